@@ -1,11 +1,97 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { AlertController, LoadingController, Platform, provideIonicAngular } from '@ionic/angular';
+import { PAGES } from './app.pages';
+import { DataProvider } from './core/data.provider';
+import { FirebaseProvider } from './core/firebase.provider';
+import { MenuDecorationsProvider } from './core/menu-decorations.provider';
+import { NetworkProvider } from './core/network.provider';
+import { TextStorageProvider } from './core/text-storage.provider';
+import { TranslationProvider } from './core/translation.provider';
+import { AppPlatform } from './platform/app-platform';
+import { IonicAppPlatform } from './platform/app-platform.ionic';
+import { AudioPlayback } from './platform/audio';
+import { BrowserAudioPlayback } from './platform/audio.browser';
+import { Compass } from './platform/compass';
+import { BrowserDebugConsole, DebugConsole } from './platform/debug-console';
+import { Dialogs } from './platform/dialogs';
+import { IonicDialogs } from './platform/dialogs.ionic';
+import { FileDownloader } from './platform/downloader';
+import { FetchFileDownloader } from './platform/downloader.browser';
+import { EventBus } from './platform/event-bus';
+import { Dialler, EmailComposer, InAppBrowser } from './platform/external-apps';
+import { BrowserDialler, BrowserEmailComposer, BrowserInAppBrowser } from './platform/external-apps.browser';
+import { FileSystem } from './platform/file-system';
+import { BrowserFileSystem } from './platform/file-system.browser';
+import { Geolocation } from './platform/geolocation';
+import { BrowserGeolocation } from './platform/geolocation.browser';
+import { Navigation } from './platform/navigation';
+import { IonicNavigation, PAGE_REGISTRY } from './platform/navigation.ionic';
+import { NetworkStatus } from './platform/network-status';
+import { BrowserNetworkStatus } from './platform/network-status.browser';
+import { RemoteDatabase } from './platform/remote-database';
+import { RestRemoteDatabase } from './platform/remote-database.rest';
+import { AppSettings } from './platform/settings';
+import { APP_SETTINGS } from './platform/settings.token';
+import { BrowserCompass } from './platform/compass.browser';
 
-import { routes } from './app.routes';
+/** The wiring of the whole app: which implementation serves each platform interface, and the services. */
+export function createAppConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      provideIonicAngular({
+        useSetInputAPI: true,
+        innerHTMLTemplatesEnabled: true,
+        swipeBackEnabled: false,
+        backButtonText: '',
+        backButtonIcon: 'arrow-back',
+      }),
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: PAGE_REGISTRY, useValue: PAGES },
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
-};
+      // The platform layer, browser build.
+      { provide: FileSystem, useFactory: () => new BrowserFileSystem() },
+      { provide: FileDownloader, useFactory: (files: FileSystem) => new FetchFileDownloader(files), deps: [FileSystem] },
+      { provide: NetworkStatus, useFactory: () => new BrowserNetworkStatus() },
+      { provide: RemoteDatabase, useFactory: () => new RestRemoteDatabase(settings) },
+      { provide: Geolocation, useFactory: () => new BrowserGeolocation() },
+      { provide: Compass, useFactory: () => new BrowserCompass() },
+      { provide: InAppBrowser, useFactory: () => new BrowserInAppBrowser() },
+      { provide: EmailComposer, useFactory: () => new BrowserEmailComposer() },
+      { provide: Dialler, useFactory: () => new BrowserDialler() },
+      { provide: DebugConsole, useFactory: () => new BrowserDebugConsole() },
+      { provide: EventBus, useFactory: () => new EventBus() },
+      { provide: AudioPlayback, useFactory: (files: FileSystem) => new BrowserAudioPlayback(files), deps: [FileSystem] },
+      { provide: AppPlatform, useFactory: (platform: Platform) => new IonicAppPlatform(platform), deps: [Platform] },
+      {
+        provide: Dialogs,
+        useFactory: (alerts: AlertController, loadings: LoadingController) => new IonicDialogs(alerts, loadings),
+        deps: [AlertController, LoadingController],
+      },
+      { provide: Navigation, useFactory: () => new IonicNavigation(PAGES) },
+
+      // The data layer.
+      { provide: FirebaseProvider, useFactory: (remote: RemoteDatabase) => new FirebaseProvider(remote), deps: [RemoteDatabase] },
+      { provide: NetworkProvider, useFactory: (status: NetworkStatus) => new NetworkProvider(status), deps: [NetworkStatus] },
+      {
+        provide: TextStorageProvider,
+        useFactory: (files: FileSystem, platform: AppPlatform, debug: DebugConsole) =>
+          new TextStorageProvider(files, platform, debug),
+        deps: [FileSystem, AppPlatform, DebugConsole],
+      },
+      {
+        provide: DataProvider,
+        useFactory: (firebase: FirebaseProvider, storage: TextStorageProvider, network: NetworkProvider) =>
+          new DataProvider(firebase, storage, network, settings.databaseURL),
+        deps: [FirebaseProvider, TextStorageProvider, NetworkProvider],
+      },
+      {
+        provide: MenuDecorationsProvider,
+        useFactory: (data: DataProvider, debug: DebugConsole) => new MenuDecorationsProvider(data, debug),
+        deps: [DataProvider, DebugConsole],
+      },
+      { provide: TranslationProvider, useFactory: (data: DataProvider) => new TranslationProvider(data), deps: [DataProvider] },
+    ],
+  };
+}

@@ -1,0 +1,9 @@
+import { PageRegistry } from './platform/navigation.ionic';
+
+/**
+ * Every screen the app has, each loaded on first use. A name that is not listed here is a screen
+ * the app does not have yet: pushing it does nothing.
+ */
+export const PAGES: PageRegistry = {
+  LanguagesPage: () => import('./shell/start/start.page').then((m) => m.StartPage),
+};

@@ -1,0 +1,70 @@
+import { ItemEntry, TreeNode } from './data-tree';
+import { FirebaseProvider } from './firebase.provider';
+import { mediaAddress } from './media-address';
+import { NetworkProvider } from './network.provider';
+import { TextStorageProvider } from './text-storage.provider';
+
+export const NO_PHOTO = 'assets/images/no-photo-available.png';
+
+interface MediaDescriptor {
+  firebaseUrl?: unknown;
+  lastModified?: unknown;
+  nativeURL?: unknown;
+}
+
+/**
+ * The one place that decides where a screen's read comes from: the remote mirror while the phone
+ * is online (it holds the freshest content of this run), the local store while it is offline. The
+ * online test is made afresh at every call.
+ */
+export class DataProvider {
+  constructor(
+    private readonly firebase: FirebaseProvider,
+    private readonly textStorage: TextStorageProvider,
+    private readonly network: NetworkProvider,
+    /** The database's address, against which root-relative media addresses are resolved. */
+    private readonly databaseURL = '',
+  ) {}
+
+  getItem(path: string): TreeNode {
+    return this.network.isOnline() ? this.firebase.getItem(path) : this.textStorage.getItem(path);
+  }
+
+  getItems(path: string): ItemEntry[] {
+    return this.network.isOnline() ? this.firebase.getItems(path) : this.textStorage.getItems(path);
+  }
+
+  /** A version that changes whenever the store that answers reads now changes. */
+  get version(): string {
+    return this.network.isOnline() ? `mirror:${this.firebase.version}` : `local:${this.textStorage.version}`;
+  }
+
+  /** The downloaded photo unless the remote copy is newer; the placeholder when neither exists. */
+  getImageSrc(imageID: string | null | undefined): string {
+    if (typeof imageID !== 'string' || imageID === '') return NO_PHOTO;
+    return this.chooseSource(`imagesInfo/${imageID}`) ?? NO_PHOTO;
+  }
+
+  /** The downloaded audio guide unless the remote copy is newer; null when there is none. */
+  getAudioSrc(langID: string, audioID: string): string | null {
+    return this.chooseSource(`audiosInfo/${langID}/${audioID}`);
+  }
+
+  private chooseSource(path: string): string | null {
+    const local = descriptor(this.textStorage.getItem(path));
+    // A photo whose download failed is stored with an empty nativeURL: no local copy.
+    const localUrl = typeof local?.nativeURL === 'string' && local.nativeURL !== '' ? local.nativeURL : null;
+    if (!this.network.isOnline()) return localUrl;
+    const remote = descriptor(this.firebase.getItem(path));
+    const remoteUrl = typeof remote?.firebaseUrl === 'string' ? mediaAddress(remote.firebaseUrl, this.databaseURL) : null;
+    if (localUrl !== null) {
+      const newer = remote !== null && (remote.lastModified as number) > (local?.lastModified as number);
+      return newer && remoteUrl !== null ? remoteUrl : localUrl;
+    }
+    return remoteUrl;
+  }
+}
+
+function descriptor(node: TreeNode): MediaDescriptor | null {
+  return node !== null && typeof node === 'object' && !Array.isArray(node) ? (node as MediaDescriptor) : null;
+}

@@ -1,0 +1,42 @@
+import { TreeNode } from './data-tree';
+import { DataProvider } from './data.provider';
+
+export type LangID = 'en' | 'sr' | 'de' | 'es';
+
+/** The texts that must be shown before any content is on the device. */
+const BUILT_IN: Record<string, Record<string, string>> = {
+  en: { noDataOnPhoneAtAll: 'There is no data on this device yet. Please connect to the internet.' },
+  sr: { noDataOnPhoneAtAll: 'Nema podataka na ovom uređaju. Molimo vas uspostavite internet konekciju.' },
+  de: { noDataOnPhoneAtAll: 'Es gibt keine Daten auf diesem Gerät. Bitte Internetverbindung herstellen.' },
+  es: { noDataOnPhoneAtAll: 'No hay datos en este dispositivo. Por favor conectarse a internet.' },
+};
+
+/** The current language and the lookup of its terms, from the mirror online and the store offline. */
+export class TranslationProvider {
+  private currentLangID: string | undefined;
+
+  constructor(private readonly data: DataProvider) {}
+
+  setCurrentLangID(langID: string): void {
+    this.currentLangID = langID;
+  }
+
+  getCurrentLangID(): string | undefined {
+    return this.currentLangID;
+  }
+
+  /** The node `translation/{langID}/{category}/{term}`: usually a text, sometimes a group, or null. */
+  translate(term: string, category: string, langID = this.currentLangID): TreeNode {
+    return this.data.getItem(`translation/${langID}/${category}/${term}`);
+  }
+
+  /** A term as text: what a screen shows, the empty text when the term is missing or not a text. */
+  text(term: string, category: string): string {
+    const value = this.translate(term, category);
+    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  }
+
+  translateLocal(term: string, langID = this.currentLangID): string | null {
+    return (langID !== undefined && BUILT_IN[langID]?.[term]) || null;
+  }
+}

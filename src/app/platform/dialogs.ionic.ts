@@ -1,0 +1,32 @@
+import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertOptions, Dialogs, LoadingIndicator } from './dialogs';
+
+export class IonicDialogs extends Dialogs {
+  constructor(
+    private readonly alerts: AlertController,
+    private readonly loadings: LoadingController,
+  ) {
+    super();
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message,
+      cssClass: options.cssClass,
+      buttons: options.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        handler: button.handler && (() => void button.handler?.()),
+      })),
+    });
+    await alert.present();
+  }
+
+  async loading(): Promise<LoadingIndicator> {
+    const loading = await this.loadings.create({ spinner: 'crescent' });
+    await loading.present();
+    return { dismiss: async () => void (await loading.dismiss()) };
+  }
+}

@@ -1,0 +1,34 @@
+/** Shows a web page over the app. */
+export abstract class InAppBrowser {
+  abstract open(url: string): void;
+}
+
+export interface EmailDraft {
+  to: string[];
+  subject?: string;
+  body?: string;
+}
+
+/** Opens the phone's e-mail composer with a draft. */
+export abstract class EmailComposer {
+  abstract compose(draft: EmailDraft): void;
+}
+
+/** Hands a telephone number to the phone's dialler. */
+export abstract class Dialler {
+  abstract call(number: string): void;
+}
+
+/** The mailto: address of a draft, each part encoded so that no field can add another. */
+export function mailtoUrl(draft: EmailDraft): string {
+  const query = new URLSearchParams();
+  if (draft.subject) query.set('subject', draft.subject);
+  if (draft.body) query.set('body', draft.body);
+  const search = query.toString().replace(/\+/g, '%20');
+  return `mailto:${draft.to.map(encodeURIComponent).join(',')}${search ? '?' + search : ''}`;
+}
+
+/** The tel: address of a number, keeping only what a dialler understands. */
+export function telUrl(number: string): string {
+  return 'tel:' + number.replace(/[^0-9+*#,;]/g, '');
+}

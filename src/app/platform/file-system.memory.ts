@@ -1,0 +1,115 @@
+import { FileInfo, FileSystem, pathNames } from './file-system';
+
+/**
+ * An in-memory data directory for tests. `failNext` makes the next write of a path fail after
+ * part of it was written, as a crash or a full disk would.
+ */
+export class MemoryFileSystem extends FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>(['']);
+  private readonly failures = new Map<string, Error>();
+
+  failNext(path: string, error = new Error(`write of ${path} failed`)): void {
+    this.failures.set(path, error);
+  }
+
+  textOf(path: string): string | undefined {
+    const data = this.files.get(path);
+    return data && new TextDecoder().decode(data);
+  }
+
+  async readText(path: string): Promise<string> {
+    const data = this.files.get(pathNames(path).join('/'));
+    if (!data) throw new Error(`No such file: ${path}`);
+    return new TextDecoder().decode(data);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const key = this.prepareWrite(path);
+    const failure = this.failures.get(key);
+    if (failure) {
+      this.failures.delete(key);
+      this.files.set(key, data.slice(0, Math.floor(data.length / 2)));
+      throw failure;
+    }
+    this.files.set(key, data.slice());
+  }
+
+  async writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
+    const key = this.prepareWrite(path);
+    const chunks: Uint8Array[] = [];
+    const reader = stream.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        this.files.set(key, concat(chunks));
+      }
+    } finally {
+      reader.releaseLock();
+    }
+    this.files.set(key, concat(chunks));
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    const names = pathNames(path);
+    for (let i = 1; i <= names.length; i++) this.directories.add(names.slice(0, i).join('/'));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = pathNames(from).join('/');
+    const data = this.files.get(source);
+    if (!data) throw new Error(`No such file: ${from}`);
+    const target = this.prepareWrite(to);
+    this.files.delete(source);
+    this.files.set(target, data);
+  }
+
+  async delete(path: string): Promise<void> {
+    const key = pathNames(path).join('/');
+    this.files.delete(key);
+    for (const name of [...this.files.keys()]) if (name.startsWith(key + '/')) this.files.delete(name);
+    for (const name of [...this.directories]) if (name === key || name.startsWith(key + '/')) this.directories.delete(name);
+  }
+
+  async stat(path: string): Promise<FileInfo | null> {
+    const key = pathNames(path).join('/');
+    const data = this.files.get(key);
+    if (data) return { kind: 'file', size: data.length };
+    return this.directories.has(key) ? { kind: 'directory', size: 0 } : null;
+  }
+
+  fileUrl(path: string): string {
+    return 'file:///' + pathNames(path).join('/');
+  }
+
+  pathOfFileUrl(url: string): string | null {
+    return url.startsWith('file:///') ? url.slice('file:///'.length) : null;
+  }
+
+  async webSource(url: string): Promise<string> {
+    const path = this.pathOfFileUrl(url);
+    return path === null ? url : `memory:${path}`;
+  }
+
+  private prepareWrite(path: string): string {
+    const names = pathNames(path);
+    for (let i = 1; i < names.length; i++) this.directories.add(names.slice(0, i).join('/'));
+    return names.join('/');
+  }
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const result = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    result.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return result;
+}

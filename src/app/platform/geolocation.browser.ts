@@ -1,0 +1,22 @@
+import { GeoFix, GeoFixOptions, Geolocation } from './geolocation';
+
+export class BrowserGeolocation extends Geolocation {
+  getCurrentPosition(options: GeoFixOptions): Promise<GeoFix> {
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject(new Error('Geolocation is not available'));
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve({ coords: { latitude: position.coords.latitude, longitude: position.coords.longitude } }),
+        (error) => reject(error),
+        { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy, maximumAge: 0 },
+      );
+    });
+  }
+
+  async isLocationEnabled(): Promise<boolean> {
+    if (!navigator.geolocation) return false;
+    if (!navigator.permissions) return true;
+    // "prompt" still lets the traveller allow it, so only a refusal counts as switched off.
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state !== 'denied';
+  }
+}

@@ -1,0 +1,11 @@
+import { addIcons, setAssetPath } from 'ionicons/components';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+
+/**
+ * The app's icon set. Icons named by the code are bundled; icons named by the content (menu
+ * decorations) are loaded on first use from the icon files shipped under "svg/".
+ */
+export function setUpIcons(icons: Record<string, string> = {}): void {
+  setAssetPath(document.baseURI);
+  addIcons({ arrowBack, arrowForward, ...icons });
+}

@@ -1,0 +1,32 @@
+import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { AppPlatform } from '../platform/app-platform';
+import { Navigation } from '../platform/navigation';
+import { IonicNavigation } from '../platform/navigation.ionic';
+
+/** The app's root: it hosts the one navigation stack. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #nav [swipeGesture]="false"></ion-nav></ion-app>`,
+})
+export class AppComponent implements AfterViewInit {
+  private readonly navigation = inject(Navigation);
+  private readonly platform = inject(AppPlatform);
+  private readonly nav = viewChild.required<IonNav>('nav');
+
+  constructor() {
+    void this.navigation.setRoot('LanguagesPage');
+    void this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    if (this.navigation instanceof IonicNavigation) this.navigation.attach(this.nav());
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.platform.setDefaultStatusBarStyle();
+    await this.platform.hideSplashScreen();
+  }
+}
