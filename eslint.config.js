@@ -20,7 +20,7 @@ const platformOnlyGlobals = [
 ].map((name) => ({ name, message: `Use the platform layer (src/app/platform) instead of ${name}.` }));
 
 module.exports = tseslint.config(
-  { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'content/media/**', 'test-results/**', 'bench/out/**'] },
+  { ignores: ['tmp/**', 'dist/**', '.angular/**', 'node_modules/**', 'content/media/**', 'test-results/**', 'bench/out/**'] },
   {
     files: ['**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],

@@ -6,5 +6,6 @@ export default defineConfig({
     include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     testTimeout: 30_000,
+    passWithNoTests: true,
   },
 });

@@ -48,7 +48,6 @@ export class MemoryFileSystem extends FileSystem {
         const { done, value } = await reader.read();
         if (done) break;
         chunks.push(value);
-        this.files.set(key, concat(chunks));
       }
     } finally {
       reader.releaseLock();

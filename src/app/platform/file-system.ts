@@ -43,6 +43,5 @@ export function pathNames(path: string): string[] {
 
 /** A name that stays one entry of its directory: not empty, no separator, no "..", no control character. */
 export function isPlainFileName(name: string): boolean {
-  // eslint-disable-next-line no-control-regex
   return name !== '' && name !== '.' && !name.includes('..') && !/[/\\\u0000-\u001f\u007f]/.test(name);
 }
