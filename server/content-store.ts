@@ -1,0 +1,204 @@
+import { open, readFile, rename, unlink } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { HttpError } from './http';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** An export that cannot be served; the message names the file and the problem. */
+export class ExportError extends Error {}
+
+export function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Reads a database export: a JSON file whose root object holds an object "v1". */
+export async function loadExport(file: string): Promise<JsonObject> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const problem =
+      code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'is a directory' : String(error);
+    throw new ExportError(`${file}: ${problem}`);
+  }
+  let root: unknown;
+  try {
+    root = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch (error) {
+    throw new ExportError(`${file}: not JSON (${(error as Error).message})`);
+  }
+  if (!isObject(root) || !isObject(root['v1']))
+    throw new ExportError(`${file}: the root holds no object "v1"`);
+  return root;
+}
+
+const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
+
+function checkKey(key: string): void {
+  if (key === '' || FORBIDDEN_IN_KEY.test(key)) {
+    throw new HttpError(
+      400,
+      'invalid key: a key may not be empty or hold ".", "$", "#", "[", "]", "/" or control characters',
+    );
+  }
+}
+
+/** The keys of a database path ("/v1/translation/en"); empty segments are skipped, as the database does. */
+export function parsePath(path: string): string[] {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    throw new HttpError(400, 'invalid path: bad percent-encoding');
+  }
+  const keys = decoded.split('/').filter((key) => key !== '');
+  keys.forEach(checkKey);
+  return keys;
+}
+
+function childOf(node: Json | undefined, key: string): Json | undefined {
+  if (Array.isArray(node)) return /^(0|[1-9]\d*)$/.test(key) ? node[Number(key)] : undefined;
+  return isObject(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+}
+
+export function nodeAt(root: Json, keys: readonly string[]): Json {
+  let node: Json | undefined = root;
+  for (const key of keys) node = childOf(node, key);
+  return node ?? null;
+}
+
+/** Every child of an object replaced by true; a primitive stays as it is. */
+export function shallowOf(node: Json): Json {
+  if (Array.isArray(node)) {
+    return Object.fromEntries(
+      node.flatMap((child, i) => (child === null ? [] : [[String(i), true]])),
+    );
+  }
+  if (isObject(node)) return Object.fromEntries(Object.keys(node).map((key) => [key, true]));
+  return node;
+}
+
+/**
+ * Written data as the database stores it: nulls and empty objects vanish (a node with no children
+ * does not exist), and every key must be one the database accepts.
+ */
+export function normalize(value: Json): Json {
+  if (Array.isArray(value)) {
+    const items = value.map(normalize);
+    return items.every((item) => item === null) ? null : items;
+  }
+  if (isObject(value)) {
+    const result: JsonObject = {};
+    for (const [key, child] of Object.entries(value)) {
+      checkKey(key);
+      const kept = normalize(child);
+      if (kept !== null) result[key] = kept;
+    }
+    return Object.keys(result).length === 0 ? null : result;
+  }
+  return value;
+}
+
+/**
+ * A copy of the tree with `value` at the path; only the nodes along the path are copied, so a
+ * write never disturbs a tree that a read is still serialising. Parents left empty vanish.
+ */
+function withNode(node: Json, keys: readonly string[], value: Json): Json {
+  if (keys.length === 0) return value;
+  const [key, ...rest] = keys;
+  // An array written into becomes an object keyed by index, as the database keeps it; its
+  // holes are absent children.
+  const copy: JsonObject = Array.isArray(node)
+    ? Object.fromEntries(
+        node.flatMap((item, index) => (item === null ? [] : [[String(index), item]])),
+      )
+    : isObject(node)
+      ? { ...node }
+      : {};
+  const child = withNode(childOf(node, key) ?? null, rest, value);
+  if (child === null) delete copy[key];
+  else copy[key] = child;
+  return Object.keys(copy).length === 0 ? null : copy;
+}
+
+async function writeAtomically(file: string, text: string): Promise<void> {
+  const temporary = join(dirname(file), `.${basename(file)}.${process.pid}.${Date.now()}.tmp`);
+  try {
+    const handle = await open(temporary, 'w');
+    try {
+      await handle.writeFile(text, 'utf8');
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, file);
+  } catch (error) {
+    await unlink(temporary).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * The export in memory. Writes run one at a time; with `persist` each one reaches the file
+ * (temporary file, then rename) before it becomes visible, so a failed save changes nothing.
+ */
+export class ContentStore {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private tree: Json,
+    private readonly file: string,
+    private readonly persist: boolean,
+  ) {}
+
+  get root(): Json {
+    return this.tree;
+  }
+
+  read(keys: readonly string[]): Json {
+    return nodeAt(this.tree, keys);
+  }
+
+  /** Replaces the node; null deletes it. */
+  set(keys: readonly string[], value: Json): Promise<void> {
+    return this.apply((tree) => withNode(tree, keys, normalize(value)));
+  }
+
+  /** Merges children into the node; a child's key may be a path of several keys ("a/b"). */
+  update(keys: readonly string[], children: JsonObject): Promise<void> {
+    const writes = Object.entries(children).map(([path, value]) => {
+      const childKeys = path.split('/').filter((key) => key !== '');
+      if (childKeys.length === 0)
+        throw new HttpError(400, 'invalid key: an update needs a key for every value');
+      childKeys.forEach(checkKey);
+      return { keys: [...keys, ...childKeys], value: normalize(value) };
+    });
+    const joined = writes.map((write) => write.keys.join('/') + '/');
+    for (const a of joined) {
+      if (joined.some((b) => b !== a && b.startsWith(a))) {
+        throw new HttpError(400, 'invalid update: one path lies inside another');
+      }
+    }
+    return this.apply((tree) =>
+      writes.reduce((next, write) => withNode(next, write.keys, write.value), tree),
+    );
+  }
+
+  /** Resolves once every write queued so far is done. */
+  async settled(): Promise<void> {
+    await this.queue.catch(() => undefined);
+  }
+
+  private apply(change: (tree: Json) => Json): Promise<void> {
+    const run = this.queue.then(async () => {
+      const next = change(this.tree);
+      if (this.persist)
+        await writeAtomically(this.file, JSON.stringify(next ?? {}, null, 2) + '\n');
+      this.tree = next;
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

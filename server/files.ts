@@ -1,0 +1,129 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { HttpError } from './http';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.m4a': 'audio/mp4',
+  '.wav': 'audio/wav',
+  '.mbtiles': 'application/vnd.sqlite3',
+  '.sqlite': 'application/vnd.sqlite3',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface FoundFile {
+  path: string;
+  size: number;
+  modified: Date;
+}
+
+/**
+ * The regular file that a request path (still percent-encoded, relative to `root`) names, or null.
+ * Every segment is decoded on its own and must be a plain name, and the resolved file, symbolic
+ * links followed, must still lie inside `root` (itself a real path).
+ */
+export async function findFileInside(root: string, rawPath: string): Promise<FoundFile | null> {
+  const names = rawPath.split('/').map((segment) => {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      throw new HttpError(400, 'bad file path');
+    }
+    if (name === '' || name === '.' || name === '..' || /[/\\:\u0000-\u001f\u007f]/.test(name)) {
+      throw new HttpError(400, 'bad file path');
+    }
+    return name;
+  });
+  let real: string;
+  try {
+    real = await realpath(join(root, ...names));
+  } catch {
+    return null;
+  }
+  if (!real.startsWith(root + sep)) return null;
+  const info = await stat(real).catch(() => null);
+  if (!info?.isFile()) return null;
+  return { path: real, size: info.size, modified: info.mtime };
+}
+
+type Range = { start: number; end: number } | 'unsatisfiable' | null;
+
+/**
+ * One byte range of a Range header, or null to send the whole file: a header that is malformed,
+ * or that asks for several ranges, may be ignored.
+ */
+export function parseRange(header: string | undefined, size: number): Range {
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const last = match[2] === '' ? size - 1 : Number(match[2]);
+  if (last < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(last, size - 1) };
+}
+
+/** Sends a file, or the one range asked for, streaming it from the disk. */
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: FoundFile,
+  headers: Record<string, string> = {},
+): void {
+  const common = {
+    'Content-Type': contentTypeOf(file.path),
+    'Accept-Ranges': 'bytes',
+    'Last-Modified': file.modified.toUTCString(),
+    ...headers,
+  };
+  const range = parseRange(req.headers.range, file.size);
+  if (range === 'unsatisfiable') {
+    throw new HttpError(416, 'the range lies outside the file', {
+      'Content-Range': `bytes */${file.size}`,
+      'Accept-Ranges': 'bytes',
+    });
+  }
+  const { start, end } = range ?? { start: 0, end: file.size - 1 };
+  res.writeHead(range ? 206 : 200, {
+    ...common,
+    'Content-Length': String(end - start + 1),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${file.size}` } : {}),
+  });
+  if (req.method === 'HEAD' || end < start) {
+    res.end();
+    return;
+  }
+  // A client that goes away mid-file is no fault of the server.
+  pipeline(createReadStream(file.path, { start, end }), res, () => undefined);
+}

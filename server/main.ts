@@ -1,0 +1,122 @@
+// The local content server: the database export over the database's REST protocol, the media
+// files, the online tiles and the built app, all from one origin.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { ExportError } from './content-store';
+import { ServerOptions, startServer, StartError } from './server';
+
+const USAGE =
+  'usage: npm run serve -- --content FILE --media DIR [--tiles FILE] [--app DIR] [--port N] [--host H] ' +
+  '[--allow-writes] [--persist] [--token T] [--verbose]';
+
+const DEFAULT_APP_DIR = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'dist',
+  'app',
+  'browser',
+);
+
+class UsageError extends Error {}
+
+function portOf(text: string, what: string): number {
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
+    throw new UsageError(`${what} must be a port number`);
+  return Number(text);
+}
+
+function optionsFrom(args: string[]): ServerOptions {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      strict: true,
+      allowPositionals: false,
+      options: {
+        content: { type: 'string' },
+        media: { type: 'string' },
+        tiles: { type: 'string' },
+        app: { type: 'string' },
+        port: { type: 'string' },
+        host: { type: 'string' },
+        'allow-writes': { type: 'boolean' },
+        persist: { type: 'boolean' },
+        token: { type: 'string' },
+        verbose: { type: 'boolean' },
+      },
+    }));
+  } catch (error) {
+    // parseArgs names the flag in its first sentence; the rest is advice meant for scripts.
+    throw new UsageError((error as Error).message.split('. ')[0]);
+  }
+  if (values.content === undefined) throw new UsageError('--content is required');
+  if (values.media === undefined) throw new UsageError('--media is required');
+  if (values.persist && !values['allow-writes'])
+    throw new UsageError('--persist needs --allow-writes');
+  if (values.token === '') throw new UsageError('--token must not be empty');
+  const envPort = process.env['PORT'];
+  return {
+    contentFile: values.content,
+    mediaDir: values.media,
+    tilesFile: values.tiles,
+    appDir: values.app ?? DEFAULT_APP_DIR,
+    host: values.host ?? '127.0.0.1',
+    port:
+      values.port !== undefined
+        ? portOf(values.port, '--port')
+        : envPort !== undefined && envPort !== ''
+          ? portOf(envPort, 'PORT')
+          : 8100,
+    allowWrites: values['allow-writes'],
+    persist: values.persist,
+    token: values.token,
+    verbose: values.verbose,
+  };
+}
+
+async function main(): Promise<void> {
+  let options: ServerOptions;
+  try {
+    options = optionsFrom(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}; ${USAGE}`);
+    process.exit(2);
+  }
+  let server;
+  try {
+    server = await startServer(options);
+  } catch (error) {
+    if (!(error instanceof StartError || error instanceof ExportError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+  console.log(`Listening on ${server.url}`);
+  const writes = options.allowWrites
+    ? options.persist
+      ? 'writes saved to the file'
+      : 'writes in memory'
+    : 'read-only';
+  console.log(`Content ${options.contentFile} (${writes}), media ${options.mediaDir}`);
+  if (options.tilesFile)
+    console.log(`Tiles ${options.tilesFile} at ${server.url}/tiles/{z}/{x}/{y}.png`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) process.exit(130);
+    stopping = true;
+    console.log(`Stopping (${signal})`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`Stopping failed: ${String(error)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+void main();

@@ -1,0 +1,191 @@
+import { realpath, stat } from 'node:fs/promises';
+import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { AppFiles } from './app-files';
+import { ContentStore, loadExport } from './content-store';
+import { findFileInside, sendFile } from './files';
+import { allowOnly, HttpError, sendError, sendJsonText, splitTarget } from './http';
+import { RestHandler } from './rest';
+import { parseTileAddress, tileContentType, TileSource } from './tiles';
+
+export interface ServerOptions {
+  /** The database export: a JSON file whose root object holds "v1". */
+  contentFile: string;
+  /** Served under /media/. */
+  mediaDir?: string;
+  /** An MBTiles pack served as online tiles under /tiles/. */
+  tilesFile?: string;
+  /** The built app; without it `/` answers that the app is not built. */
+  appDir?: string;
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  allowWrites?: boolean;
+  /** Writes reach the export file too. */
+  persist?: boolean;
+  token?: string;
+  /** One line per request (never its query, which may carry the token). */
+  verbose?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  store: ContentStore;
+  close(): Promise<void>;
+}
+
+/** A start-up problem: a missing file or directory, a broken export or pack. */
+export class StartError extends Error {}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'ETag, Content-Length, Content-Range, Accept-Ranges',
+};
+
+const PREFLIGHT_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, HEAD, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Range, X-Firebase-ETag, If-Match',
+  'Access-Control-Max-Age': '600',
+};
+
+function originFor(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+async function realDirectory(dir: string, what: string): Promise<string> {
+  const info = await stat(dir).catch(() => null);
+  if (!info?.isDirectory()) throw new StartError(`${dir}: the ${what} directory does not exist`);
+  return realpath(dir);
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const host = options.host ?? '127.0.0.1';
+  if (options.persist && !options.allowWrites)
+    throw new StartError('persisting writes needs writes allowed');
+
+  const store = new ContentStore(
+    await loadExport(options.contentFile),
+    options.contentFile,
+    !!options.persist,
+  );
+  const mediaRoot =
+    options.mediaDir === undefined ? null : await realDirectory(options.mediaDir, 'media');
+  let tiles: TileSource | null = null;
+  try {
+    tiles = options.tilesFile === undefined ? null : new TileSource(options.tilesFile);
+  } catch (error) {
+    throw new StartError((error as Error).message);
+  }
+  const metadata = tiles?.metadata() ?? {};
+  const maxZoom = /^\d+$/.test(metadata['maxzoom'] ?? '') ? Number(metadata['maxzoom']) : undefined;
+
+  const rest = new RestHandler(store, { allowWrites: !!options.allowWrites, token: options.token });
+  let listenOrigin = '';
+  const app = new AppFiles({
+    appDir: options.appDir,
+    token: options.token,
+    tiles: tiles ? { maxZoom, attribution: metadata['attribution'] } : undefined,
+    listenOrigin: () => listenOrigin,
+  });
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { path, query } = splitTarget(req);
+    if (path === '/media' || path.startsWith('/media/')) {
+      allowOnly(req, ['GET', 'HEAD']);
+      const file =
+        mediaRoot === null ? null : await findFileInside(mediaRoot, path.slice('/media/'.length));
+      if (file === null) throw new HttpError(404, 'no such media file');
+      return sendFile(req, res, file, { 'Cache-Control': 'no-cache' });
+    }
+    if (path.startsWith('/tiles/')) {
+      allowOnly(req, ['GET', 'HEAD']);
+      const address = parseTileAddress(path.slice('/tiles/'.length));
+      const data = tiles?.tile(address) ?? null;
+      if (data === null) throw new HttpError(404, 'no such tile');
+      res.writeHead(200, {
+        'Content-Type': tileContentType(data),
+        'Content-Length': String(data.length),
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : data);
+      return;
+    }
+    const isRead = req.method === 'GET' || req.method === 'HEAD';
+    if (
+      path.endsWith('.json') &&
+      path !== '/assets/settings.json' &&
+      !(isRead && (await app.find(path)))
+    ) {
+      return rest.handle(req, res, path, query);
+    }
+    return app.handle(req, res, path);
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    if (options.verbose) {
+      res.on('finish', () => {
+        log(`${req.method} ${splitTarget(req).path} ${res.statusCode} ${Date.now() - started} ms`);
+      });
+    }
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT_HEADERS);
+      res.end();
+      return;
+    }
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) return sendError(res, error);
+      console.error(
+        `${req.method} ${splitTarget(req).path} failed: ${(error as Error).stack ?? String(error)}`,
+      );
+      sendJsonText(res, 500, JSON.stringify({ error: 'internal error' }));
+    });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    tiles?.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    const why =
+      code === 'EADDRINUSE'
+        ? 'the port is in use'
+        : code === 'EADDRNOTAVAIL'
+          ? 'no such address here'
+          : String(error);
+    throw new StartError(`cannot listen on ${originFor(host, options.port ?? 0)}: ${why}`);
+  }
+  listenOrigin = originFor(host, (server.address() as AddressInfo).port);
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: listenOrigin,
+    store,
+    close() {
+      closing ??= (async () => {
+        const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeIdleConnections();
+        // Let answers in flight finish, but do not wait on a client that keeps a connection open.
+        const timer = setTimeout(() => server.closeAllConnections(), 1000);
+        await closed;
+        clearTimeout(timer);
+        await store.settled();
+        tiles?.close();
+      })();
+      return closing;
+    },
+  };
+}
