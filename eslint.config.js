@@ -17,19 +17,41 @@ const platformOnlyGlobals = [
   'Audio',
   'Worker',
   'location',
-].map((name) => ({ name, message: `Use the platform layer (src/app/platform) instead of ${name}.` }));
+].map((name) => ({
+  name,
+  message: `Use the platform layer (src/app/platform) instead of ${name}.`,
+}));
 
 module.exports = tseslint.config(
-  { ignores: ['tmp/**', 'dist/**', '.angular/**', 'node_modules/**', 'content/media/**', 'test-results/**', 'bench/out/**'] },
+  {
+    ignores: [
+      'tmp/**',
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'content/media/**',
+      'test-results/**',
+      'bench/out/**',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
     },
   },
   {
@@ -47,7 +69,14 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.js', '**/*.mjs'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

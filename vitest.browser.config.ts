@@ -20,7 +20,8 @@ function downloadFixtures(): Plugin {
         }
         const size = Number(kind === 'broken' ? value : kind);
         const chunk = 64 * 1024;
-        if (kind !== 'broken' && !url.searchParams.has('nolength')) response.setHeader('Content-Length', size);
+        if (kind !== 'broken' && !url.searchParams.has('nolength'))
+          response.setHeader('Content-Length', size);
         if (kind === 'broken') response.setHeader('Content-Length', size * 2);
         response.setHeader('Content-Type', 'application/octet-stream');
         let sent = 0;

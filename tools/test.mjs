@@ -44,21 +44,30 @@ function run(name, command) {
     cwd: root,
     shell: true,
     stdio: 'inherit',
-    env: { ...process.env, CHROME_BIN: chromium, FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR },
+    env: {
+      ...process.env,
+      CHROME_BIN: chromium,
+      FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR,
+    },
   });
   return result.status === 0;
 }
 
 function findChromium() {
-  const onPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+  const onPath = (name) =>
+    spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
   if (process.env.CHROME_BIN && existsSync(process.env.CHROME_BIN)) return process.env.CHROME_BIN;
   const found = onPath('chromium') || onPath('chromium-browser');
   if (found) return found;
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log('Installing Chromium for the browser tests (apt-get install chromium) ...');
-    const install = spawnSync('sh', ['-c', 'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium'], {
-      stdio: 'inherit',
-    });
+    const install = spawnSync(
+      'sh',
+      ['-c', 'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium'],
+      {
+        stdio: 'inherit',
+      },
+    );
     const installed = onPath('chromium');
     if (install.status === 0 && installed) return installed;
   }
@@ -74,8 +83,16 @@ check('lint', 'npx eslint .');
 check('type check', 'npm run --silent typecheck');
 suite('unit tests', 'npx ng test', 'unit.json');
 suite('browser unit tests', 'npx ng test --configuration browser', 'browser-unit.json');
-suite('node tests', `npx vitest run --config vitest.node.config.ts --reporter=default --reporter=json --outputFile.json=${join(results, 'node.json')}`, 'node.json');
-suite('browser tests', `npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${join(results, 'e2e.json')}`, 'e2e.json');
+suite(
+  'node tests',
+  `npx vitest run --config vitest.node.config.ts --reporter=default --reporter=json --outputFile.json=${join(results, 'node.json')}`,
+  'node.json',
+);
+suite(
+  'browser tests',
+  `npx vitest run --config e2e/vitest.config.ts --reporter=default --reporter=json --outputFile.json=${join(results, 'e2e.json')}`,
+  'e2e.json',
+);
 
 console.log('\n' + summary.join('\n'));
 console.log(`${passed} passed, ${failed} failed`);

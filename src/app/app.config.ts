@@ -1,4 +1,8 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { AlertController, LoadingController, Platform, provideIonicAngular } from '@ionic/angular';
 import { PAGES } from './app.pages';
 import { DataProvider } from './core/data.provider';
@@ -7,6 +11,7 @@ import { MenuDecorationsProvider } from './core/menu-decorations.provider';
 import { NetworkProvider } from './core/network.provider';
 import { TextStorageProvider } from './core/text-storage.provider';
 import { TranslationProvider } from './core/translation.provider';
+import { AlertsProvider } from './shell/alerts.provider';
 import { AppPlatform } from './platform/app-platform';
 import { IonicAppPlatform } from './platform/app-platform.ionic';
 import { AudioPlayback } from './platform/audio';
@@ -19,7 +24,11 @@ import { FileDownloader } from './platform/downloader';
 import { FetchFileDownloader } from './platform/downloader.browser';
 import { EventBus } from './platform/event-bus';
 import { Dialler, EmailComposer, InAppBrowser } from './platform/external-apps';
-import { BrowserDialler, BrowserEmailComposer, BrowserInAppBrowser } from './platform/external-apps.browser';
+import {
+  BrowserDialler,
+  BrowserEmailComposer,
+  BrowserInAppBrowser,
+} from './platform/external-apps.browser';
 import { FileSystem } from './platform/file-system';
 import { BrowserFileSystem } from './platform/file-system.browser';
 import { Geolocation } from './platform/geolocation';
@@ -52,7 +61,11 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
 
       // The platform layer, browser build.
       { provide: FileSystem, useFactory: () => new BrowserFileSystem() },
-      { provide: FileDownloader, useFactory: (files: FileSystem) => new FetchFileDownloader(files), deps: [FileSystem] },
+      {
+        provide: FileDownloader,
+        useFactory: (files: FileSystem) => new FetchFileDownloader(files),
+        deps: [FileSystem],
+      },
       { provide: NetworkStatus, useFactory: () => new BrowserNetworkStatus() },
       { provide: RemoteDatabase, useFactory: () => new RestRemoteDatabase(settings) },
       { provide: Geolocation, useFactory: () => new BrowserGeolocation() },
@@ -62,18 +75,35 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
       { provide: Dialler, useFactory: () => new BrowserDialler() },
       { provide: DebugConsole, useFactory: () => new BrowserDebugConsole() },
       { provide: EventBus, useFactory: () => new EventBus() },
-      { provide: AudioPlayback, useFactory: (files: FileSystem) => new BrowserAudioPlayback(files), deps: [FileSystem] },
-      { provide: AppPlatform, useFactory: (platform: Platform) => new IonicAppPlatform(platform), deps: [Platform] },
+      {
+        provide: AudioPlayback,
+        useFactory: (files: FileSystem) => new BrowserAudioPlayback(files),
+        deps: [FileSystem],
+      },
+      {
+        provide: AppPlatform,
+        useFactory: (platform: Platform) => new IonicAppPlatform(platform),
+        deps: [Platform],
+      },
       {
         provide: Dialogs,
-        useFactory: (alerts: AlertController, loadings: LoadingController) => new IonicDialogs(alerts, loadings),
+        useFactory: (alerts: AlertController, loadings: LoadingController) =>
+          new IonicDialogs(alerts, loadings),
         deps: [AlertController, LoadingController],
       },
       { provide: Navigation, useFactory: () => new IonicNavigation(PAGES) },
 
       // The data layer.
-      { provide: FirebaseProvider, useFactory: (remote: RemoteDatabase) => new FirebaseProvider(remote), deps: [RemoteDatabase] },
-      { provide: NetworkProvider, useFactory: (status: NetworkStatus) => new NetworkProvider(status), deps: [NetworkStatus] },
+      {
+        provide: FirebaseProvider,
+        useFactory: (remote: RemoteDatabase) => new FirebaseProvider(remote),
+        deps: [RemoteDatabase],
+      },
+      {
+        provide: NetworkProvider,
+        useFactory: (status: NetworkStatus) => new NetworkProvider(status),
+        deps: [NetworkStatus],
+      },
       {
         provide: TextStorageProvider,
         useFactory: (files: FileSystem, platform: AppPlatform, debug: DebugConsole) =>
@@ -82,16 +112,32 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
       },
       {
         provide: DataProvider,
-        useFactory: (firebase: FirebaseProvider, storage: TextStorageProvider, network: NetworkProvider) =>
-          new DataProvider(firebase, storage, network, settings.databaseURL),
+        useFactory: (
+          firebase: FirebaseProvider,
+          storage: TextStorageProvider,
+          network: NetworkProvider,
+        ) => new DataProvider(firebase, storage, network, settings.databaseURL),
         deps: [FirebaseProvider, TextStorageProvider, NetworkProvider],
       },
       {
         provide: MenuDecorationsProvider,
-        useFactory: (data: DataProvider, debug: DebugConsole) => new MenuDecorationsProvider(data, debug),
+        useFactory: (data: DataProvider, debug: DebugConsole) =>
+          new MenuDecorationsProvider(data, debug),
         deps: [DataProvider, DebugConsole],
       },
-      { provide: TranslationProvider, useFactory: (data: DataProvider) => new TranslationProvider(data), deps: [DataProvider] },
+      {
+        provide: TranslationProvider,
+        useFactory: (data: DataProvider) => new TranslationProvider(data),
+        deps: [DataProvider],
+      },
+
+      // The shell's services.
+      {
+        provide: AlertsProvider,
+        useFactory: (dialogs: Dialogs, translation: TranslationProvider) =>
+          new AlertsProvider(dialogs, translation),
+        deps: [Dialogs, TranslationProvider],
+      },
     ],
   };
 }

@@ -1,7 +1,12 @@
 import { DataTree, itemsOf, menuOrdered, nodeAt, TreeObject } from './data-tree';
 
 describe('getItem', () => {
-  const tree: TreeObject = { a: 'x', translation: { en: { menu: { title: 'Hi' } } }, list: ['zero', { k: 1 }], n: null };
+  const tree: TreeObject = {
+    a: 'x',
+    translation: { en: { menu: { title: 'Hi' } } },
+    list: ['zero', { k: 1 }],
+    n: null,
+  };
 
   it.each([
     ['a path into the tree', 'translation/en/menu/title', 'Hi'],
@@ -36,7 +41,11 @@ describe('getItems', () => {
 
   it('lists children in key order with their keys, a leaf child as a bare key', () => {
     const node = JSON.parse('{"index":3,"b":{"index":2},"a":{"index":1}}');
-    expect(itemsOf(node)).toEqual([{ $key: 'index' }, { index: 2, $key: 'b' }, { index: 1, $key: 'a' }]);
+    expect(itemsOf(node)).toEqual([
+      { $key: 'index' },
+      { index: 2, $key: 'b' },
+      { index: 1, $key: 'a' },
+    ]);
   });
 
   it('puts keys that are whole numbers first, ascending, as a file read gives them', () => {
@@ -72,7 +81,12 @@ describe('updateItem', () => {
     const tree = new DataTree({ a: 1, b: 2, c: 3 });
     tree.updateItem('b', 20);
     tree.updateItem('d', 4);
-    expect(Object.entries(tree.root)).toEqual([['a', 1], ['b', 20], ['c', 3], ['d', 4]]);
+    expect(Object.entries(tree.root)).toEqual([
+      ['a', 1],
+      ['b', 20],
+      ['c', 3],
+      ['d', 4],
+    ]);
   });
 
   it('counts every change in the version', () => {
@@ -86,10 +100,22 @@ describe('updateItem', () => {
 
 describe('menuOrdered', () => {
   it.each([
-    ['numbers, without the node\'s own "index"', '{"index":2,"x":{"index":2},"y":{"index":1}}', ['y', 'x']],
+    [
+      'numbers, without the node\'s own "index"',
+      '{"index":2,"x":{"index":2},"y":{"index":1}}',
+      ['y', 'x'],
+    ],
     ['a text "10" after the number 9', '{"a":{"index":"10"},"b":{"index":9}}', ['b', 'a']],
-    ['three sections whatever their key order', '{"c":{"index":3},"index":0,"a":{"index":1},"b":{"index":2}}', ['a', 'b', 'c']],
-    ['entries without an index last, in their order', '{"n":{},"m":{"index":1},"o":{"index":"x"}}', ['m', 'n', 'o']],
+    [
+      'three sections whatever their key order',
+      '{"c":{"index":3},"index":0,"a":{"index":1},"b":{"index":2}}',
+      ['a', 'b', 'c'],
+    ],
+    [
+      'entries without an index last, in their order',
+      '{"n":{},"m":{"index":1},"o":{"index":"x"}}',
+      ['m', 'n', 'o'],
+    ],
   ])('orders %s', (_, json, expected) => {
     expect(menuOrdered(itemsOf(JSON.parse(json))).map((entry) => entry.$key)).toEqual(expected);
   });

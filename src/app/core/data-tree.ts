@@ -36,7 +36,8 @@ export function itemsOf(node: unknown): ItemEntry[] {
   // then the others in insertion order, and a replaced key keeps its place.
   return Object.keys(node).map((key) => {
     const child = (node as Record<string, unknown>)[key];
-    const fields = child !== null && typeof child === 'object' && !Array.isArray(child) ? child : {};
+    const fields =
+      child !== null && typeof child === 'object' && !Array.isArray(child) ? child : {};
     return { ...(fields as Record<string, unknown>), $key: key };
   });
 }
@@ -99,7 +100,9 @@ export function menuOrdered<T extends ItemEntry>(items: T[]): T[] {
     const index = entry['index'];
     const value = typeof index === 'number' || typeof index === 'string' ? Number(index) : NaN;
     // Entries without a numeric index keep their order, after the numbered ones.
-    return Number.isFinite(value) && !(typeof index === 'string' && index.trim() === '') ? value : Infinity;
+    return Number.isFinite(value) && !(typeof index === 'string' && index.trim() === '')
+      ? value
+      : Infinity;
   };
   return items
     .filter((entry) => entry.$key !== 'index')

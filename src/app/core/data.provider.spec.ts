@@ -1,8 +1,15 @@
 import { createTestServices } from '../testing/test-services';
 import { NO_PHOTO } from './data.provider';
 
-const local = (nativeURL: string, lastModified = 5) => ({ firebaseUrl: 'https://cdn/old.jpg', lastModified, nativeURL });
-const remote = (lastModified: number, firebaseUrl = 'https://cdn/p.jpg') => ({ firebaseUrl, lastModified });
+const local = (nativeURL: string, lastModified = 5) => ({
+  firebaseUrl: 'https://cdn/old.jpg',
+  lastModified,
+  nativeURL,
+});
+const remote = (lastModified: number, firebaseUrl = 'https://cdn/p.jpg') => ({
+  firebaseUrl,
+  lastModified,
+});
 
 async function imageSetUp(online: boolean, localPhoto?: object, remotePhoto?: object) {
   const services = await createTestServices({
@@ -25,17 +32,53 @@ describe('getItem and getItems', () => {
 
 describe('getImageSrc', () => {
   it.each([
-    ['offline, downloaded', false, local('file:///imagesInfo/p.jpg'), remote(7), 'file:///imagesInfo/p.jpg'],
+    [
+      'offline, downloaded',
+      false,
+      local('file:///imagesInfo/p.jpg'),
+      remote(7),
+      'file:///imagesInfo/p.jpg',
+    ],
     ['offline, never downloaded', false, undefined, remote(7), NO_PHOTO],
     ['offline, download failed', false, local(''), remote(5), NO_PHOTO],
-    ['online, remote copy newer', true, local('file:///imagesInfo/p.jpg', 5), remote(7), 'https://cdn/p.jpg'],
-    ['online, remote copy as old', true, local('file:///imagesInfo/p.jpg', 5), remote(5), 'file:///imagesInfo/p.jpg'],
-    ['online, remote copy older', true, local('file:///imagesInfo/p.jpg', 5), remote(3), 'file:///imagesInfo/p.jpg'],
+    [
+      'online, remote copy newer',
+      true,
+      local('file:///imagesInfo/p.jpg', 5),
+      remote(7),
+      'https://cdn/p.jpg',
+    ],
+    [
+      'online, remote copy as old',
+      true,
+      local('file:///imagesInfo/p.jpg', 5),
+      remote(5),
+      'file:///imagesInfo/p.jpg',
+    ],
+    [
+      'online, remote copy older',
+      true,
+      local('file:///imagesInfo/p.jpg', 5),
+      remote(3),
+      'file:///imagesInfo/p.jpg',
+    ],
     ['online, download failed', true, local(''), remote(5), 'https://cdn/p.jpg'],
-    ['online, only downloaded (mirror not filled yet)', true, local('file:///imagesInfo/p.jpg'), undefined, 'file:///imagesInfo/p.jpg'],
+    [
+      'online, only downloaded (mirror not filled yet)',
+      true,
+      local('file:///imagesInfo/p.jpg'),
+      undefined,
+      'file:///imagesInfo/p.jpg',
+    ],
     ['online, not downloaded, mirror not filled yet', true, undefined, undefined, NO_PHOTO],
     ['online, only the remote copy', true, undefined, remote(1), 'https://cdn/p.jpg'],
-    ['online, a root-relative remote address', true, undefined, remote(1, '/media/images/p.jpg'), 'https://db.test/media/images/p.jpg'],
+    [
+      'online, a root-relative remote address',
+      true,
+      undefined,
+      remote(1, '/media/images/p.jpg'),
+      'https://db.test/media/images/p.jpg',
+    ],
   ])('%s', async (_, online, localPhoto, remotePhoto, expected) => {
     const { data } = await imageSetUp(online, localPhoto, remotePhoto);
     expect(data.getImageSrc('p')).toBe(expected);
@@ -50,10 +93,28 @@ describe('getImageSrc', () => {
 
 describe('getAudioSrc', () => {
   it.each([
-    ['offline, downloaded', false, local('file:///audiosInfo/en/p.mp3'), remote(9), 'file:///audiosInfo/en/p.mp3'],
+    [
+      'offline, downloaded',
+      false,
+      local('file:///audiosInfo/en/p.mp3'),
+      remote(9),
+      'file:///audiosInfo/en/p.mp3',
+    ],
     ['offline, not downloaded', false, undefined, remote(9), null],
-    ['online, remote copy newer', true, local('file:///audiosInfo/en/p.mp3', 5), remote(9), 'https://cdn/p.jpg'],
-    ['online, remote copy as old', true, local('file:///audiosInfo/en/p.mp3', 5), remote(5), 'file:///audiosInfo/en/p.mp3'],
+    [
+      'online, remote copy newer',
+      true,
+      local('file:///audiosInfo/en/p.mp3', 5),
+      remote(9),
+      'https://cdn/p.jpg',
+    ],
+    [
+      'online, remote copy as old',
+      true,
+      local('file:///audiosInfo/en/p.mp3', 5),
+      remote(5),
+      'file:///audiosInfo/en/p.mp3',
+    ],
     ['online, only the remote copy', true, undefined, remote(1), 'https://cdn/p.jpg'],
     ['online, none at all', true, undefined, undefined, null],
   ])('%s', async (_, online, localAudio, remoteAudio, expected) => {
@@ -68,7 +129,15 @@ describe('getAudioSrc', () => {
 
 describe('MenuDecorationsProvider', () => {
   it('reads the icon name and the image ID of a key, nested keys included', async () => {
-    const services = await createTestServices({ online: false, local: { menuDecorations: { cityNightlife: { name: 'wine' }, lumen: { main: { imageID: 'lumen_main' } } } } });
+    const services = await createTestServices({
+      online: false,
+      local: {
+        menuDecorations: {
+          cityNightlife: { name: 'wine' },
+          lumen: { main: { imageID: 'lumen_main' } },
+        },
+      },
+    });
     expect(services.menuDecorations.getIconFor('cityNightlife')).toBe('wine');
     expect(services.menuDecorations.getImageIDFor('lumen/main')).toBe('lumen_main');
     expect(services.menuDecorations.getIconFor('citySights')).toBeNull();

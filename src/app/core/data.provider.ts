@@ -36,7 +36,9 @@ export class DataProvider {
 
   /** A version that changes whenever the store that answers reads now changes. */
   get version(): string {
-    return this.network.isOnline() ? `mirror:${this.firebase.version}` : `local:${this.textStorage.version}`;
+    return this.network.isOnline()
+      ? `mirror:${this.firebase.version}`
+      : `local:${this.textStorage.version}`;
   }
 
   /** The downloaded photo unless the remote copy is newer; the placeholder when neither exists. */
@@ -53,12 +55,17 @@ export class DataProvider {
   private chooseSource(path: string): string | null {
     const local = descriptor(this.textStorage.getItem(path));
     // A photo whose download failed is stored with an empty nativeURL: no local copy.
-    const localUrl = typeof local?.nativeURL === 'string' && local.nativeURL !== '' ? local.nativeURL : null;
+    const localUrl =
+      typeof local?.nativeURL === 'string' && local.nativeURL !== '' ? local.nativeURL : null;
     if (!this.network.isOnline()) return localUrl;
     const remote = descriptor(this.firebase.getItem(path));
-    const remoteUrl = typeof remote?.firebaseUrl === 'string' ? mediaAddress(remote.firebaseUrl, this.databaseURL) : null;
+    const remoteUrl =
+      typeof remote?.firebaseUrl === 'string'
+        ? mediaAddress(remote.firebaseUrl, this.databaseURL)
+        : null;
     if (localUrl !== null) {
-      const newer = remote !== null && (remote.lastModified as number) > (local?.lastModified as number);
+      const newer =
+        remote !== null && (remote.lastModified as number) > (local?.lastModified as number);
       return newer && remoteUrl !== null ? remoteUrl : localUrl;
     }
     return remoteUrl;
@@ -66,5 +73,7 @@ export class DataProvider {
 }
 
 function descriptor(node: TreeNode): MediaDescriptor | null {
-  return node !== null && typeof node === 'object' && !Array.isArray(node) ? (node as MediaDescriptor) : null;
+  return node !== null && typeof node === 'object' && !Array.isArray(node)
+    ? (node as MediaDescriptor)
+    : null;
 }

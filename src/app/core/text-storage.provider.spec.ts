@@ -28,11 +28,15 @@ describe('readWholeTextStorage', () => {
   });
 
   it('loads an object and writes it to the debug console', async () => {
-    const { store, debug } = setUp('{"translation":{},"config":{"languages":{"en":true,"de":true}}}');
+    const { store, debug } = setUp(
+      '{"translation":{},"config":{"languages":{"en":true,"de":true}}}',
+    );
     await store.readWholeTextStorage();
     expect(store.hasAnyData()).toBe(true);
     expect(store.getRememberedLanguages()).toEqual(['en', 'de']);
-    expect(debug.entries).toEqual([[{ translation: {}, config: { languages: { en: true, de: true } } }]]);
+    expect(debug.entries).toEqual([
+      [{ translation: {}, config: { languages: { en: true, de: true } } }],
+    ]);
   });
 
   it('waits for the platform before reading', async () => {

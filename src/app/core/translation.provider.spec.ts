@@ -1,10 +1,17 @@
 import { createTestServices } from '../testing/test-services';
 
 describe('TranslationProvider', () => {
-  const texts = { de: { categoryMenu: { mainMenu: 'Hauptmenü' }, categoryNightlife: { common: { address: 'Adresse' } } } };
+  const texts = {
+    de: {
+      categoryMenu: { mainMenu: 'Hauptmenü' },
+      categoryNightlife: { common: { address: 'Adresse' } },
+    },
+  };
 
   it('reads the term of a category in the current language, from the mirror online and the store offline', async () => {
-    const services = await createTestServices({ local: { translation: { de: { categoryMenu: { mainMenu: 'lokal' } } } } });
+    const services = await createTestServices({
+      local: { translation: { de: { categoryMenu: { mainMenu: 'lokal' } } } },
+    });
     services.firebase.updateItem('translation', texts);
     services.translation.setCurrentLangID('de');
     expect(services.translation.translate('mainMenu', 'categoryMenu')).toBe('Hauptmenü');

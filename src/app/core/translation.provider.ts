@@ -5,9 +5,16 @@ export type LangID = 'en' | 'sr' | 'de' | 'es';
 
 /** The texts that must be shown before any content is on the device. */
 const BUILT_IN: Record<string, Record<string, string>> = {
-  en: { noDataOnPhoneAtAll: 'There is no data on this device yet. Please connect to the internet.' },
-  sr: { noDataOnPhoneAtAll: 'Nema podataka na ovom uređaju. Molimo vas uspostavite internet konekciju.' },
-  de: { noDataOnPhoneAtAll: 'Es gibt keine Daten auf diesem Gerät. Bitte Internetverbindung herstellen.' },
+  en: {
+    noDataOnPhoneAtAll: 'There is no data on this device yet. Please connect to the internet.',
+  },
+  sr: {
+    noDataOnPhoneAtAll: 'Nema podataka na ovom uređaju. Molimo vas uspostavite internet konekciju.',
+  },
+  de: {
+    noDataOnPhoneAtAll:
+      'Es gibt keine Daten auf diesem Gerät. Bitte Internetverbindung herstellen.',
+  },
   es: { noDataOnPhoneAtAll: 'No hay datos en este dispositivo. Por favor conectarse a internet.' },
 };
 

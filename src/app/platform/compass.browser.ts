@@ -27,8 +27,14 @@ export class BrowserCompass extends Compass {
   }
 }
 
-export function headingOf(event: { alpha: number | null; webkitCompassHeading?: number }, absolute: boolean): number | null {
-  if (typeof event.webkitCompassHeading === 'number' && Number.isFinite(event.webkitCompassHeading)) {
+export function headingOf(
+  event: { alpha: number | null; webkitCompassHeading?: number },
+  absolute: boolean,
+): number | null {
+  if (
+    typeof event.webkitCompassHeading === 'number' &&
+    Number.isFinite(event.webkitCompassHeading)
+  ) {
     return event.webkitCompassHeading;
   }
   if (!absolute && event.alpha === null) return null;

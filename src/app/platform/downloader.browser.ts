@@ -21,7 +21,10 @@ export class FetchFileDownloader extends FileDownloader {
       throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
     }
     const length = Number(response.headers.get('Content-Length'));
-    const total = Number.isFinite(length) && length > 0 && !response.headers.get('Content-Encoding') ? length : null;
+    const total =
+      Number.isFinite(length) && length > 0 && !response.headers.get('Content-Encoding')
+        ? length
+        : null;
     let received = 0;
     const counter = new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {

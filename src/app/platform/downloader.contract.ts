@@ -9,10 +9,15 @@ import { FileSystem } from './file-system';
 export interface DownloadFixture {
   files: FileSystem;
   downloader: FileDownloader;
-  address(kind: { size: number; lengthKnown?: boolean } | { brokenAfter: number } | { status: number }): string;
+  address(
+    kind: { size: number; lengthKnown?: boolean } | { brokenAfter: number } | { status: number },
+  ): string;
 }
 
-export function describeDownloaderContract(name: string, make: () => Promise<DownloadFixture>): void {
+export function describeDownloaderContract(
+  name: string,
+  make: () => Promise<DownloadFixture>,
+): void {
   describe(`${name} downloader`, () => {
     let fixture: DownloadFixture;
     beforeEach(async () => {
@@ -22,7 +27,11 @@ export function describeDownloaderContract(name: string, make: () => Promise<Dow
     it('writes the file under its path, reporting received and total bytes as they arrive', async () => {
       const reports: DownloadProgress[] = [];
       const size = 4 * 1024 * 1024;
-      const file = await fixture.downloader.download(fixture.address({ size }), 'mapsInfo/a.mbtiles', (p) => reports.push(p));
+      const file = await fixture.downloader.download(
+        fixture.address({ size }),
+        'mapsInfo/a.mbtiles',
+        (p) => reports.push(p),
+      );
       expect(file.path).toBe('mapsInfo/a.mbtiles');
       expect(file.nativeURL).toBe(fixture.files.fileUrl('mapsInfo/a.mbtiles'));
       expect(file.size).toBe(size);
@@ -30,13 +39,19 @@ export function describeDownloaderContract(name: string, make: () => Promise<Dow
       expect(await fixture.files.stat('mapsInfo/a.mbtiles.part')).toBeNull();
       expect(reports.length).toBeGreaterThan(1);
       expect(reports.every((report) => report.total === size)).toBe(true);
-      expect(reports.map((report) => report.received)).toEqual([...reports.map((r) => r.received)].sort((a, b) => a - b));
+      expect(reports.map((report) => report.received)).toEqual(
+        [...reports.map((r) => r.received)].sort((a, b) => a - b),
+      );
       expect(reports.at(-1)?.received).toBe(size);
     });
 
     it('reports no total when the size cannot be told', async () => {
       const reports: DownloadProgress[] = [];
-      await fixture.downloader.download(fixture.address({ size: 100_000, lengthKnown: false }), 'b.bin', (p) => reports.push(p));
+      await fixture.downloader.download(
+        fixture.address({ size: 100_000, lengthKnown: false }),
+        'b.bin',
+        (p) => reports.push(p),
+      );
       expect(reports.length).toBeGreaterThan(0);
       expect(reports.every((report) => report.total === null)).toBe(true);
     });
@@ -46,7 +61,9 @@ export function describeDownloaderContract(name: string, make: () => Promise<Dow
       ['an HTTP error', { status: 404 }],
     ])('fails on %s and keeps the previous copy whole', async (_, kind) => {
       await fixture.files.writeText('imagesInfo/p.jpg', 'previous');
-      await expect(fixture.downloader.download(fixture.address(kind), 'imagesInfo/p.jpg')).rejects.toThrow();
+      await expect(
+        fixture.downloader.download(fixture.address(kind), 'imagesInfo/p.jpg'),
+      ).rejects.toThrow();
       expect(await fixture.files.readText('imagesInfo/p.jpg')).toBe('previous');
     });
   });

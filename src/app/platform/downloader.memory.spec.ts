@@ -12,8 +12,18 @@ describeDownloaderContract('memory', async () => {
     address(kind) {
       const url = `https://fake.test/${next++}`;
       if ('status' in kind) downloader.serve(url, { error: new Error(`HTTP ${kind.status}`) });
-      else if ('brokenAfter' in kind) downloader.serve(url, { data: new Uint8Array(kind.brokenAfter * 2), chunkSize: 64 * 1024, breakAfter: kind.brokenAfter });
-      else downloader.serve(url, { data: new Uint8Array(kind.size), chunkSize: 64 * 1024, unknownSize: kind.lengthKnown === false });
+      else if ('brokenAfter' in kind)
+        downloader.serve(url, {
+          data: new Uint8Array(kind.brokenAfter * 2),
+          chunkSize: 64 * 1024,
+          breakAfter: kind.brokenAfter,
+        });
+      else
+        downloader.serve(url, {
+          data: new Uint8Array(kind.size),
+          chunkSize: 64 * 1024,
+          unknownSize: kind.lengthKnown === false,
+        });
       return url;
     },
   };

@@ -22,7 +22,10 @@ export class MemoryFileDownloader extends FileDownloader {
   }
 
   serve(url: string, resource: FakeResource | string): this {
-    this.resources.set(url, typeof resource === 'string' ? { data: new TextEncoder().encode(resource) } : resource);
+    this.resources.set(
+      url,
+      typeof resource === 'string' ? { data: new TextEncoder().encode(resource) } : resource,
+    );
     return this;
   }
 
@@ -33,7 +36,8 @@ export class MemoryFileDownloader extends FileDownloader {
   ): Promise<DownloadedFile> {
     this.requests.push(url);
     const resource = this.resources.get(url);
-    if (!resource || resource.error || !resource.data) throw resource?.error ?? new Error(`HTTP 404 for ${url}`);
+    if (!resource || resource.error || !resource.data)
+      throw resource?.error ?? new Error(`HTTP 404 for ${url}`);
     const { data } = resource;
     const chunkSize = resource.chunkSize ?? Math.max(data.length, 1);
     const temporary = partialPath(path);

@@ -1,4 +1,11 @@
-import { Dialler, EmailComposer, EmailDraft, InAppBrowser, mailtoUrl, telUrl } from './external-apps';
+import {
+  Dialler,
+  EmailComposer,
+  EmailDraft,
+  InAppBrowser,
+  mailtoUrl,
+  telUrl,
+} from './external-apps';
 
 export class BrowserInAppBrowser extends InAppBrowser {
   open(url: string): void {

@@ -8,7 +8,10 @@ import { FileInfo, FileSystem, pathNames } from './file-system';
 export class BrowserFileSystem extends FileSystem {
   private readonly sources = new Map<string, { lastModified: number; size: number; url: string }>();
 
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () =>
+      navigator.storage.getDirectory(),
+  ) {
     super();
   }
 
@@ -33,7 +36,8 @@ export class BrowserFileSystem extends FileSystem {
 
   async makeDirectory(path: string): Promise<void> {
     let directory = await this.root();
-    for (const name of pathNames(path)) directory = await directory.getDirectoryHandle(name, { create: true });
+    for (const name of pathNames(path))
+      directory = await directory.getDirectoryHandle(name, { create: true });
   }
 
   async move(from: string, to: string): Promise<void> {
@@ -91,15 +95,23 @@ export class BrowserFileSystem extends FileSystem {
     if (path === null) return url;
     const file = await (await this.fileHandle(path, false)).getFile();
     const known = this.sources.get(path);
-    if (known && known.lastModified === file.lastModified && known.size === file.size) return known.url;
+    if (known && known.lastModified === file.lastModified && known.size === file.size)
+      return known.url;
     if (known) URL.revokeObjectURL(known.url);
     // The File of the private file system stays on disk; the object URL only points at it.
-    const source = { lastModified: file.lastModified, size: file.size, url: URL.createObjectURL(file) };
+    const source = {
+      lastModified: file.lastModified,
+      size: file.size,
+      url: URL.createObjectURL(file),
+    };
     this.sources.set(path, source);
     return source.url;
   }
 
-  private async write(path: string, body: (stream: FileSystemWritableFileStream) => Promise<void>): Promise<void> {
+  private async write(
+    path: string,
+    body: (stream: FileSystemWritableFileStream) => Promise<void>,
+  ): Promise<void> {
     const stream = await (await this.fileHandle(path, true)).createWritable();
     try {
       await body(stream);

@@ -26,7 +26,12 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
     it('writes bytes and streams', async () => {
       await files.writeBytes('x.bin', new Uint8Array([1, 2, 3]));
       const chunks = [new Uint8Array([4]), new Uint8Array([5, 6])];
-      await files.writeStream('y/y.bin', new ReadableStream({ pull: (c) => (chunks.length ? c.enqueue(chunks.shift()) : c.close()) }));
+      await files.writeStream(
+        'y/y.bin',
+        new ReadableStream({
+          pull: (c) => (chunks.length ? c.enqueue(chunks.shift()) : c.close()),
+        }),
+      );
       expect(await files.stat('x.bin')).toEqual({ kind: 'file', size: 3 });
       expect(await files.stat('y/y.bin')).toEqual({ kind: 'file', size: 3 });
     });
@@ -53,9 +58,12 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
       await expect(files.readText('missing.json')).rejects.toBeTruthy();
     });
 
-    it.each(['../x', 'a/../../x', '', 'a//b', 'a\\b', 'nul\u0000'])('refuses the path %j', async (path) => {
-      await expect(files.writeText(path, 'x')).rejects.toThrow(/Not a path/);
-    });
+    it.each(['../x', 'a/../../x', '', 'a//b', 'a\\b', 'nul\u0000'])(
+      'refuses the path %j',
+      async (path) => {
+        await expect(files.writeText(path, 'x')).rejects.toThrow(/Not a path/);
+      },
+    );
 
     it('gives file URLs of the scheme and the absolute path, and back', async () => {
       const url = files.fileUrl('mapsInfo/lumen.mbtiles');

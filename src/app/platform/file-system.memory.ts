@@ -72,8 +72,10 @@ export class MemoryFileSystem extends FileSystem {
   async delete(path: string): Promise<void> {
     const key = pathNames(path).join('/');
     this.files.delete(key);
-    for (const name of [...this.files.keys()]) if (name.startsWith(key + '/')) this.files.delete(name);
-    for (const name of [...this.directories]) if (name === key || name.startsWith(key + '/')) this.directories.delete(name);
+    for (const name of [...this.files.keys()])
+      if (name.startsWith(key + '/')) this.files.delete(name);
+    for (const name of [...this.directories])
+      if (name === key || name.startsWith(key + '/')) this.directories.delete(name);
   }
 
   async stat(path: string): Promise<FileInfo | null> {

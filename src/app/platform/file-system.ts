@@ -36,12 +36,15 @@ export abstract class FileSystem {
 export function pathNames(path: string): string[] {
   const names = path.split('/');
   for (const name of names) {
-    if (!isPlainFileName(name)) throw new Error(`Not a path inside the data directory: ${JSON.stringify(path)}`);
+    if (!isPlainFileName(name))
+      throw new Error(`Not a path inside the data directory: ${JSON.stringify(path)}`);
   }
   return names;
 }
 
 /** A name that stays one entry of its directory: not empty, no separator, no "..", no control character. */
 export function isPlainFileName(name: string): boolean {
-  return name !== '' && name !== '.' && !name.includes('..') && !/[/\\\u0000-\u001f\u007f]/.test(name);
+  return (
+    name !== '' && name !== '.' && !name.includes('..') && !/[/\\\u0000-\u001f\u007f]/.test(name)
+  );
 }

@@ -5,7 +5,10 @@ export class BrowserGeolocation extends Geolocation {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) return reject(new Error('Geolocation is not available'));
       navigator.geolocation.getCurrentPosition(
-        (position) => resolve({ coords: { latitude: position.coords.latitude, longitude: position.coords.longitude } }),
+        (position) =>
+          resolve({
+            coords: { latitude: position.coords.latitude, longitude: position.coords.longitude },
+          }),
         (error) => reject(error),
         { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy, maximumAge: 0 },
       );

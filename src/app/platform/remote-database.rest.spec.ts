@@ -5,7 +5,9 @@ function fakeFetch(answer: (url: string) => Response | Promise<Response>) {
   const fetchFn = ((input: RequestInfo | URL, init?: RequestInit) => {
     urls.push(String(input));
     return new Promise<Response>((resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      init?.signal?.addEventListener('abort', () =>
+        reject(new DOMException('aborted', 'AbortError')),
+      );
       Promise.resolve(answer(String(input))).then(resolve, reject);
     });
   }) as typeof fetch;
@@ -16,9 +18,24 @@ const settings = { databaseURL: 'https://db.test', readTimeoutMs: 50 };
 
 describe('RestRemoteDatabase', () => {
   it.each([
-    ['a path under the root', settings, '/v1/translation/de', 'https://db.test/v1/translation/de.json'],
-    ['a base with a slash', { ...settings, databaseURL: 'https://db.test/' }, '/v1/a', 'https://db.test/v1/a.json'],
-    ['the token', { ...settings, authToken: 's3cret' }, '/v1/a', 'https://db.test/v1/a.json?auth=s3cret'],
+    [
+      'a path under the root',
+      settings,
+      '/v1/translation/de',
+      'https://db.test/v1/translation/de.json',
+    ],
+    [
+      'a base with a slash',
+      { ...settings, databaseURL: 'https://db.test/' },
+      '/v1/a',
+      'https://db.test/v1/a.json',
+    ],
+    [
+      'the token',
+      { ...settings, authToken: 's3cret' },
+      '/v1/a',
+      'https://db.test/v1/a.json?auth=s3cret',
+    ],
     ['a key that needs escaping', settings, '/v1/a b/c?d', 'https://db.test/v1/a%20b/c%3Fd.json'],
   ])('reads %s', async (_, given, path, url) => {
     const { urls, fetchFn } = fakeFetch(() => new Response('{"k":1}'));
@@ -32,13 +49,23 @@ describe('RestRemoteDatabase', () => {
   });
 
   it.each([
-    ['an HTTP error', () => new Response('{"error":"Permission denied"}', { status: 401 }), /HTTP 401/],
+    [
+      'an HTTP error',
+      () => new Response('{"error":"Permission denied"}', { status: 401 }),
+      /HTTP 401/,
+    ],
     ['an answer that is no JSON', () => new Response('<html>'), /no JSON/],
     ['a network error', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
-    ['no answer within the read timeout', () => new Promise<Response>(() => undefined), /no answer within 50 ms/],
+    [
+      'no answer within the read timeout',
+      () => new Promise<Response>(() => undefined),
+      /no answer within 50 ms/,
+    ],
   ])('fails on %s, without the token in the message', async (_, answer, message) => {
     const { fetchFn } = fakeFetch(answer);
-    const reading = new RestRemoteDatabase({ ...settings, authToken: 's3cret' }, fetchFn).read('/v1/a');
+    const reading = new RestRemoteDatabase({ ...settings, authToken: 's3cret' }, fetchFn).read(
+      '/v1/a',
+    );
     await expect(reading).rejects.toThrow(message);
     await expect(reading).rejects.not.toThrow(/s3cret/);
   });

@@ -29,7 +29,8 @@ export class RestRemoteDatabase extends RemoteDatabase {
         throw new Error(`Read of ${path} answered no JSON`);
       }
     } catch (error) {
-      if (abort.signal.aborted) throw new Error(`Read of ${path} got no answer within ${this.settings.readTimeoutMs} ms`);
+      if (abort.signal.aborted)
+        throw new Error(`Read of ${path} got no answer within ${this.settings.readTimeoutMs} ms`);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -40,7 +41,8 @@ export class RestRemoteDatabase extends RemoteDatabase {
   private urlOf(path: string): string {
     const names = path.split('/').filter((name) => name !== '');
     const url = new URL(this.settings.databaseURL);
-    url.pathname = url.pathname.replace(/\/+$/, '') + '/' + names.map(encodeURIComponent).join('/') + '.json';
+    url.pathname =
+      url.pathname.replace(/\/+$/, '') + '/' + names.map(encodeURIComponent).join('/') + '.json';
     if (this.settings.authToken) url.searchParams.set('auth', this.settings.authToken);
     return url.href;
   }

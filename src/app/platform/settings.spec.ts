@@ -2,8 +2,17 @@ import { DEFAULT_SETTINGS, settingsFrom } from './settings';
 
 describe('settingsFrom', () => {
   it('takes the known fields of the right type and keeps the defaults for the rest', () => {
-    const settings = settingsFrom({ databaseURL: 'https://db.test', readTimeoutMs: '5', tileMaxZoom: 17, extra: 1 });
-    expect(settings).toEqual({ ...DEFAULT_SETTINGS, databaseURL: 'https://db.test', tileMaxZoom: 17 });
+    const settings = settingsFrom({
+      databaseURL: 'https://db.test',
+      readTimeoutMs: '5',
+      tileMaxZoom: 17,
+      extra: 1,
+    });
+    expect(settings).toEqual({
+      ...DEFAULT_SETTINGS,
+      databaseURL: 'https://db.test',
+      tileMaxZoom: 17,
+    });
   });
 
   it.each([null, 'text', [1]])('keeps the defaults for %j', (value) => {

@@ -25,7 +25,8 @@ export const DEFAULT_SETTINGS: AppSettings = {
   authToken: '',
   readTimeoutMs: 20_000,
   tileUrlTemplate: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  tileAttribution: 'Map data &copy; <a href="https://www.openstreetmap.org/">OpenStreetMap</a> contributors',
+  tileAttribution:
+    'Map data &copy; <a href="https://www.openstreetmap.org/">OpenStreetMap</a> contributors',
   tileMaxZoom: 18,
 };
 
@@ -36,7 +37,10 @@ export function settingsFrom(value: unknown, base: AppSettings = DEFAULT_SETTING
   const given = value as Record<string, unknown>;
   for (const key of Object.keys(base) as (keyof AppSettings)[]) {
     const field = given[key];
-    if (typeof field === typeof base[key] && (typeof field !== 'number' || Number.isFinite(field))) {
+    if (
+      typeof field === typeof base[key] &&
+      (typeof field !== 'number' || Number.isFinite(field))
+    ) {
       (settings as Record<string, unknown>)[key] = field;
     }
   }
@@ -44,7 +48,10 @@ export function settingsFrom(value: unknown, base: AppSettings = DEFAULT_SETTING
 }
 
 /** Reads the settings file; a missing or broken file leaves the defaults, with a line saying why. */
-export async function loadSettings(url: string, fetchFn: typeof fetch = (input, init) => fetch(input, init)): Promise<AppSettings> {
+export async function loadSettings(
+  url: string,
+  fetchFn: typeof fetch = (input, init) => fetch(input, init),
+): Promise<AppSettings> {
   try {
     const response = await fetchFn(url, { cache: 'no-store' });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);

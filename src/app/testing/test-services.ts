@@ -12,7 +12,11 @@ import { MemoryDebugConsole } from '../platform/debug-console';
 import { MemoryDialogs } from '../platform/dialogs.memory';
 import { MemoryFileDownloader } from '../platform/downloader.memory';
 import { EventBus } from '../platform/event-bus';
-import { MemoryDialler, MemoryEmailComposer, MemoryInAppBrowser } from '../platform/external-apps.memory';
+import {
+  MemoryDialler,
+  MemoryEmailComposer,
+  MemoryInAppBrowser,
+} from '../platform/external-apps.memory';
 import { MemoryFileSystem } from '../platform/file-system.memory';
 import { MemoryGeolocation } from '../platform/geolocation.memory';
 import { MemoryNavigation } from '../platform/navigation.memory';

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/**
+ * The title bar of nearly every screen. The back control shows whenever a screen lies below on
+ * the navigation stack; tapping it pops. Anything placed inside the component (the main menu's
+ * notification banners) goes under the bar, still in the header.
+ */
+@Component({
+  selector: 'app-common-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>{{ pageTitle() }}</ion-title>
+      </ion-toolbar>
+      <ng-content></ng-content>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+})
+export class CommonHeaderComponent {
+  readonly pageTitle = input<string>('');
+}

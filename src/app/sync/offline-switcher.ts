@@ -1,0 +1,73 @@
+import { TextStorageProvider } from '../core/text-storage.provider';
+import { Navigation } from '../platform/navigation';
+import { NetworkStatus } from '../platform/network-status';
+
+/** The list of cities or of tourist centres: the screen at this index of the stack. */
+const LIST_INDEX = 1;
+
+/**
+ * A connection-loss guard: while it is open, losing the connection cuts the navigation stack back
+ * to the list of cities or tourist centres unless the place has offline data. The test is made at
+ * the moment of the event, so a pack completed after the guard was opened counts.
+ */
+abstract class OfflineSwitcher {
+  private unsubscribe: (() => void) | null = null;
+
+  protected constructor(
+    private readonly navigation: Navigation,
+    private readonly network: NetworkStatus,
+    protected readonly textStorage: TextStorageProvider,
+  ) {}
+
+  /** Starts listening; run by the constructor of each guard. */
+  protected create(): void {
+    this.unsubscribe = this.network.onDisconnect(() => {
+      if (!this.hasOfflineData()) void this.navigation.popTo(LIST_INDEX);
+    });
+  }
+
+  /** Stops listening; the guard does nothing afterwards. */
+  close(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  protected abstract hasOfflineData(): boolean;
+}
+
+/** Guards a city's screens: offline data is the city's pack completed in the language. */
+export class CityOfflineSwitcher extends OfflineSwitcher {
+  constructor(
+    private readonly cityID: string,
+    private readonly langID: string | undefined,
+    navigation: Navigation,
+    network: NetworkStatus,
+    textStorage: TextStorageProvider,
+  ) {
+    super(navigation, network, textStorage);
+    this.create();
+  }
+
+  protected hasOfflineData(): boolean {
+    return Boolean(
+      this.textStorage.getItem(`config/upgrade/${this.langID}/${this.cityID}/lastUpgrade`),
+    );
+  }
+}
+
+/** Guards a tourist centre's screens: offline data is any photo of the centre ever downloaded. */
+export class TouristOfflineSwitcher extends OfflineSwitcher {
+  constructor(
+    private readonly touristCenterID: string,
+    navigation: Navigation,
+    network: NetworkStatus,
+    textStorage: TextStorageProvider,
+  ) {
+    super(navigation, network, textStorage);
+    this.create();
+  }
+
+  protected hasOfflineData(): boolean {
+    return this.textStorage.hasAnyImageWithTag(this.touristCenterID);
+  }
+}
