@@ -46,6 +46,7 @@ function run(name, command) {
     stdio: 'inherit',
     env: {
       ...process.env,
+      NG_CLI_ANALYTICS: 'false',
       CHROME_BIN: chromium,
       FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR,
     },
