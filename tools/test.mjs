@@ -48,7 +48,7 @@ function run(name, command) {
       ...process.env,
       NG_CLI_ANALYTICS: 'false',
       CHROME_BIN: chromium,
-      FORCE_COLOR: process.env.CI ? '0' : process.env.FORCE_COLOR,
+      ...(process.env.CI ? { FORCE_COLOR: '0' } : {}),
     },
   });
   return result.status === 0;
