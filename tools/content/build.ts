@@ -7,6 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 import { checkContent } from '../check-content';
 import { karvona } from './cities/karvona';
+import { milesta } from './cities/milesta';
+import { ostriza } from './cities/ostriza';
+import { selvaPlain } from './centres/selva-plain';
+import { vranaHighlands } from './centres/vrana-highlands';
 import {
   LANGUAGES,
   inLanguage,
@@ -33,8 +37,8 @@ import {
   tourOperator,
 } from './shared';
 
-export const cities: City[] = [karvona];
-export const centres: TouristCentre[] = [];
+export const cities: City[] = [karvona, ostriza, milesta];
+export const centres: TouristCentre[] = [vranaHighlands, selvaPlain];
 
 /** When the demo content last changed: every node timestamp and every file's `lastModified`. */
 const CHANGED_AT = '2025-03-01T09:00:00Z';
