@@ -194,8 +194,13 @@ export class ContentStore {
   private apply(change: (tree: Json) => Json): Promise<void> {
     const run = this.queue.then(async () => {
       const next = change(this.tree);
-      if (this.persist)
-        await writeAtomically(this.file, JSON.stringify(next ?? {}, null, 2) + '\n');
+      if (this.persist) {
+        await writeAtomically(this.file, JSON.stringify(next ?? {}, null, 2) + '\n').catch(
+          (error: unknown) => {
+            throw new HttpError(500, `the export could not be saved (${(error as Error).message})`);
+          },
+        );
+      }
       this.tree = next;
     });
     this.queue = run.catch(() => undefined);

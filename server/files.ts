@@ -89,7 +89,7 @@ export function parseRange(header: string | undefined, size: number): Range {
   }
   const start = Number(match[1]);
   const last = match[2] === '' ? size - 1 : Number(match[2]);
-  if (last < start) return null;
+  if (match[2] !== '' && last < start) return null;
   if (start >= size) return 'unsatisfiable';
   return { start, end: Math.min(last, size - 1) };
 }

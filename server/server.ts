@@ -141,7 +141,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         res.destroy();
         return;
       }
-      if (error instanceof HttpError) return sendError(res, error);
+      if (error instanceof HttpError) {
+        if (error.status >= 500)
+          console.error(`${req.method} ${splitTarget(req).path}: ${error.message}`);
+        return sendError(res, error);
+      }
       console.error(
         `${req.method} ${splitTarget(req).path} failed: ${(error as Error).stack ?? String(error)}`,
       );

@@ -1,0 +1,125 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { anExport, send, tempDir, writeExport } from './test-support';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+const running: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+function start(args: string[], env: Record<string, string> = {}): ChildProcess {
+  const child = spawn(tsx, ['server/main.ts', ...args], {
+    cwd: root,
+    env: { ...process.env, PORT: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.push(child);
+  return child;
+}
+
+async function finished(
+  child: ChildProcess,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  let stdout = '';
+  let stderr = '';
+  child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const [code] = (await once(child, 'exit')) as [number | null];
+  return { code, stdout, stderr };
+}
+
+function firstLine(child: ChildProcess): Promise<string> {
+  const lines = createInterface({ input: child.stdout! });
+  return new Promise((resolve, reject) => {
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before printing a line`)));
+  });
+}
+
+describe('the command line', () => {
+  const media = () => tempDir();
+
+  it.each([
+    ['not JSON', () => '{"v1": {', 'not JSON'],
+    ['a root without "v1"', () => '{"v2": {}}', 'the root holds no object "v1"'],
+    ['a "v1" that is no object', () => '{"v1": "text"}', 'the root holds no object "v1"'],
+    ['an array', () => '[1, 2]', 'the root holds no object "v1"'],
+  ])('stops on %s with one line naming the file, exit code 1', async (_, text, problem) => {
+    const file = join(tempDir(), 'broken.json');
+    writeFileSync(file, text());
+    const { code, stdout, stderr } = await finished(
+      start(['--content', file, '--media', media(), '--port', '0']),
+    );
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr.trimEnd().split('\n')).toEqual([expect.stringContaining(file)]);
+    expect(stderr).toContain(problem);
+  });
+
+  it('stops on a missing export with one line, exit code 1', async () => {
+    const file = join(tempDir(), 'none.json');
+    const { code, stderr } = await finished(
+      start(['--content', file, '--media', media(), '--port', '0']),
+    );
+    expect(code).toBe(1);
+    expect(stderr.trimEnd()).toBe(`${file}: no such file`);
+  });
+
+  it.each([
+    ['an unknown flag', ['--bogus']],
+    ['a flag without its value', ['--port']],
+    ['a port that is no number', ['--port', 'eighty']],
+    ['a port out of range', ['--port', '70000']],
+    ['--persist without --allow-writes', ['--persist']],
+    ['a stray argument', ['extra']],
+    ['no --content', ['--port', '0'], 'content'],
+    ['no --media', ['--port', '0'], 'media'],
+  ])('answers %s with one usage line, exit code 2', async (_, args, omit?: string) => {
+    const given = [
+      ...(omit === 'content' ? [] : ['--content', writeExport(anExport())]),
+      ...(omit === 'media' ? [] : ['--media', media()]),
+    ];
+    const { code, stdout, stderr } = await finished(start([...given, ...args]));
+    expect(code).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr.trimEnd().split('\n')).toEqual([
+      expect.stringContaining('usage: npm run serve -- --content FILE'),
+    ]);
+  });
+
+  it('prints where it listens as its first line with --port 0, serves, and stops on SIGTERM', async () => {
+    const file = writeExport(anExport());
+    const child = start(['--content', file, '--media', media(), '--port', '0']);
+    const line = await firstLine(child);
+
+    expect(line).toMatch(/^Listening on http:\/\/127\.0\.0\.1:\d+$/);
+    const url = line.slice('Listening on '.length);
+    expect((await send(url, '/v1/translation/en/categoryMenu/mainMenu.json')).json()).toBe(
+      'Main menu',
+    );
+
+    const exited = once(child, 'exit');
+    child.kill('SIGTERM');
+    expect((await exited)[0]).toBe(0);
+  });
+
+  it('takes its port from PORT when no --port is given', async () => {
+    const probe = spawn(process.execPath, [
+      '-e',
+      'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})',
+    ]);
+    const [port] = (await once(probe.stdout!, 'data')) as [Buffer];
+    const child = start(['--content', writeExport(anExport()), '--media', media()], {
+      PORT: port.toString().trim(),
+    });
+    expect(await firstLine(child)).toBe(`Listening on http://127.0.0.1:${port.toString().trim()}`);
+  });
+});
