@@ -1,0 +1,300 @@
+// The demo media generator: every file that a database export's media descriptors name (photos,
+// audio guides, map packs), plus the online tile source, written below one output directory.
+// A stamp holding the hashes of the export and of this generator lets a repeated run skip all
+// work, so starting the demo can call it every time.
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
+import { planMedia, type MediaPlan, type Town } from './content';
+import { writeMbtiles } from './mbtiles';
+import { runAll, type Task, type WorldData } from './tasks';
+import { around, tileName, tilesCovering, type Bounds, type TileKey } from './tiles';
+
+export const PACK_ZOOMS = { min: 12, max: 16 };
+export const COUNTRY_ZOOMS = { min: 0, max: 9 };
+export const TOWN_ZOOMS = { min: 10, max: 17 };
+/** Metres of map around a town's places in its pack and in the online source. */
+const TOWN_MARGIN = 1500;
+const COUNTRY_MARGIN = 120000;
+export const TILES_FILE = 'tiles.mbtiles';
+export const STAMP_FILE = '.stamp';
+
+export interface GenerateOptions {
+  contentFile: string;
+  outDir: string;
+  force?: boolean;
+  /** Worker threads for drawing; 0 draws on this thread. */
+  threads: number;
+  /** A line of progress for the record. */
+  log: (line: string) => void;
+  /** A passing progress count, replaced by the next one. */
+  progress?: (line: string) => void;
+}
+
+export interface GenerateResult {
+  skipped: boolean;
+  /** Written files, relative to the output directory, with their sizes. */
+  files: Record<string, number>;
+  totalBytes: number;
+}
+
+interface Stamp {
+  export: string;
+  generator: string;
+  files: Record<string, number>;
+}
+
+function sha256(data: Buffer | string): string {
+  return createHash('sha256').update(data).digest('hex');
+}
+
+/** A hash of the generator's own sources: changing how media are drawn makes them stale. */
+export function generatorHash(): string {
+  const hash = createHash('sha256');
+  for (const name of readdirSync(__dirname).sort()) {
+    if (!name.endsWith('.ts') || name.endsWith('.test.ts')) continue;
+    hash
+      .update(name)
+      .update('\0')
+      .update(readFileSync(join(__dirname, name)))
+      .update('\0');
+  }
+  return hash.digest('hex');
+}
+
+function readStamp(file: string): Stamp | undefined {
+  try {
+    const stamp = JSON.parse(readFileSync(file, 'utf8')) as Partial<Stamp>;
+    if (
+      typeof stamp.export !== 'string' ||
+      typeof stamp.generator !== 'string' ||
+      typeof stamp.files !== 'object'
+    )
+      return undefined;
+    return stamp as Stamp;
+  } catch {
+    return undefined;
+  }
+}
+
+function stampStillHolds(
+  stamp: Stamp,
+  exportHash: string,
+  generator: string,
+  outDir: string,
+): boolean {
+  if (stamp.export !== exportHash || stamp.generator !== generator) return false;
+  return Object.entries(stamp.files).every(([file, size]) => {
+    try {
+      return statSync(join(outDir, file)).size === size;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Writes through a temporary file and a rename, so a reader never sees half a file. */
+function writeAtomically(file: string, write: (temporary: string) => void): void {
+  mkdirSync(dirname(file), { recursive: true });
+  const temporary = `${file}.${process.pid}.tmp`;
+  try {
+    write(temporary);
+    renameSync(temporary, file);
+  } catch (error) {
+    rmSync(temporary, { force: true });
+    throw error;
+  }
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
+export function townBounds(town: Town): Bounds {
+  return around([town.center, ...town.places], TOWN_MARGIN);
+}
+
+/** The tiles of the online source: the country at low zooms, every town close up. */
+export function onlineTiles(plan: MediaPlan): TileKey[] {
+  const tiles = new Map<string, TileKey>();
+  const add = (list: TileKey[]): void => list.forEach((tile) => tiles.set(tileName(tile), tile));
+  const country =
+    plan.countryPoints.length > 0 ? around(plan.countryPoints, COUNTRY_MARGIN) : undefined;
+  for (let z = COUNTRY_ZOOMS.min; z <= COUNTRY_ZOOMS.max && country; z++)
+    add(tilesCovering(country, z));
+  for (let z = TOWN_ZOOMS.min; z <= TOWN_ZOOMS.max; z++)
+    for (const town of plan.towns) add(tilesCovering(townBounds(town), z));
+  return sortTiles([...tiles.values()]);
+}
+
+export function packTiles(town: Town): TileKey[] {
+  const tiles: TileKey[] = [];
+  for (let z = PACK_ZOOMS.min; z <= PACK_ZOOMS.max; z++)
+    tiles.push(...tilesCovering(townBounds(town), z));
+  return sortTiles(tiles);
+}
+
+function sortTiles(tiles: TileKey[]): TileKey[] {
+  return tiles.sort((a, b) => a.z - b.z || a.y - b.y || a.x - b.x);
+}
+
+export async function generateMedia(options: GenerateOptions): Promise<GenerateResult> {
+  const { outDir, log } = options;
+  let exportBytes: Buffer;
+  try {
+    exportBytes = readFileSync(options.contentFile);
+  } catch (error) {
+    throw new Error(`cannot read the export ${options.contentFile}: ${(error as Error).message}`);
+  }
+  const exportHash = sha256(exportBytes);
+  const generator = generatorHash();
+  const stampFile = join(outDir, STAMP_FILE);
+  const previous = readStamp(stampFile);
+  if (!options.force && previous && stampStillHolds(previous, exportHash, generator, outDir)) {
+    const total = Object.values(previous.files).reduce((sum, size) => sum + size, 0);
+    log(
+      `Media are up to date: ${Object.keys(previous.files).length} files, ${megabytes(total)} in ${outDir} (--force redraws them)`,
+    );
+    return { skipped: true, files: previous.files, totalBytes: total };
+  }
+
+  let exported: unknown;
+  try {
+    exported = JSON.parse(exportBytes.toString('utf8'));
+  } catch (error) {
+    throw new Error(`the export ${options.contentFile} is not JSON: ${(error as Error).message}`);
+  }
+  const plan = planMedia(exported);
+  const world: WorldData = { towns: plan.towns, countryPoints: plan.countryPoints };
+  const files: Record<string, number> = {};
+  const save = (file: string, data: Buffer): void => {
+    writeAtomically(join(outDir, file), (temporary) => writeFileSync(temporary, data));
+    files[file] = data.length;
+  };
+  const sizeOf = (list: string[]): string =>
+    megabytes(list.reduce((sum, file) => sum + (files[file] ?? 0), 0));
+  const counter = (label: string, total: number) => (done: number) => {
+    if (options.progress && (done === total || done % 25 === 0))
+      options.progress(`${label}: ${done}/${total}`);
+  };
+
+  // The old stamp goes first: a run that fails half-way must not leave it vouching for the files.
+  rmSync(stampFile, { force: true });
+
+  const photoTasks: Task[] = plan.photos.map((photo) => ({
+    kind: 'photo',
+    imageID: photo.imageID,
+    title: photo.title,
+    kinds: photo.kinds,
+  }));
+  const photos = await runAll(
+    photoTasks,
+    world,
+    options.threads,
+    counter('Photos', photoTasks.length),
+  );
+  plan.photos.forEach((photo, i) => save(photo.file, photos[i]));
+  log(
+    `Photos: ${plan.photos.length} JPEG files, ${sizeOf(plan.photos.map((photo) => photo.file))}`,
+  );
+
+  const audioTasks: Task[] = plan.audios.map((audio) => ({
+    kind: 'audio',
+    audioID: audio.audioID,
+    langID: audio.langID,
+  }));
+  const audios = await runAll(
+    audioTasks,
+    world,
+    options.threads,
+    counter('Audio guides', audioTasks.length),
+  );
+  plan.audios.forEach((audio, i) => save(audio.file, audios[i]));
+  const languages = new Set(plan.audios.map((audio) => audio.langID)).size;
+  log(
+    `Audio guides: ${plan.audios.length} MP3 files in ${languages} languages, ${sizeOf(plan.audios.map((audio) => audio.file))}`,
+  );
+
+  // Every pack tile is also a tile of the online source, and is drawn once for both.
+  const online = onlineTiles(plan);
+  const packs = plan.packs.map((pack) => ({ pack, tiles: packTiles(pack.town) }));
+  const wanted = new Map<string, TileKey>(online.map((tile) => [tileName(tile), tile]));
+  for (const { tiles } of packs) for (const tile of tiles) wanted.set(tileName(tile), tile);
+  const tileTasks: Task[] = [...wanted.values()].map((tile) => ({ kind: 'tile', ...tile }));
+  const drawn = await runAll(
+    tileTasks,
+    world,
+    options.threads,
+    counter('Map tiles', tileTasks.length),
+  );
+  const images = new Map<string, Buffer>([...wanted.keys()].map((name, i) => [name, drawn[i]]));
+  const withImages = (tiles: TileKey[]): [TileKey, Buffer][] =>
+    tiles.map((tile) => [tile, images.get(tileName(tile))!]);
+
+  for (const { pack, tiles } of packs) {
+    const { town } = pack;
+    writeAtomically(join(outDir, pack.file), (temporary) =>
+      writeMbtiles(
+        temporary,
+        {
+          name: town.name,
+          description: `Offline map of ${town.name}`,
+          bounds: townBounds(town),
+          center: { ...town.center, zoom: 14 },
+          minzoom: PACK_ZOOMS.min,
+          maxzoom: PACK_ZOOMS.max,
+        },
+        withImages(tiles),
+      ),
+    );
+    files[pack.file] = statSync(join(outDir, pack.file)).size;
+  }
+  log(
+    `Map packs: ${packs.length} MBTiles files, ${packs.reduce((sum, { tiles }) => sum + tiles.length, 0)} tiles, ${sizeOf(packs.map(({ pack }) => pack.file))}`,
+  );
+
+  const country =
+    plan.countryPoints.length > 0
+      ? around(plan.countryPoints, COUNTRY_MARGIN)
+      : { west: -180, south: -85, east: 180, north: 85 };
+  writeAtomically(join(outDir, TILES_FILE), (temporary) =>
+    writeMbtiles(
+      temporary,
+      {
+        name: 'Velmora',
+        description: 'Online map of Velmora: the country at low zooms, its towns close up',
+        bounds: country,
+        center: {
+          lat: (country.south + country.north) / 2,
+          lng: (country.west + country.east) / 2,
+          zoom: 7,
+        },
+        minzoom: COUNTRY_ZOOMS.min,
+        maxzoom: TOWN_ZOOMS.max,
+      },
+      withImages(online),
+    ),
+  );
+  files[TILES_FILE] = statSync(join(outDir, TILES_FILE)).size;
+  log(`Online tiles: ${online.length} tiles in ${TILES_FILE}, ${sizeOf([TILES_FILE])}`);
+
+  for (const file of Object.keys(previous?.files ?? {})) {
+    if (files[file] === undefined && existsSync(join(outDir, file))) rmSync(join(outDir, file));
+  }
+  const stamp: Stamp = { export: exportHash, generator, files };
+  writeAtomically(stampFile, (temporary) =>
+    writeFileSync(temporary, `${JSON.stringify(stamp, null, 2)}\n`),
+  );
+  const totalBytes = Object.values(files).reduce((sum, size) => sum + size, 0);
+  log(`Total: ${Object.keys(files).length} files, ${megabytes(totalBytes)} in ${outDir}`);
+  return { skipped: false, files, totalBytes };
+}
