@@ -8,7 +8,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { anExport, send, tempDir, writeExport } from './test-support';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 const running: ChildProcess[] = [];
 afterEach(() => {
@@ -16,7 +15,8 @@ afterEach(() => {
 });
 
 function start(args: string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(tsx, ['server/main.ts', ...args], {
+  // One process, unlike the tsx command, which runs the server in a child that a kill would miss.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
     cwd: root,
     env: { ...process.env, PORT: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

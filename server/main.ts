@@ -102,10 +102,15 @@ async function main(): Promise<void> {
   if (options.tilesFile)
     console.log(`Tiles ${options.tilesFile} at ${server.url}/tiles/{z}/{x}/{y}.png`);
 
-  let stopping = false;
+  // A Ctrl+C reaches both this process and a parent that forwards it: a repeat within a second is
+  // the same request, a later one gives up waiting.
+  let stoppingSince = 0;
   const stop = (signal: string) => {
-    if (stopping) process.exit(130);
-    stopping = true;
+    if (stoppingSince !== 0) {
+      if (Date.now() - stoppingSince > 1000) process.exit(130);
+      return;
+    }
+    stoppingSince = Date.now();
     console.log(`Stopping (${signal})`);
     server.close().then(
       () => process.exit(0),

@@ -1,0 +1,151 @@
+// `npm start`: installs what is missing, builds the app and draws the demo media when they are
+// stale, then serves the whole guide with the demo content on one local address.
+// Node's built-ins only at the top: this runs before anything may be installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { ensureDeps, root } from './ensure-deps.mjs';
+
+const CONTENT = join('content', 'velmora.json');
+const MEDIA = join('content', 'media');
+const TILES = join(MEDIA, 'tiles.mbtiles');
+const STAMP = join(root, MEDIA, '.stamp');
+const APP_INDEX = join(root, 'dist', 'app', 'browser', 'index.html');
+
+class StepError extends Error {}
+
+function modified(file) {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return -Infinity;
+  }
+}
+
+/** The latest change of any file under `dir` that `keep` accepts. */
+function newestUnder(dir, keep = () => true) {
+  let newest = -Infinity;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !keep(entry.name)) continue;
+    newest = Math.max(newest, modified(join(entry.parentPath ?? entry.path, entry.name)));
+  }
+  return newest;
+}
+
+function run(command, args, what) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+  });
+  if (result.error) throw new StepError(`${what} could not start: ${result.error.message}`);
+  if (result.status !== 0)
+    throw new StepError(`${what} failed (exit code ${result.status ?? result.signal})`);
+}
+
+function buildIsStale() {
+  const built = modified(APP_INDEX);
+  const tsconfigs = readdirSync(root).filter((name) => /^tsconfig.*\.json$/.test(name));
+  const sources = [
+    newestUnder(join(root, 'src')),
+    ...['angular.json', 'package-lock.json', ...tsconfigs].map((name) =>
+      modified(join(root, name)),
+    ),
+  ];
+  return sources.some((time) => time > built);
+}
+
+/** The media are stale when the stamp is missing, older than what they are drawn from, or lies. */
+function mediaAreStale() {
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
+  } catch {
+    return true;
+  }
+  const stamped = modified(STAMP);
+  const generator = newestUnder(
+    join(root, 'tools', 'media'),
+    (name) => name.endsWith('.ts') && !name.endsWith('.test.ts'),
+  );
+  if (modified(join(root, CONTENT)) > stamped || generator > stamped) return true;
+  const files = stamp && typeof stamp.files === 'object' ? stamp.files : {};
+  if (!Object.hasOwn(files, 'tiles.mbtiles')) return true;
+  return Object.entries(files).some(([file, size]) => {
+    try {
+      return statSync(join(root, MEDIA, file)).size !== size;
+    } catch {
+      return true;
+    }
+  });
+}
+
+/** Starts the server and resolves with the address it printed first; its later output passes through. */
+function startServer(port) {
+  const args = [
+    '--import',
+    'tsx',
+    join('server', 'main.ts'),
+    '--content',
+    CONTENT,
+    '--media',
+    MEDIA,
+  ];
+  args.push('--tiles', TILES, '--host', '127.0.0.1', '--port', port);
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout });
+    let address;
+    lines.on('line', (line) => {
+      const match = address === undefined && /^Listening on (\S+)$/.exec(line);
+      if (match) {
+        address = match[1];
+        resolve({ child, address });
+      } else {
+        console.log(line);
+      }
+    });
+    child.on('error', (error) =>
+      reject(new StepError(`the content server could not start: ${error.message}`)),
+    );
+    child.on('exit', (code, signal) => {
+      if (address === undefined)
+        reject(new StepError(`the content server stopped at start (exit code ${code ?? signal})`));
+      else process.exit(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1));
+    });
+  });
+}
+
+async function main() {
+  ensureDeps();
+  console.log('Dependencies: ready');
+
+  if (buildIsStale()) {
+    console.log('App: building (npx ng build) ...');
+    run('npx', ['ng', 'build'], 'The app build');
+  } else {
+    console.log('App: the build is up to date');
+  }
+
+  if (!existsSync(join(root, CONTENT)))
+    throw new StepError(`${CONTENT} is missing: the demo content cannot be served`);
+  if (mediaAreStale()) {
+    console.log('Demo media: generating (npm run media) ...');
+    run('npm', ['run', '--silent', 'media'], 'The media generator');
+  } else {
+    console.log('Demo media: up to date');
+  }
+
+  const port = process.env.PORT || '8100';
+  console.log(`Content server: starting on port ${port} ...`);
+  const { address } = await startServer(port);
+  console.log(`Open ${address}`);
+  console.log('Open it in a phone-sized window; Ctrl+C stops.');
+}
+
+main().catch((error) => {
+  console.error(error instanceof StepError ? error.message : error);
+  process.exit(1);
+});
