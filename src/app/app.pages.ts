@@ -6,4 +6,6 @@ import { PageRegistry } from './platform/navigation.ionic';
  */
 export const PAGES: PageRegistry = {
   LanguagesPage: () => import('./shell/start/start.page').then((m) => m.StartPage),
+  CitiesPage: () => import('./city/cities/cities.page').then((m) => m.CitiesPage),
+  CityMenuPage: () => import('./city/city-menu/city-menu.page').then((m) => m.CityMenuPage),
 };

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
+import { AudioHandle, AudioPlayback } from '../../platform/audio';
+
+export enum AudioState {
+  PLAYING = 0,
+  PAUSED = 1,
+}
+
+/**
+ * The play/pause control of an audio guide. The screen that holds it calls `initialize` and
+ * `shutdown`; the control has no inputs. Its icon shows what the next tap does. It does not follow
+ * the end of the track: after the guide has played out, the state stays PLAYING.
+ */
+@Component({
+  selector: 'app-audio-player',
+  imports: [IonFab, IonFabButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-fab vertical="bottom" horizontal="end">
+      <ion-fab-button color="primary" class="audio-control" (click)="changeAudioState()">
+        @if (audioPlayerIcon(); as icon) {
+          <ion-icon [name]="icon" [attr.aria-label]="icon"></ion-icon>
+        }
+      </ion-fab-button>
+    </ion-fab>
+  `,
+})
+export class AudioPlayerComponent implements OnDestroy {
+  private readonly playback = inject(AudioPlayback);
+
+  /** The audio element of the last `initialize`. */
+  audioPlayer: AudioHandle | undefined;
+  readonly audioState = signal<AudioState | undefined>(undefined);
+  readonly audioPlayerIcon = signal<'play' | 'pause' | undefined>(undefined);
+
+  constructor() {
+    addIcons({ play, pause });
+  }
+
+  /** Loads the guide (a file URL of the device or a web address) without playing it. */
+  initialize(source: string): void {
+    this.audioPlayerIcon.set('play');
+    this.audioState.set(AudioState.PAUSED);
+    this.audioPlayer?.release();
+    this.audioPlayer = this.playback.create(source);
+  }
+
+  changeAudioState(): void {
+    const state = this.audioState();
+    if (state === AudioState.PLAYING) {
+      this.audioState.set(AudioState.PAUSED);
+      this.audioPlayerIcon.set('play');
+      this.audioPlayer?.pause();
+    } else if (state === AudioState.PAUSED) {
+      this.audioState.set(AudioState.PLAYING);
+      this.audioPlayerIcon.set('pause');
+      this.audioPlayer?.play();
+    }
+  }
+
+  /** Pauses where it is; the next `initialize` starts over with a new element. */
+  shutdown(): void {
+    this.audioPlayer?.pause();
+    this.audioPlayerIcon.set('play');
+    this.audioState.set(AudioState.PAUSED);
+  }
+
+  ngOnDestroy(): void {
+    // A page that is gone must not keep a guide loaded, nor playing.
+    this.audioPlayer?.release();
+    this.audioPlayer = undefined;
+  }
+}

@@ -1,0 +1,119 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { navigate } from 'ionicons/icons';
+import { TextStorageProvider } from '../../core/text-storage.provider';
+import { EventBus } from '../../platform/event-bus';
+import { Navigation } from '../../platform/navigation';
+import { NetworkStatus } from '../../platform/network-status';
+import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { RichTextComponent } from '../../shell/rich-text/rich-text.component';
+import { CityOfflineSwitcher } from '../../sync/offline-switcher';
+import { AudioPlayerComponent } from '../audio-player/audio-player.component';
+import { ContentBasePage } from '../content-base/content-base.page';
+import { ContentPhotosComponent } from '../content-base/content-photos.component';
+
+/** The map screen listens to this to drop its line to the place that was left. */
+export const CHANGE_LOCATION_EVENT = 'change-locationID';
+
+/**
+ * The page of one place of a city: a sight, a park or a shop, opened from its list or from its
+ * pin on a city map. Besides the base's texts it shows the opening hours, the transport lines and
+ * the audio guide, and its map button either opens the city map or, opened from a map, goes back
+ * to it.
+ */
+@Component({
+  selector: 'app-city-content',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    CommonHeaderComponent,
+    ContentPhotosComponent,
+    RichTextComponent,
+    AudioPlayerComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './city-content.page.html',
+  styleUrl: './city-content.page.scss',
+})
+export class CityContentPage extends ContentBasePage implements OnDestroy {
+  private readonly navigation = inject(Navigation);
+  private readonly network = inject(NetworkStatus);
+  private readonly textStorage = inject(TextStorageProvider);
+  private readonly events = inject(EventBus);
+
+  readonly cityID = input<string>('');
+  /** Only a map passes it, as true. */
+  readonly gotHereFromMaps = input(false, { transform: (value: unknown) => value === true });
+
+  /** Once the guide is found missing its control is gone for the life of this page. */
+  readonly audioValid = signal(true);
+  readonly openTranslation = signal('');
+  readonly openValue = signal('');
+  readonly bus = signal('');
+  readonly trolley = signal('');
+  readonly tram = signal('');
+  cityOfflineSwitcher: CityOfflineSwitcher | undefined;
+  readonly audioPlayer = viewChild(AudioPlayerComponent);
+
+  constructor() {
+    super();
+    addIcons({ navigate });
+  }
+
+  override customViewWillEnterStuff(): void {
+    const langID = this.translation.getCurrentLangID();
+    this.cityOfflineSwitcher?.close();
+    this.cityOfflineSwitcher = new CityOfflineSwitcher(
+      this.cityID(),
+      langID,
+      this.navigation,
+      this.network,
+      this.textStorage,
+    );
+    if (this.gotHereFromMaps())
+      this.lookOnMapTranslation.set(this.translation.text('backToMap', 'categoryGeneral'));
+    this.openTranslation.set(this.translation.text('open', 'categoryGeneral'));
+    this.bus.set(this.contentText('bus'));
+    this.trolley.set(this.contentText('trolley'));
+    this.tram.set(this.contentText('tram'));
+    this.openValue.set(this.contentText('openValue'));
+
+    const source = langID === undefined ? null : this.data.getAudioSrc(langID, this.contentID());
+    if (source) this.audioPlayer()?.initialize(source);
+    else this.audioValid.set(false);
+  }
+
+  override customViewWillLeaveStuff(): void {
+    this.cityOfflineSwitcher?.close();
+    this.cityOfflineSwitcher = undefined;
+    this.audioPlayer()?.shutdown();
+  }
+
+  showMap(): void {
+    if (this.gotHereFromMaps()) {
+      // The map's handler runs now, before the pop shows the map again.
+      this.events.publish(CHANGE_LOCATION_EVENT, this.contentID());
+      void this.navigation.pop();
+    } else {
+      void this.navigation.push('MapCityPage', {
+        cityID: this.cityID(),
+        contentID: this.contentID(),
+      });
+    }
+  }
+
+  ngOnDestroy(): void {
+    // A page cut from the stack without leaving first must not leave its guard listening.
+    this.cityOfflineSwitcher?.close();
+  }
+}

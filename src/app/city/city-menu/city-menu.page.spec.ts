@@ -1,0 +1,242 @@
+import { TestBed } from '@angular/core/testing';
+import { addIcons } from 'ionicons';
+import { download, eye } from 'ionicons/icons';
+import { DataProvider } from '../../core/data.provider';
+import { TreeObject } from '../../core/data-tree';
+import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
+import { NetworkProvider } from '../../core/network.provider';
+import { TextStorageProvider } from '../../core/text-storage.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+import { Navigation, PageName } from '../../platform/navigation';
+import { MemoryNavigation } from '../../platform/navigation.memory';
+import { NetworkStatus } from '../../platform/network-status';
+import { AlertsProvider } from '../../shell/alerts.provider';
+import { DownloaderProvider } from '../../sync/downloader.provider';
+import { createTestServices, TEST_DATABASE_URL } from '../../testing/test-services';
+import { CityMenuPage } from './city-menu.page';
+
+const PHOTO = {
+  firebaseUrl: 'https://cdn.test/lumen_0.jpg',
+  lastModified: 2,
+  tags: { lumen: true },
+};
+
+/** Lumen's menu with the entries (key → index), and one photo of the city. */
+function guide(entries: Record<string, number>): TreeObject {
+  return {
+    menusInfo: {
+      mainMenu: {
+        citiesMenu: {
+          lumen: {
+            index: 1,
+            ...Object.fromEntries(Object.entries(entries).map(([key, index]) => [key, { index }])),
+          },
+        },
+      },
+    },
+    menuDecorations: { citySights: { name: 'eye' }, cityDownload: { name: 'download' } },
+    imagesInfo: { lumen_0: PHOTO },
+    translation: {
+      de: {
+        categoryGeneral: { lumen: 'Lumen' },
+        categoryMenu: {
+          citySights: 'Sehenswürdigkeiten',
+          cityGeneral: 'Allgemeines',
+          cityDownload: 'Herunterladen',
+        },
+        categoryAlerts: { needInternet: 'Internet nötig', noNewData: 'Nichts Neues' },
+      },
+    },
+  };
+}
+
+interface MenuOptions {
+  online?: boolean;
+  local?: TreeObject;
+  entries?: Record<string, number>;
+  pages?: PageName[] | 'all';
+}
+
+async function openMenu({
+  online = true,
+  local = {},
+  entries = { cityDownload: 1 },
+  pages = 'all',
+}: MenuOptions) {
+  const content = guide(entries);
+  const services = await createTestServices({ online, local: { ...content, ...local } });
+  for (const [key, value] of Object.entries(content)) services.firebase.updateItem(key, value);
+  services.translation.setCurrentLangID('de');
+  const navigation = new MemoryNavigation(pages);
+  navigation.stack.push(
+    { page: 'MainMenuPage', params: {} },
+    { page: 'CitiesPage', params: {} },
+    { page: 'CityMenuPage', params: { cityID: 'lumen' } },
+  );
+  const downloader = new DownloaderProvider(
+    services.downloader,
+    services.files,
+    services.firebase,
+    services.textStorage,
+    services.platform,
+    services.debug,
+    { databaseURL: TEST_DATABASE_URL, readTimeoutMs: 1000 },
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DataProvider, useValue: services.data },
+      { provide: TranslationProvider, useValue: services.translation },
+      { provide: MenuDecorationsProvider, useValue: services.menuDecorations },
+      { provide: DownloaderProvider, useValue: downloader },
+      {
+        provide: AlertsProvider,
+        useValue: new AlertsProvider(services.dialogs, services.translation),
+      },
+      { provide: NetworkProvider, useValue: services.networkProvider },
+      { provide: Navigation, useValue: navigation },
+      { provide: NetworkStatus, useValue: services.network },
+      { provide: TextStorageProvider, useValue: services.textStorage },
+    ],
+  });
+  const fixture = TestBed.createComponent(CityMenuPage);
+  fixture.componentRef.setInput('cityID', 'lumen');
+  fixture.autoDetectChanges();
+  fixture.componentInstance.ionViewWillEnter();
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+  const entry = (key: string) => page.items().find((item) => item.$key === key)!;
+  return { ...services, navigation, fixture, page, entry };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const downloaded = (langID: string) => ({
+  config: { upgrade: { [langID]: { lumen: { lastUpgrade: 1 } } } },
+});
+
+describe('CityMenuPage', () => {
+  // The app loads icons named by the content from its icon folder; the tests have none.
+  beforeAll(() => addIcons({ eye, download }));
+
+  it("lists the entries by index under the city's name, each with its label and icon", async () => {
+    const { page, fixture } = await openMenu({
+      entries: { cityGeneral: 2, citySights: 1, cityFerries: 3 },
+    });
+    expect(page.pageTitle()).toBe('Lumen');
+    expect(page.items().map((item) => [item.$key, item.translation, item.icon])).toEqual([
+      ['citySights', 'Sehenswürdigkeiten', 'eye'],
+      ['cityGeneral', 'Allgemeines', null],
+      ['cityFerries', '', null],
+    ]);
+    const labels = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')];
+    expect(labels.map((label) => label.textContent)).toEqual([
+      'Sehenswürdigkeiten',
+      'Allgemeines',
+      '',
+    ]);
+  });
+
+  it.each<[string, PageName | null]>([
+    ['citySights', 'CitySightsPage'],
+    ['cityParks', 'CityParksPage'],
+    ['cityVyroTours', 'CityVyroToursPage'],
+    ['cityRecommendations', 'ThisWeekInCityPage'],
+    ['cityGeneral', 'CityGeneralPage'],
+    ['cityShopping', 'CityShoppingPage'],
+    ['cityHotels', 'CityHotelsPage'],
+    ['cityRestaurants', 'CityRestaurantsPage'],
+    ['cityNightlife', 'CityNightlifePage'],
+    ['cityFerries', null],
+  ])('the entry "%s" opens %s with the city', async (key, pushed) => {
+    const { page, entry, navigation } = await openMenu({ entries: { [key]: 1 } });
+    page.itemChosen(entry(key));
+    await settle();
+    expect(navigation.pushes).toEqual(
+      pushed ? [{ page: pushed, params: { cityID: 'lumen' } }] : [],
+    );
+  });
+
+  it('an entry whose screen the app does not have yet does nothing', async () => {
+    const { page, entry, navigation } = await openMenu({
+      entries: { citySights: 1 },
+      pages: ['MainMenuPage', 'CitiesPage', 'CityMenuPage'],
+    });
+    page.itemChosen(entry('citySights'));
+    await settle();
+    expect(navigation.top?.page).toBe('CityMenuPage');
+  });
+
+  describe('the download entry', () => {
+    it.each([
+      ['offline, although there is something new', false, {}, 'Internet nötig'],
+      [
+        'online, with everything up to date',
+        true,
+        { imagesInfo: { lumen_0: PHOTO } },
+        'Nichts Neues',
+      ],
+    ])('%s, answers "%s"', async (_, online, local, message) => {
+      const { page, entry, navigation, dialogs } = await openMenu({ online, local });
+      page.itemChosen(entry('cityDownload'));
+      await settle();
+      expect(dialogs.last?.subHeader).toBe(message);
+      expect(navigation.pushes).toEqual([]);
+    });
+
+    it('online, with a photo newer remotely, opens the download screen of all three kinds', async () => {
+      const { page, entry, navigation, dialogs } = await openMenu({
+        local: {
+          imagesInfo: {
+            lumen_0: { ...PHOTO, lastModified: 1, nativeURL: 'file:///imagesInfo/lumen_0.jpg' },
+          },
+        },
+      });
+      page.itemChosen(entry('cityDownload'));
+      await settle();
+      expect(dialogs.alerts).toEqual([]);
+      expect(navigation.pushes).toEqual([
+        {
+          page: 'DownloaderPage',
+          params: {
+            tag: 'lumen',
+            downloadImages: true,
+            downloadAudio: true,
+            downloadMaps: true,
+            titleTerm: 'cityDownload',
+          },
+          options: undefined,
+        },
+      ]);
+    });
+  });
+
+  describe('when the connection drops', () => {
+    it.each([
+      [
+        'without a pack in the current language returns to the list',
+        downloaded('en'),
+        'CitiesPage',
+      ],
+      ['with its pack in the current language stays', downloaded('de'), 'CityMenuPage'],
+    ])('a city %s', async (_, local, top) => {
+      const { network, navigation } = await openMenu({ local });
+      network.disconnect();
+      await settle();
+      expect(navigation.top?.page).toBe(top);
+    });
+
+    it('only the guard of the visible menu listens: none while covered, a fresh one on return', async () => {
+      const { page, network, navigation } = await openMenu({});
+      page.ionViewWillLeave();
+      expect(network.listenerCount).toBe(0);
+      network.disconnect();
+      expect(navigation.top?.page).toBe('CityMenuPage');
+      network.connect();
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      expect(network.listenerCount).toBe(1);
+      network.disconnect();
+      await settle();
+      expect(navigation.top?.page).toBe('CitiesPage');
+    });
+  });
+});

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { cityMenuPath, PlaceListPage } from '../category-list/category-list.page';
+
+/** The city's parks. */
+@Component({
+  selector: 'app-city-parks',
+  imports: [IonContent, CommonHeaderComponent, MenuImageItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../category-list/category-list.page.html',
+})
+export class CityParksPage extends PlaceListPage {
+  protected listPath(): string {
+    return `${cityMenuPath(this.cityID())}/cityParks`;
+  }
+
+  protected titleText(): string {
+    return this.translation.text('cityParks', 'categoryMenu');
+  }
+}

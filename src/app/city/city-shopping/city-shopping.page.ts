@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { cityMenuPath, PlaceListPage } from '../category-list/category-list.page';
+
+/** The city's shopping places. */
+@Component({
+  selector: 'app-city-shopping',
+  imports: [IonContent, CommonHeaderComponent, MenuImageItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../category-list/category-list.page.html',
+})
+export class CityShoppingPage extends PlaceListPage {
+  protected listPath(): string {
+    return `${cityMenuPath(this.cityID())}/cityShopping`;
+  }
+
+  protected titleText(): string {
+    return this.translation.text('cityShopping', 'categoryMenu');
+  }
+}

@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { cityMenuPath, PlaceListPage } from '../category-list/category-list.page';
+
+/** The sights of one group of a city, titled with the group's name. */
+@Component({
+  selector: 'app-city-sight',
+  imports: [IonContent, CommonHeaderComponent, MenuImageItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: '../category-list/category-list.page.html',
+})
+export class CitySightPage extends PlaceListPage {
+  readonly sightID = input<string>('');
+
+  protected listPath(): string {
+    return `${cityMenuPath(this.cityID())}/citySights/${this.sightID()}`;
+  }
+
+  protected titleText(): string {
+    return this.translation.text(this.sightID(), 'categoryMenu');
+  }
+}
