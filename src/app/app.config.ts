@@ -11,6 +11,7 @@ import { MenuDecorationsProvider } from './core/menu-decorations.provider';
 import { NetworkProvider } from './core/network.provider';
 import { TextStorageProvider } from './core/text-storage.provider';
 import { TranslationProvider } from './core/translation.provider';
+import { DownloaderProvider } from './sync/downloader.provider';
 import { AlertsProvider } from './shell/alerts.provider';
 import { AppPlatform } from './platform/app-platform';
 import { IonicAppPlatform } from './platform/app-platform.ionic';
@@ -129,6 +130,26 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
         provide: TranslationProvider,
         useFactory: (data: DataProvider) => new TranslationProvider(data),
         deps: [DataProvider],
+      },
+      {
+        provide: DownloaderProvider,
+        useFactory: (
+          downloader: FileDownloader,
+          files: FileSystem,
+          firebase: FirebaseProvider,
+          storage: TextStorageProvider,
+          platform: AppPlatform,
+          debug: DebugConsole,
+        ) =>
+          new DownloaderProvider(downloader, files, firebase, storage, platform, debug, settings),
+        deps: [
+          FileDownloader,
+          FileSystem,
+          FirebaseProvider,
+          TextStorageProvider,
+          AppPlatform,
+          DebugConsole,
+        ],
       },
 
       // The shell's services.
