@@ -288,7 +288,13 @@ function paintRidges(
       // Snow on the highest ridge: the same outline, clipped to its top band.
       ctx.save();
       ctx.beginPath();
-      ctx.rect(0, 0, width, base - amplitude * 0.55);
+      ctx.moveTo(0, 0);
+      ctx.lineTo(width, 0);
+      for (let x = width; x >= 0; x -= 6) {
+        const wiggle = (fractalNoise(x / 40, seed * 0.11, seed + 3, 3) - 0.5) * amplitude * 0.25;
+        ctx.lineTo(x, base - amplitude * 0.6 + wiggle);
+      }
+      ctx.closePath();
       ctx.clip();
       ridge(
         ctx,

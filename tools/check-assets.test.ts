@@ -1,0 +1,95 @@
+// Every picture the app names must ship with it: the paths written in the app's sources and the
+// fixed paths of the shipped pictures (flags, main menu, placeholder, map pins, arrow, transport).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = join(__dirname, '..');
+const assets = join(root, 'src', 'assets');
+
+const CITY_CATEGORIES = [
+  'cityMuseums',
+  'cityStreets',
+  'cityMonuments',
+  'cityChurches',
+  'cityParks',
+  'cityVyroTours',
+  'cityNightlife',
+  'cityRestaurants',
+  'cityShopping',
+  'cityRecommendations',
+];
+const TOURIST_CATEGORIES = [
+  'countrySideTourism',
+  'monasteries',
+  'mountains',
+  'nationalParks',
+  'spas',
+  'vojvodinaCastles',
+];
+
+const FIXED_PATHS = [
+  ...['en', 'sr', 'de', 'es'].map((langID) => `assets/images/flags/${langID}.png`),
+  ...[1, 2, 3].map((n) => `assets/images/mainMenu/mainMenu${n}.jpg`),
+  'assets/images/no-photo-available.png',
+  ...CITY_CATEGORIES.flatMap((category) => [
+    `assets/images/mapIcons/regular/${category}.png`,
+    `assets/images/mapIcons/highlighted/${category}.png`,
+  ]),
+  ...TOURIST_CATEGORIES.map((category) => `assets/images/mapIcons/highlighted/${category}.png`),
+  'assets/images/mapIcons/arrow-up.png',
+  ...['bus', 'trolley', 'tram'].map((kind) => `assets/images/transport/${kind}.png`),
+];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|html)$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Whole picture paths written literally in the app's code and templates. */
+function pathsInSources(): [string, string][] {
+  const found: [string, string][] = [];
+  for (const file of sourceFiles(join(root, 'src', 'app'))) {
+    for (const match of readFileSync(file, 'utf8').matchAll(
+      /assets\/images\/[\w\-./]+\.(?:png|jpe?g|gif|svg|webp)/g,
+    )) {
+      found.push([match[0], relative(root, file)]);
+    }
+  }
+  return found;
+}
+
+const SIGNATURES: Record<string, number[]> = {
+  png: [0x89, 0x50, 0x4e, 0x47],
+  jpg: [0xff, 0xd8, 0xff],
+  jpeg: [0xff, 0xd8, 0xff],
+};
+
+function expectPicture(path: string): void {
+  let data: Buffer;
+  try {
+    data = readFileSync(join(assets, path.slice('assets/'.length)));
+  } catch {
+    throw new Error(`${path} is missing under src/assets`);
+  }
+  const signature = SIGNATURES[path.split('.').pop()!.toLowerCase()];
+  if (signature)
+    expect(
+      [...data.subarray(0, signature.length)],
+      `${path} is not the file type its name says`,
+    ).toEqual(signature);
+}
+
+describe('shipped pictures', () => {
+  it.each(FIXED_PATHS.map((path) => [path]))('%s ships with the app', (path) =>
+    expectPicture(path),
+  );
+
+  const named = pathsInSources();
+  it.runIf(named.length > 0).each(named)('%s, named in %s, ships with the app', (path) =>
+    expectPicture(path),
+  );
+});
