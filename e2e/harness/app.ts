@@ -1,0 +1,220 @@
+// Opens the built app in a phone-sized Chromium context and reaches what a traveller's phone would
+// hold: the connection, the private file system with "database.json", the console.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { AppSettings } from '../../src/app/platform/settings';
+import type { JsonObject } from './content';
+import { afterThisTest, theBrowser } from './lifecycle';
+import type { TestServer } from './server';
+
+export interface OpenOptions {
+  /** Start without a connection (the app's own files still load, as an installed app's do). */
+  offline?: boolean;
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Granted to the app's origin, e.g. ["geolocation"]. */
+  permissions?: string[];
+  /** "database.json" on the device before the app starts. */
+  database?: JsonObject;
+  /** Fields laid over the served settings file (e.g. a short `readTimeoutMs`). */
+  settings?: Partial<AppSettings>;
+  /**
+   * "installed" (default): the app's files come with the app, so they load offline too, and no
+   * service worker runs. "web": the app is a web page; offline it loads only through its service
+   * worker.
+   */
+  shell?: 'installed' | 'web';
+}
+
+interface AppState {
+  server: TestServer;
+  offline: boolean;
+  shell: 'installed' | 'web';
+  console: string[];
+  /** Addresses outside the content server that the app asked for (answered by a stub page). */
+  external: string[];
+  offlineScript: { dispose(): Promise<void> } | null;
+  session?: CDPSession;
+}
+
+const states = new WeakMap<BrowserContext, AppState>();
+
+/** An address on the content server that answers an empty page: a document on the app's origin. */
+const BLANK_PATH = '/__harness__/blank.html';
+
+/** Requests that go to the remote database, its media or its tiles, never to the app's own files. */
+const DATA_PATH = /^\/(v1|media|tiles)(\/|\.json$)/;
+
+/**
+ * Chromium gives a document created while the context is offline `navigator.onLine` true until a
+ * connection change reaches it. Until the first online or offline event, this says offline; the
+ * harness sends that event right after each navigation commits.
+ */
+const OFFLINE_AT_START = `(() => {
+  const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+  let startedOffline = true;
+  const settle = () => { startedOffline = false; };
+  window.addEventListener('online', settle, true);
+  window.addEventListener('offline', settle, true);
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get() { return startedOffline ? false : real.get.call(this); },
+  });
+})();`;
+
+function stateOf(context: BrowserContext): AppState {
+  const state = states.get(context);
+  if (!state) throw new Error('not a context opened by openApp');
+  return state;
+}
+
+export async function openApp(server: TestServer, options: OpenOptions = {}): Promise<Page> {
+  const browser = await theBrowser();
+  const shell = options.shell ?? 'installed';
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: shell === 'web' ? 'allow' : 'block',
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+  });
+  afterThisTest(() => context.close());
+  const state: AppState = {
+    server,
+    offline: false,
+    shell,
+    console: [],
+    external: [],
+    offlineScript: null,
+  };
+  states.set(context, state);
+
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (offline: boolean) => {
+    state.offline = offline;
+    if (offline && !state.offlineScript) {
+      state.offlineScript = await context.addInitScript({ content: OFFLINE_AT_START });
+    } else if (!offline && state.offlineScript) {
+      await state.offlineScript.dispose();
+      state.offlineScript = null;
+    }
+    if (!offline && state.session) {
+      await state.session.detach();
+      state.session = undefined;
+    }
+    await setOffline(offline);
+  };
+
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== server.url) {
+      // Never leave the machine: an outside page (a content link) is a stub, and noted.
+      state.external.push(url.href);
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>Outside page</title>',
+      });
+    }
+    if (url.pathname === BLANK_PATH) {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>blank</title>',
+      });
+    }
+    const installedOffline = state.offline && state.shell === 'installed';
+    if (installedOffline && DATA_PATH.test(url.pathname))
+      return route.abort('internetdisconnected');
+    if (url.pathname === '/assets/settings.json' && options.settings) {
+      const served = await route.fetch();
+      const settings = { ...(await served.json()), ...options.settings };
+      return route.fulfill({ response: served, json: settings });
+    }
+    if (installedOffline) return route.fulfill({ response: await route.fetch() });
+    return route.fallback();
+  });
+
+  const page = await context.newPage();
+  page.on('console', (message) => state.console.push(message.text()));
+  page.on('pageerror', (error) => state.console.push(`pageerror: ${error.message}`));
+  if (options.offline) await context.setOffline(true);
+  if (options.database) {
+    await navigate(page, () => page.goto(server.url + BLANK_PATH, { waitUntil: 'commit' }));
+    await writeDatabaseJson(page, options.database);
+  }
+  await navigate(page, () => page.goto(server.url + '/', { waitUntil: 'commit' }));
+  return page;
+}
+
+/** Loads a document and, offline, makes sure it knows it is offline before the app's code runs. */
+async function navigate(page: Page, go: () => Promise<unknown>): Promise<void> {
+  await go();
+  if (stateOf(page.context()).offline) {
+    // The session stays open: closing it would lift the emulation again.
+    const state = stateOf(page.context());
+    state.session ??= await page.context().newCDPSession(page);
+    await state.session.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  await page.waitForLoadState('load');
+}
+
+/** Starts the app again (a reload), keeping what the device stores. */
+export async function restart(page: Page): Promise<void> {
+  await navigate(page, () => page.reload({ waitUntil: 'commit' }));
+}
+
+/** The console lines of the app, in order (page errors as "pageerror: ..."). */
+export function consoleLines(page: Page): string[] {
+  return stateOf(page.context()).console;
+}
+
+/** Outside addresses the app asked for: each was answered by a stub page, never fetched. */
+export function externalRequests(page: Page): string[] {
+  return stateOf(page.context()).external;
+}
+
+/** "database.json" from the private file system, parsed; null when there is none. */
+export function readDatabaseJson(page: Page): Promise<JsonObject | null> {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const file = await (await root.getFileHandle('database.json')).getFile();
+      return JSON.parse(await file.text());
+    } catch (error) {
+      if ((error as DOMException).name === 'NotFoundError') return null;
+      throw error;
+    }
+  });
+}
+
+/** Writes "database.json" as a later start will find it. */
+export async function writeDatabaseJson(page: Page, tree: JsonObject): Promise<void> {
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (
+      await root.getFileHandle('database.json', { create: true })
+    ).createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, JSON.stringify(tree));
+}
+
+/** Waits until "database.json" satisfies the test (it is written after the screens change). */
+export async function waitForDatabaseJson(
+  page: Page,
+  accept: (tree: JsonObject) => boolean,
+  timeoutMs = 10_000,
+): Promise<JsonObject> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const tree = await readDatabaseJson(page);
+    if (tree && accept(tree)) return tree;
+    if (Date.now() > until)
+      throw new Error(`database.json not as expected: ${JSON.stringify(tree)?.slice(0, 500)}`);
+    await page.waitForTimeout(100);
+  }
+}
