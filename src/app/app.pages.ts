@@ -8,6 +8,7 @@ export const PAGES: PageRegistry = {
   LanguagesPage: () => import('./shell/start/start.page').then((m) => m.StartPage),
   CitiesPage: () => import('./city/cities/cities.page').then((m) => m.CitiesPage),
   CityMenuPage: () => import('./city/city-menu/city-menu.page').then((m) => m.CityMenuPage),
+  DownloaderPage: () => import('./sync/downloader/downloader.page').then((m) => m.DownloaderPage),
   CitySightsPage: () => import('./city/city-sights/city-sights.page').then((m) => m.CitySightsPage),
   CitySightPage: () => import('./city/city-sight/city-sight.page').then((m) => m.CitySightPage),
   CityParksPage: () => import('./city/city-parks/city-parks.page').then((m) => m.CityParksPage),

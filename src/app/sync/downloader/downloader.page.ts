@@ -1,0 +1,275 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { DataProvider } from '../../core/data.provider';
+import { TreeObject } from '../../core/data-tree';
+import { TextStorageProvider } from '../../core/text-storage.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+import { AppPlatform } from '../../platform/app-platform';
+import { DebugConsole } from '../../platform/debug-console';
+import { Navigation } from '../../platform/navigation';
+import { NetworkStatus } from '../../platform/network-status';
+import { AlertsProvider } from '../../shell/alerts.provider';
+import { SlidesComponent } from '../../shell/slides/slides.component';
+import { DownloaderProvider } from '../downloader.provider';
+import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
+
+/** The most photos the slideshow holds. */
+const SLIDESHOW_SIZE = 15;
+/** The list of cities or of tourist centres: the screen at this index of the stack. */
+const LIST_INDEX = 1;
+
+/**
+ * Takes a city or a tourist centre offline: its photos, then its audio guides in the current
+ * language, then its map packs, each kind with its progress, under a slideshow of the place's
+ * photos. A run that reaches its end records the completed pack, which is what the offline tests
+ * of the other screens look at. A run keeps going when the screen is left; it only stops before
+ * its next kind.
+ */
+@Component({
+  selector: 'app-downloader',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    SlidesComponent,
+    ProgressBarComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './downloader.page.html',
+  styleUrl: './downloader.page.scss',
+})
+export class DownloaderPage implements OnInit, OnDestroy {
+  private readonly navigation = inject(Navigation);
+  private readonly downloader = inject(DownloaderProvider);
+  private readonly translation = inject(TranslationProvider);
+  private readonly textStorage = inject(TextStorageProvider);
+  private readonly data = inject(DataProvider);
+  private readonly alerts = inject(AlertsProvider);
+  private readonly platform = inject(AppPlatform);
+  private readonly network = inject(NetworkStatus);
+  private readonly debug = inject(DebugConsole);
+
+  readonly tag = input.required<string>();
+  readonly downloadImages = input(false);
+  readonly downloadAudio = input(false);
+  readonly downloadMaps = input(false);
+  readonly titleTerm = input('');
+
+  readonly pageTitle = signal('');
+  readonly closeTranslation = signal('');
+  readonly imageUrls = signal<string[]>([]);
+  readonly status = signal('');
+  readonly total = signal(0);
+  readonly soFar = signal(0);
+  readonly percent = signal('');
+  readonly endOfDownload = signal(false);
+  breakDownload = false;
+
+  /** Map packs finished in the current map kind, and the last fraction reported for a pack. */
+  private packsDone = 0;
+  private lastFraction: number | null = null;
+  private offDisconnect: (() => void) | null = null;
+  private releaseBackButton: (() => void) | null = null;
+  private backButtonWanted = false;
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.endOfDownload.set(false);
+    this.closeTranslation.set(this.translation.text('close', 'categoryGeneral'));
+    this.pageTitle.set(this.translation.text(this.titleTerm(), 'categoryMenu'));
+    this.prepareImages();
+    void this.runDownloadChain();
+  }
+
+  ionViewWillEnter(): void {
+    this.breakDownload = false;
+    this.offDisconnect?.();
+    this.offDisconnect = this.network.onDisconnect(() => {
+      this.breakDownload = true;
+      void this.navigation.popTo(LIST_INDEX);
+    });
+    this.registerBackButtonCallback();
+  }
+
+  ionViewWillLeave(): void {
+    this.offDisconnect?.();
+    this.offDisconnect = null;
+    this.unregisterBackButtonCallback();
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+  }
+
+  prepareImages(): void {
+    const tagged = this.data.getItems('imagesInfo').filter((entry) => {
+      const tags = entry['tags'];
+      return tags !== null && typeof tags === 'object' && Object.hasOwn(tags, this.tag());
+    });
+    const urls = this.shuffleArray(tagged)
+      .slice(0, SLIDESHOW_SIZE)
+      .map((entry) => this.data.getImageSrc(entry.$key))
+      .filter((url) => typeof url === 'string' && url !== '');
+    this.imageUrls.set(urls);
+  }
+
+  /** Shuffles the list in place, every order equally likely; answers the same list. */
+  shuffleArray<T>(list: T[]): T[] {
+    for (let k = list.length; k >= 1; k--) {
+      const j = Math.floor(Math.random() * k);
+      [list[j], list[k - 1]] = [list[k - 1], list[j]];
+    }
+    return list;
+  }
+
+  /** Asks whether to cancel; yes stops the run before its next kind and leaves the screen. */
+  backWithAlert(): void {
+    void this.alerts.showYesNo(
+      'sureYouWantToCancelDownload',
+      () => {
+        this.breakDownload = true;
+        void this.navigation.pop();
+      },
+      () => undefined,
+    );
+  }
+
+  registerBackButtonCallback(): void {
+    this.backButtonWanted = true;
+    void this.platform.ready().then(() => {
+      // The screen may have been left before the platform was ready.
+      if (!this.backButtonWanted || this.releaseBackButton) return;
+      this.releaseBackButton = this.platform.onBackButton(() => this.backWithAlert());
+    });
+  }
+
+  unregisterBackButtonCallback(): void {
+    this.backButtonWanted = false;
+    this.releaseBackButton?.();
+    this.releaseBackButton = null;
+  }
+
+  closeMe(): void {
+    void this.navigation.pop();
+  }
+
+  /** One kind after another; a kind already running goes on to its end even if the screen is left. */
+  private async runDownloadChain(): Promise<void> {
+    const tag = this.tag();
+    // Asked once: the language can only change on screens this one's run outlives.
+    const langID = this.translation.getCurrentLangID() ?? '';
+    try {
+      if (this.downloadImages() && !this.breakDownload) {
+        await this.downloader.upgradeImagesWithTag(
+          tag,
+          (count) => this.startKind(count, 'downloadingImages'),
+          () => this.fileDone(),
+          () => this.debug.log('ended'),
+        );
+      }
+      if (this.downloadAudio() && !this.breakDownload) {
+        await this.downloader.upgradeAudiosWithTag(
+          tag,
+          langID,
+          (count) => this.startKind(count, 'downloadingAudio'),
+          () => this.fileDone(),
+          () => this.percent.set('100.0'),
+        );
+      }
+      if (this.downloadMaps() && !this.breakDownload) {
+        await this.downloader.upgradeMapsWithTag(
+          tag,
+          (count) => this.startKind(count, 'downloadingMaps'),
+          (fraction) => this.mapProgress(fraction),
+          () => this.percent.set('100.0'),
+        );
+      }
+    } catch (error) {
+      // An audio guide or a map pack failed: the run stops here, with the figures as they stood.
+      this.debug.log('Download stopped:', error);
+      return;
+    }
+    if (!this.breakDownload) await this.recordCompletion(tag, langID);
+  }
+
+  private startKind(count: number, statusTerm: string): void {
+    this.status.set(this.translation.text(statusTerm, 'categoryGeneral'));
+    this.total.set(count);
+    this.soFar.set(0);
+    this.percent.set('0.0');
+    this.packsDone = 0;
+    this.lastFraction = null;
+  }
+
+  private fileDone(): void {
+    this.soFar.update((done) => done + 1);
+    this.percent.set(((100 * this.soFar()) / this.total()).toFixed(2));
+  }
+
+  /**
+   * The figure is the share of the whole kind: the packs done plus the current pack's fraction,
+   * over the packs. Reports carry only the current pack's fraction, which never falls within a
+   * pack, so a fall (or a switch between a known and an unknown size) means the pack before is
+   * done. While the size cannot be told the figure is unknown too: -1.00.
+   */
+  private mapProgress(fraction: number): void {
+    const last = this.lastFraction;
+    if (last !== null && (fraction < last || (last < 0 && fraction >= 0))) this.packsDone++;
+    this.lastFraction = fraction;
+    if (fraction < 0) {
+      this.soFar.set(fraction);
+      this.percent.set((100 * fraction).toFixed(2));
+      return;
+    }
+    this.soFar.set(Math.min(this.total(), this.packsDone + fraction));
+    this.percent.set(((100 * this.soFar()) / this.total()).toFixed(2));
+  }
+
+  private async recordCompletion(tag: string, langID: string): Promise<void> {
+    this.endOfDownload.set(true);
+    const current = this.textStorage.getItem('config');
+    const config: TreeObject = isObject(current) ? current : {};
+    const upgrade = child(child(child(config, 'upgrade'), langID), tag);
+    upgrade['lastUpgrade'] = Date.now();
+    this.textStorage.updateItem('config', config);
+    await this.textStorage.storeWholeDatabaseToTextStorage();
+  }
+}
+
+function isObject(value: unknown): value is TreeObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The object under the key, created where missing. */
+function child(node: TreeObject, key: string): TreeObject {
+  const existing = node[key];
+  if (isObject(existing)) return existing;
+  const created: TreeObject = {};
+  node[key] = created;
+  return created;
+}
