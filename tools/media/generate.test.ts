@@ -17,7 +17,7 @@ import { tmsRow, worldX, worldY } from './tiles';
 const LUMEN = { lat: 44.8, lng: 20.4 };
 
 /** One city with two places, two photos, one audio guide in two languages and one map pack. */
-function tinyExport(changes: { photoUrl?: string } = {}) {
+function tinyExport(changes: { photoUrl?: string; farPlace?: boolean } = {}) {
   const descriptor = (firebaseUrl: string, ...tags: string[]) => ({
     firebaseUrl,
     lastModified: 1,
@@ -43,6 +43,7 @@ function tinyExport(changes: { photoUrl?: string } = {}) {
           lng: LUMEN.lng + 0.006,
           tags: { lumen: true, cityParks: true },
         },
+        ...(changes.farPlace ? { typo: { lat: -44.8, lng: 120.4, tags: { lumen: true } } } : {}),
       },
       imagesInfo: {
         oldTown_0: descriptor(
@@ -245,6 +246,11 @@ describe('generateMedia', () => {
   it.each([
     ['not JSON', '{"v1": ', /not JSON/],
     ['without "v1"', '{"v2": {}}', /no object "v1"/],
+    [
+      'with a place on the far side of the world',
+      JSON.stringify(tinyExport({ farPlace: true })),
+      /check the coordinates/,
+    ],
   ])('refuses an export that is %s and writes nothing', async (_case, text, message) => {
     const file = join(work, 'broken.json');
     writeFileSync(file, text);

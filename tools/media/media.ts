@@ -17,7 +17,7 @@ import { dirname, join } from 'node:path';
 import { planMedia, type MediaPlan, type Town } from './content';
 import { writeMbtiles } from './mbtiles';
 import { runAll, type Task, type WorldData } from './tasks';
-import { around, tileName, tilesCovering, type Bounds, type TileKey } from './tiles';
+import { around, countCovering, tileName, tilesCovering, type Bounds, type TileKey } from './tiles';
 
 export const PACK_ZOOMS = { min: 12, max: 16 };
 export const COUNTRY_ZOOMS = { min: 0, max: 9 };
@@ -25,6 +25,8 @@ export const TOWN_ZOOMS = { min: 10, max: 17 };
 /** Metres of map around a town's places in its pack and in the online source. */
 const TOWN_MARGIN = 1500;
 const COUNTRY_MARGIN = 120000;
+/** More tiles than this means coordinates far off, which would take hours to draw. */
+const MAX_TILES = 30000;
 export const TILES_FILE = 'tiles.mbtiles';
 export const STAMP_FILE = '.stamp';
 
@@ -136,6 +138,24 @@ export function onlineTiles(plan: MediaPlan): TileKey[] {
   return sortTiles([...tiles.values()]);
 }
 
+/** At least as many tiles as the online source and the packs hold (shared tiles count twice). */
+function plannedTileCount(plan: MediaPlan): number {
+  let count = 0;
+  const country =
+    plan.countryPoints.length > 0 ? around(plan.countryPoints, COUNTRY_MARGIN) : undefined;
+  for (let z = COUNTRY_ZOOMS.min; z <= COUNTRY_ZOOMS.max && country; z++)
+    count += countCovering(country, z);
+  for (const town of plan.towns) {
+    for (let z = TOWN_ZOOMS.min; z <= TOWN_ZOOMS.max; z++)
+      count += countCovering(townBounds(town), z);
+  }
+  for (const pack of plan.packs) {
+    for (let z = PACK_ZOOMS.min; z <= PACK_ZOOMS.max; z++)
+      count += countCovering(townBounds(pack.town), z);
+  }
+  return count;
+}
+
 export function packTiles(town: Town): TileKey[] {
   const tiles: TileKey[] = [];
   for (let z = PACK_ZOOMS.min; z <= PACK_ZOOMS.max; z++)
@@ -187,6 +207,22 @@ export async function generateMedia(options: GenerateOptions): Promise<GenerateR
       options.progress(`${label}: ${done}/${total}`);
   };
 
+  // Tiles are counted first: coordinates far off must fail before any work is done.
+  const count = plannedTileCount(plan);
+  if (count > MAX_TILES) {
+    const extent = around(plan.countryPoints, 0);
+    throw new Error(
+      `the maps would need about ${count} tiles, more than ${MAX_TILES}: the places span latitudes ` +
+        `${extent.south.toFixed(2)} to ${extent.north.toFixed(2)} and longitudes ${extent.west.toFixed(2)} to ` +
+        `${extent.east.toFixed(2)}; check the coordinates in locationsInfo and mapsInfo`,
+    );
+  }
+  // Every pack tile is also a tile of the online source, and is drawn once for both.
+  const online = onlineTiles(plan);
+  const packs = plan.packs.map((pack) => ({ pack, tiles: packTiles(pack.town) }));
+  const wanted = new Map<string, TileKey>(online.map((tile) => [tileName(tile), tile]));
+  for (const { tiles } of packs) for (const tile of tiles) wanted.set(tileName(tile), tile);
+
   // The old stamp goes first: a run that fails half-way must not leave it vouching for the files.
   rmSync(stampFile, { force: true });
 
@@ -224,11 +260,6 @@ export async function generateMedia(options: GenerateOptions): Promise<GenerateR
     `Audio guides: ${plan.audios.length} MP3 files in ${languages} languages, ${sizeOf(plan.audios.map((audio) => audio.file))}`,
   );
 
-  // Every pack tile is also a tile of the online source, and is drawn once for both.
-  const online = onlineTiles(plan);
-  const packs = plan.packs.map((pack) => ({ pack, tiles: packTiles(pack.town) }));
-  const wanted = new Map<string, TileKey>(online.map((tile) => [tileName(tile), tile]));
-  for (const { tiles } of packs) for (const tile of tiles) wanted.set(tileName(tile), tile);
   const tileTasks: Task[] = [...wanted.values()].map((tile) => ({ kind: 'tile', ...tile }));
   const drawn = await runAll(
     tileTasks,

@@ -464,7 +464,7 @@ function paintChurch(
   palette: Palette,
   random: Random,
 ): void {
-  const s = (height / 500) * random.range(0.9, 1.2);
+  const s = (height / 500) * random.range(0.72, 0.95);
   const wall = shade(random.pick(['#efe6d6', '#e6d3b3', '#f4efe6']), palette.light);
   const w = 130 * s;
   const bodyTop = horizon - 110 * s;

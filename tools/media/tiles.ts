@@ -62,14 +62,26 @@ export function around(points: readonly LatLng[], marginMetres: number): Bounds 
   };
 }
 
-/** The tiles of one zoom level that touch the bounds, west to east, north to south. */
-export function tilesCovering(bounds: Bounds, z: number): TileKey[] {
+function tileRange(bounds: Bounds, z: number): { x0: number; x1: number; y0: number; y1: number } {
   const n = 2 ** z;
   const clamp = (value: number): number => Math.min(n - 1, Math.max(0, Math.floor(value * n)));
-  const x0 = clamp(worldX(bounds.west));
-  const x1 = clamp(worldX(bounds.east));
-  const y0 = clamp(worldY(bounds.north));
-  const y1 = clamp(worldY(bounds.south));
+  return {
+    x0: clamp(worldX(bounds.west)),
+    x1: clamp(worldX(bounds.east)),
+    y0: clamp(worldY(bounds.north)),
+    y1: clamp(worldY(bounds.south)),
+  };
+}
+
+/** How many tiles of one zoom level touch the bounds. */
+export function countCovering(bounds: Bounds, z: number): number {
+  const { x0, x1, y0, y1 } = tileRange(bounds, z);
+  return (x1 - x0 + 1) * (y1 - y0 + 1);
+}
+
+/** The tiles of one zoom level that touch the bounds, west to east, north to south. */
+export function tilesCovering(bounds: Bounds, z: number): TileKey[] {
+  const { x0, x1, y0, y1 } = tileRange(bounds, z);
   const tiles: TileKey[] = [];
   for (let y = y0; y <= y1; y++) for (let x = x0; x <= x1; x++) tiles.push({ z, x, y });
   return tiles;
