@@ -876,7 +876,7 @@ export class World {
       (worldX(position.lng) * n - tile.x) * TILE_SIZE,
       (worldY(position.lat) * n - tile.y) * TILE_SIZE,
     ];
-    if (tile.z >= 4 && tile.z <= 7) {
+    if (tile.z >= 4 && tile.z <= 6) {
       ctx.font = font(tile.z >= 6 ? 22 : 16, { bold: true });
       const [x, y] = project(this.centre);
       drawText(
