@@ -71,8 +71,10 @@ const TOURIST_KINDS = [
 ];
 const KINDS = new Set([...CITY_KINDS, ...TOURIST_KINDS]);
 
+export const TILES_FILE = 'tiles.mbtiles';
+export const STAMP_FILE = '.stamp';
 /** Files the generator writes itself, beside those the descriptors name. */
-export const OWN_FILES = ['tiles.mbtiles', '.stamp'];
+const OWN_FILES = [TILES_FILE, STAMP_FILE];
 
 export class ContentError extends Error {
   constructor(readonly problems: string[]) {

@@ -10,7 +10,7 @@ import { fractalNoise, hashInts, hashString, Random, unit } from './random';
 import { metresPerWorldUnit, TILE_SIZE, worldX, worldY, type TileKey } from './tiles';
 
 /** Below this zoom the country map is drawn; from it on, the towns. */
-export const TOWN_ZOOM = 10;
+const TOWN_ZOOM = 10;
 const RIVER_LENGTH = 120000;
 const COUNTRY_NAME = 'Velmora';
 
@@ -666,7 +666,7 @@ function strokeLines(
 }
 
 /** Liang–Barsky: the part of a segment inside a rectangle, or null. */
-export function clipSegment(
+function clipSegment(
   x0: number,
   y0: number,
   x1: number,

@@ -14,10 +14,12 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { planMedia, type MediaPlan, type Town } from './content';
+import { planMedia, STAMP_FILE, TILES_FILE, type MediaPlan, type Town } from './content';
 import { writeMbtiles } from './mbtiles';
 import { runAll, type Task, type WorldData } from './tasks';
 import { around, countCovering, tileName, tilesCovering, type Bounds, type TileKey } from './tiles';
+
+export { STAMP_FILE, TILES_FILE };
 
 export const PACK_ZOOMS = { min: 12, max: 16 };
 export const COUNTRY_ZOOMS = { min: 0, max: 9 };
@@ -27,8 +29,6 @@ const TOWN_MARGIN = 1500;
 const COUNTRY_MARGIN = 120000;
 /** More tiles than this means coordinates far off, which would take hours to draw. */
 const MAX_TILES = 30000;
-export const TILES_FILE = 'tiles.mbtiles';
-export const STAMP_FILE = '.stamp';
 
 export interface GenerateOptions {
   contentFile: string;

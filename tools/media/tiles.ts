@@ -28,14 +28,6 @@ export function worldY(lat: number): number {
   return (1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2;
 }
 
-export function latOfWorldY(y: number): number {
-  return (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
-}
-
-export function lngOfWorldX(x: number): number {
-  return x * 360 - 180;
-}
-
 /** Metres on the ground per world unit near a latitude (Mercator is conformal, so both axes). */
 export function metresPerWorldUnit(lat: number): number {
   return EARTH_CIRCUMFERENCE * Math.cos((lat * Math.PI) / 180);
