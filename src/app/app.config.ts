@@ -1,8 +1,10 @@
 import {
   ApplicationConfig,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { AlertController, LoadingController, Platform, provideIonicAngular } from '@ionic/angular';
 import { PAGES } from './app.pages';
 import { DataProvider } from './core/data.provider';
@@ -13,6 +15,7 @@ import { TextStorageProvider } from './core/text-storage.provider';
 import { TranslationProvider } from './core/translation.provider';
 import { DownloaderProvider } from './sync/downloader.provider';
 import { AlertsProvider } from './shell/alerts.provider';
+import { NotificationsProvider } from './shell/notifications.provider';
 import { AppPlatform } from './platform/app-platform';
 import { IonicAppPlatform } from './platform/app-platform.ionic';
 import { AudioPlayback } from './platform/audio';
@@ -56,6 +59,11 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
         swipeBackEnabled: false,
         backButtonText: '',
         backButtonIcon: 'arrow-back',
+      }),
+      // The app's own files are kept by a service worker, so the app starts without a connection.
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode(),
+        registrationStrategy: 'registerWhenStable:5000',
       }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: PAGE_REGISTRY, useValue: PAGES },
@@ -158,6 +166,15 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
         useFactory: (dialogs: Dialogs, translation: TranslationProvider) =>
           new AlertsProvider(dialogs, translation),
         deps: [Dialogs, TranslationProvider],
+      },
+      {
+        provide: NotificationsProvider,
+        useFactory: (
+          translation: TranslationProvider,
+          storage: TextStorageProvider,
+          firebase: FirebaseProvider,
+        ) => new NotificationsProvider(translation, storage, firebase),
+        deps: [TranslationProvider, TextStorageProvider, FirebaseProvider],
       },
     ],
   };

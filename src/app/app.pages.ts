@@ -5,7 +5,8 @@ import { PageRegistry } from './platform/navigation.ionic';
  * the app does not have yet: pushing it does nothing.
  */
 export const PAGES: PageRegistry = {
-  LanguagesPage: () => import('./shell/start/start.page').then((m) => m.StartPage),
+  LanguagesPage: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage),
+  MainMenuPage: () => import('./shell/main-menu/main-menu.page').then((m) => m.MainMenuPage),
   CitiesPage: () => import('./city/cities/cities.page').then((m) => m.CitiesPage),
   CityMenuPage: () => import('./city/city-menu/city-menu.page').then((m) => m.CityMenuPage),
   DownloaderPage: () => import('./sync/downloader/downloader.page').then((m) => m.DownloaderPage),

@@ -4,7 +4,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { Navigation } from '../platform/navigation';
 import { IonicNavigation } from '../platform/navigation.ionic';
 
-/** The app's root: it hosts the one navigation stack. */
+/** The app's root: it hosts the one navigation stack, whose first screen is the language screen. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -14,9 +14,10 @@ export class AppComponent implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(AppPlatform);
   private readonly nav = viewChild.required<IonNav>('nav');
+  private readonly firstRoot: Promise<boolean>;
 
   constructor() {
-    void this.navigation.setRoot('LanguagesPage');
+    this.firstRoot = this.navigation.setRoot('LanguagesPage');
     void this.initializeApp();
   }
 
@@ -28,5 +29,9 @@ export class AppComponent implements AfterViewInit {
     await this.platform.ready();
     await this.platform.setDefaultStatusBarStyle();
     await this.platform.hideSplashScreen();
+    // The language screen is set as the root once more only when nothing is shown: a second
+    // instance would read the store again, and the stack may already have moved on.
+    await this.firstRoot;
+    if ((await this.navigation.length()) === 0) await this.navigation.setRoot('LanguagesPage');
   }
 }

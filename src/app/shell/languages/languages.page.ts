@@ -1,0 +1,176 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { FirebaseProvider } from '../../core/firebase.provider';
+import { NetworkProvider } from '../../core/network.provider';
+import { TextStorageProvider } from '../../core/text-storage.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+import { DebugConsole } from '../../platform/debug-console';
+import { Dialogs } from '../../platform/dialogs';
+import { Navigation } from '../../platform/navigation';
+import { NetworkStatus } from '../../platform/network-status';
+import { DownloaderProvider } from '../../sync/downloader.provider';
+import { AlertsProvider } from '../alerts.provider';
+
+export interface Language {
+  langID: string;
+  text: string;
+}
+
+/** The interface languages, in the order they are offered. */
+export const LANGUAGES: readonly Language[] = [
+  { langID: 'en', text: 'English' },
+  { langID: 'sr', text: 'Srpski' },
+  { langID: 'de', text: 'Deutsch' },
+  { langID: 'es', text: 'Español' },
+];
+
+/**
+ * The first screen: it loads the local store, continues at once with a language chosen on an
+ * earlier run, or offers the four languages. A choice made online brings the content up to date
+ * first; the main menu then replaces the whole stack.
+ */
+@Component({
+  selector: 'app-languages',
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './languages.page.html',
+  styleUrl: './languages.page.scss',
+})
+export class LanguagesPage implements OnInit {
+  private readonly navigation = inject(Navigation);
+  private readonly firebase = inject(FirebaseProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translation = inject(TranslationProvider);
+  private readonly downloader = inject(DownloaderProvider);
+  private readonly textStorage = inject(TextStorageProvider);
+  private readonly network = inject(NetworkProvider);
+  private readonly alerts = inject(AlertsProvider);
+  private readonly networkStatus = inject(NetworkStatus);
+  private readonly debug = inject(DebugConsole);
+
+  readonly showLanguages = signal(false);
+  readonly languages = signal<readonly Language[]>([]);
+  /** Settles when the start-up steps are over (the screen offers the list or has moved on). */
+  started: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  ngOnInit(): void {
+    this.started = this.start();
+  }
+
+  private async start(): Promise<void> {
+    this.showLanguages.set(false);
+    await this.textStorage.readWholeTextStorage();
+    const remembered = this.textStorage.getItem('config/currentLangID');
+    if (
+      typeof remembered === 'string' &&
+      LANGUAGES.some((language) => language.langID === remembered)
+    ) {
+      await this.chooseLanguage(remembered);
+    } else {
+      this.offerLanguages();
+    }
+  }
+
+  flagOf(langID: string): string {
+    return `assets/images/flags/${langID}.png`;
+  }
+
+  async chooseLanguage(langID: string): Promise<void> {
+    this.translation.setCurrentLangID(langID);
+    if (this.network.isOnline()) {
+      const loading = await this.dialogs.loading();
+      const languages = this.textStorage.getRememberedLanguages();
+      if (!languages.includes(langID)) languages.push(langID);
+      try {
+        await this.downloader.upgradeDataForLanguages(languages);
+      } catch (error) {
+        // Nothing was stored, so the choice is not remembered either: the traveller chooses
+        // again once the connection works, also when the language came from an earlier run.
+        this.debug.log('The synchronisation failed:', error);
+        await loading.dismiss();
+        this.offerLanguages();
+        await this.showSynchronisationFailed(langID);
+        return;
+      }
+      await this.navigateToMainMenuAndRememberLang(langID);
+      await loading.dismiss();
+    } else if (this.textStorage.hasAnyData()) {
+      await this.navigateToMainMenuAndRememberLang(langID);
+    } else {
+      await this.alerts.showMessageRaw(this.translation.translateLocal('noDataOnPhoneAtAll') ?? '');
+    }
+  }
+
+  async navigateToMainMenuAndRememberLang(langID: string): Promise<void> {
+    this.textStorage.updateItem('config/currentLangID', langID);
+    this.textStorage.updateItem(`config/languages/${langID}`, true);
+    await this.textStorage.storeWholeDatabaseToTextStorage();
+    // Stays registered for the rest of the run: after an offline start, the first connection
+    // fills the mirror that online reads go to.
+    const synchroniseOnConnect = connectHandler(
+      this.firebase,
+      this.translation,
+      this.textStorage,
+      this.downloader,
+      this.dialogs,
+      this.debug,
+    );
+    this.networkStatus.onConnect(() => void synchroniseOnConnect());
+    await this.navigation.setRoot('MainMenuPage', { langID });
+  }
+
+  private offerLanguages(): void {
+    this.languages.set(LANGUAGES);
+    this.showLanguages.set(true);
+  }
+
+  /**
+   * "needInternet" in the chosen language. A failed first synchronisation may leave the mirror
+   * without the term, so the copy on the device, or else the built-in no-data text, stands in.
+   */
+  private showSynchronisationFailed(langID: string): Promise<void> {
+    if (this.translation.text('needInternet', 'categoryAlerts'))
+      return this.alerts.showMessage('needInternet');
+    const stored = this.textStorage.getItem(`translation/${langID}/categoryAlerts/needInternet`);
+    return this.alerts.showMessageRaw(
+      typeof stored === 'string' && stored
+        ? stored
+        : (this.translation.translateLocal('noDataOnPhoneAtAll') ?? ''),
+    );
+  }
+}
+
+/**
+ * On a connection: when the mirror lacks the current language, synchronise the remembered
+ * languages under a loading indicator. A connection that comes while that runs changes nothing.
+ */
+function connectHandler(
+  firebase: FirebaseProvider,
+  translation: TranslationProvider,
+  textStorage: TextStorageProvider,
+  downloader: DownloaderProvider,
+  dialogs: Dialogs,
+  debug: DebugConsole,
+): () => Promise<void> {
+  let running = false;
+  return async () => {
+    const langID = translation.getCurrentLangID();
+    if (running || langID === undefined || firebase.hasAnyDataForLanguage(langID)) return;
+    running = true;
+    const loading = await dialogs.loading();
+    try {
+      await downloader.upgradeDataForLanguages(textStorage.getRememberedLanguages());
+    } catch (error) {
+      debug.log('The synchronisation failed:', error);
+    } finally {
+      running = false;
+      await loading.dismiss();
+    }
+  };
+}

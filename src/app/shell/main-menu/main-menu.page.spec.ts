@@ -1,0 +1,223 @@
+import { TestBed } from '@angular/core/testing';
+import { addIcons } from 'ionicons';
+import { DataProvider } from '../../core/data.provider';
+import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
+import { NetworkProvider } from '../../core/network.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+import { InAppBrowser } from '../../platform/external-apps';
+import { FileSystem } from '../../platform/file-system';
+import { Navigation, PageName } from '../../platform/navigation';
+import { MemoryNavigation } from '../../platform/navigation.memory';
+import { createTestServices, storedTree } from '../../testing/test-services';
+import { NotificationsProvider } from '../notifications.provider';
+import { MAIN_MENU_PICTURES, MainMenuPage } from './main-menu.page';
+
+/** Content in English and German with the sections (key → index); every key but "odd" decorated. */
+function content(sections: Record<string, number>) {
+  const titles = (langID: string) => ({
+    mainMenu: `Main ${langID}`,
+    ...Object.fromEntries(Object.keys(sections).map((key) => [key, `${key} ${langID}`])),
+  });
+  return {
+    menusInfo: {
+      mainMenu: {
+        index: 1,
+        ...Object.fromEntries(Object.entries(sections).map(([key, index]) => [key, { index }])),
+      },
+    },
+    menuDecorations: Object.fromEntries(
+      Object.keys(sections)
+        .filter((key) => key !== 'odd')
+        .map((key) => [key, { name: `icon-${key.toLowerCase()}` }]),
+    ),
+    notifications: {
+      newVersionAvailable: {
+        createdAt: '2026-01-01T00:00:00Z',
+        data: { link: 'https://get.test/app' },
+      },
+      festival: { createdAt: '2026-01-01T00:00:00Z' },
+    },
+    translation: {
+      en: {
+        categoryMenu: titles('en'),
+        categoryNotifications: { newVersionAvailable: 'Update', festival: 'Fest' },
+      },
+      de: {
+        categoryMenu: titles('de'),
+        categoryNotifications: { newVersionAvailable: 'Neu', festival: 'Fest' },
+      },
+    },
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+async function open(options: {
+  online: boolean;
+  sections?: Record<string, number>;
+  existing?: PageName[];
+}) {
+  const sectionKeys = options.sections ?? { citiesMenu: 1, settings: 2 };
+  const tree = content(sectionKeys);
+  // The content's icon names, registered so that no icon is fetched.
+  const blank = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg"/>';
+  addIcons(
+    Object.fromEntries(Object.keys(sectionKeys).map((key) => [`icon-${key.toLowerCase()}`, blank])),
+  );
+  // Online the mirror holds the content, as after the language screen's synchronisation; offline
+  // the local store does.
+  const services = await createTestServices({
+    online: options.online,
+    local: options.online ? {} : tree,
+  });
+  if (options.online)
+    for (const [key, value] of Object.entries(tree)) services.firebase.updateItem(key, value);
+  services.translation.setCurrentLangID('en');
+  const navigation = new MemoryNavigation(options.existing ?? 'all');
+  await navigation.setRoot('MainMenuPage', { langID: 'en' });
+  const notifications = new NotificationsProvider(
+    services.translation,
+    services.textStorage,
+    services.firebase,
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Navigation, useValue: navigation },
+      { provide: DataProvider, useValue: services.data },
+      { provide: NetworkProvider, useValue: services.networkProvider },
+      { provide: NotificationsProvider, useValue: notifications },
+      { provide: TranslationProvider, useValue: services.translation },
+      { provide: MenuDecorationsProvider, useValue: services.menuDecorations },
+      { provide: InAppBrowser, useValue: services.browser },
+      { provide: FileSystem, useValue: services.files },
+    ],
+  });
+  const fixture = TestBed.createComponent(MainMenuPage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  fixture.autoDetectChanges();
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+  };
+  await enter();
+  const sections = () =>
+    [...element.querySelectorAll('ion-item')].map((item) => [
+      item.querySelector('ion-label')?.textContent,
+      item.querySelector('ion-icon[slot="start"]')?.getAttribute('name') ?? null,
+    ]);
+  const banners = () =>
+    [...element.querySelectorAll('app-notification .title')].map((title) => title.textContent);
+  const tapSection = async (title: string) => {
+    const item = [...element.querySelectorAll('ion-item')].find(
+      (candidate) => candidate.textContent?.trim() === title,
+    );
+    (item as HTMLElement).click();
+    await settle();
+  };
+  return { ...services, navigation, fixture, page, element, enter, sections, banners, tapSection };
+}
+
+describe('MainMenuPage', () => {
+  it('lists the sections by index, without the "index" entry, each with its icon', async () => {
+    const { sections, page } = await open({
+      online: true,
+      sections: { settings: 3, citiesMenu: 1, help: 2 },
+    });
+    expect(page.pageTitle()).toBe('Main en');
+    expect(sections()).toEqual([
+      ['citiesMenu en', 'icon-citiesmenu'],
+      ['help en', 'icon-help'],
+      ['settings en', 'icon-settings'],
+    ]);
+  });
+
+  it('shows the three shipped pictures as slides with page dots', async () => {
+    const { element } = await open({ online: true });
+    expect(
+      [...element.querySelectorAll('img.slide-image')].map((image) => image.getAttribute('src')),
+    ).toEqual(MAIN_MENU_PICTURES);
+    expect(element.querySelector('app-slides .swiper-pagination')).not.toBeNull();
+  });
+
+  it.each<[string, PageName]>([
+    ['citiesMenu', 'CitiesPage'],
+    ['touristCenters', 'TouristCentersPage'],
+    ['generalInfo', 'GeneralInfoPage'],
+    ['help', 'HelpPage'],
+    ['serviceInformation', 'ServiceInformationPage'],
+    ['settings', 'SettingsPage'],
+  ])('"%s" pushes %s without parameters', async (key, screen) => {
+    const { tapSection, navigation } = await open({ online: true, sections: { [key]: 1 } });
+    await tapSection(`${key} en`);
+    expect(navigation.pushes).toEqual([{ page: screen, params: {}, options: undefined }]);
+  });
+
+  it.each([
+    ['a key of no section', { odd: 1 }, 'odd en', undefined],
+    [
+      'a section whose screen the app does not have',
+      { help: 1 },
+      'help en',
+      ['MainMenuPage'] as PageName[],
+    ],
+  ])('%s is listed and does nothing when tapped', async (_, sections, title, existing) => {
+    const {
+      tapSection,
+      navigation,
+      sections: shown,
+    } = await open({ online: true, sections, existing });
+    expect(shown()).toHaveLength(1);
+    await tapSection(title);
+    expect(navigation.stack.map((entry) => entry.page)).toEqual(['MainMenuPage']);
+  });
+
+  it('lists a section without decoration without an icon', async () => {
+    const { sections } = await open({ online: true, sections: { odd: 1 } });
+    expect(sections()).toEqual([['odd en', null]]);
+  });
+
+  it('offline shows no banners and reads the sections from the local store', async () => {
+    const { banners, sections } = await open({ online: false });
+    expect(banners()).toEqual([]);
+    expect(sections().map(([title]) => title)).toEqual(['citiesMenu en', 'settings en']);
+  });
+
+  it('rebuilds title and sections in the language current on return', async () => {
+    const { translation, enter, sections, page } = await open({ online: true });
+    translation.setCurrentLangID('de');
+    await enter();
+    expect(page.pageTitle()).toBe('Main de');
+    expect(sections().map(([title]) => title)).toEqual(['citiesMenu de', 'settings de']);
+  });
+
+  describe('notifications', () => {
+    it('closing a banner removes it at once and keeps it closed on the next visit', async () => {
+      const { element, banners, enter, fixture, ...services } = await open({ online: true });
+      expect(banners()).toEqual(['Update', 'Fest']);
+      (element.querySelectorAll('app-notification .close')[1] as HTMLElement).click();
+      await fixture.whenStable();
+      expect(banners()).toEqual(['Update']);
+      await settle();
+      expect(storedTree({ ...services } as never)['notifications']).toMatchObject({
+        festival: { seen: true },
+      });
+      await enter();
+      expect(banners()).toEqual(['Update']);
+      expect(services.browser.opened).toEqual([]);
+    });
+
+    it.each([
+      ['"newVersionAvailable" opens its link and closes', 0, ['https://get.test/app'], ['Fest']],
+      ['any other notice only closes', 1, [], ['Update']],
+    ])('tapping the band of %s', async (_, index, opened, left) => {
+      const { element, banners, fixture, browser } = await open({ online: true });
+      (element.querySelectorAll('app-notification .notification')[index] as HTMLElement).click();
+      await fixture.whenStable();
+      expect(browser.opened).toEqual(opened);
+      expect(banners()).toEqual(left);
+    });
+  });
+});

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { DataProvider } from '../../core/data.provider';
+import { ItemEntry, menuOrdered } from '../../core/data-tree';
+import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
+import { NetworkProvider } from '../../core/network.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+import { Navigation, PageName } from '../../platform/navigation';
+import { CommonHeaderComponent } from '../common-header/common-header.component';
+import { NotificationComponent } from '../notification/notification.component';
+import { NotificationEntry, NotificationsProvider } from '../notifications.provider';
+import { SlidesComponent } from '../slides/slides.component';
+
+/** A main-menu section: its menu entry with its title and its icon (null without a decoration). */
+export type MainMenuItem = ItemEntry & { translation: string; icon: string | null };
+
+/** The screen each section opens; an entry with any other key is listed but opens nothing. */
+export const SECTION_PAGES: Readonly<Record<string, PageName>> = {
+  citiesMenu: 'CitiesPage',
+  touristCenters: 'TouristCentersPage',
+  generalInfo: 'GeneralInfoPage',
+  help: 'HelpPage',
+  serviceInformation: 'ServiceInformationPage',
+  settings: 'SettingsPage',
+};
+
+export const MAIN_MENU_PICTURES = [1, 2, 3].map((n) => `assets/images/mainMenu/mainMenu${n}.jpg`);
+
+/**
+ * The root once a language is chosen: the current notices under the title bar, a carousel of the
+ * shipped pictures and the main sections. Everything is read afresh each time the screen comes
+ * to the top, so a language changed meanwhile and notices closed meanwhile show at once.
+ */
+@Component({
+  selector: 'app-main-menu',
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    CommonHeaderComponent,
+    NotificationComponent,
+    SlidesComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './main-menu.page.html',
+  styleUrl: './main-menu.page.scss',
+})
+export class MainMenuPage {
+  private readonly navigation = inject(Navigation);
+  private readonly data = inject(DataProvider);
+  private readonly network = inject(NetworkProvider);
+  private readonly notificationsProvider = inject(NotificationsProvider);
+  private readonly translation = inject(TranslationProvider);
+  private readonly menuDecorations = inject(MenuDecorationsProvider);
+
+  /** The language just chosen; the screen takes the current language from the translation instead. */
+  readonly langID = input<string>();
+
+  readonly pageTitle = signal('');
+  readonly notifications = signal<NotificationEntry[]>([]);
+  readonly items = signal<MainMenuItem[]>([]);
+  readonly pictures = MAIN_MENU_PICTURES;
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  ionViewWillEnter(): void {
+    this.notifications.set(
+      this.network.isOnline() ? this.notificationsProvider.getCurrentNotifications() : [],
+    );
+    this.pageTitle.set(this.translation.text('mainMenu', 'categoryMenu'));
+    this.items.set(
+      menuOrdered(this.data.getItems('menusInfo/mainMenu')).map((entry) => ({
+        ...entry,
+        translation: this.translation.text(entry.$key, 'categoryMenu'),
+        icon: this.menuDecorations.getIconFor(entry.$key),
+      })),
+    );
+  }
+
+  itemChosen(item: MainMenuItem): void {
+    const page = SECTION_PAGES[item.$key];
+    if (page) void this.navigation.push(page);
+  }
+
+  closeNotification(key: string): void {
+    this.notifications.update((shown) => shown.filter((notice) => notice.$key !== key));
+    void this.notificationsProvider.markNotificationAsSeen(key);
+  }
+}
