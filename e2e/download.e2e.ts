@@ -126,11 +126,13 @@ describe('the download screen', () => {
       'Audio guides: 50.00%',
       'Audio guides: 100.00%',
     ]);
-    const maps = lines
-      .filter((line) => line.startsWith('Maps'))
-      .map((line) => parseFloat(line.split(' ')[1]));
-    expect(maps.at(-1)).toBe(100);
-    expect(maps).toEqual([...maps].sort((a, b) => a - b));
+    // The pack's share as its bytes arrive, rising to 100, then the kind's closing figure.
+    const maps = lines.filter((line) => line.startsWith('Maps'));
+    expect(maps.slice(0, 1)).toEqual(['Maps: 0.0%']);
+    expect(maps.slice(-2)).toEqual(['Maps: 100.00%', 'Maps: 100.0%']);
+    const shares = maps.slice(1, -1).map((line) => parseFloat(line.split(' ')[1]));
+    expect(shares.some((share) => share > 0 && share < 100)).toBe(true);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
 
     const tree = await waitForDatabaseJson(page, (stored) => upgradeOf(stored) !== undefined);
     expect(upgradeOf(tree)).toEqual({ en: { lumen: { lastUpgrade: expect.any(Number) } } });
