@@ -7,14 +7,13 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { DataProvider } from '../../core/data.provider';
+import { DataProvider, NO_PHOTO } from '../../core/data.provider';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { FirebaseProvider } from '../../core/firebase.provider';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
-import { NO_PHOTO } from '../../core/data.provider';
 import { DebugConsole } from '../../platform/debug-console';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';

@@ -80,10 +80,11 @@ export class DownloaderPage implements OnInit, OnDestroy {
   readonly pageTitle = signal('');
   readonly closeTranslation = signal('');
   readonly imageUrls = signal<string[]>([]);
+  /** Empty until the first kind starts: a kind that is switched off shows nothing. */
   readonly status = signal('');
   readonly total = signal(0);
   readonly soFar = signal(0);
-  readonly percent = signal('');
+  readonly percent = signal('0.0');
   readonly endOfDownload = signal(false);
   breakDownload = false;
 
