@@ -22,10 +22,18 @@ export enum AudioState {
     <ion-fab vertical="bottom" horizontal="end">
       <ion-fab-button color="primary" class="audio-control" (click)="changeAudioState()">
         @if (audioPlayerIcon(); as icon) {
-          <ion-icon [name]="icon" [attr.aria-label]="icon"></ion-icon>
+          <ion-icon class="audio-icon" [name]="icon" [attr.aria-label]="icon"></ion-icon>
         }
       </ion-fab-button>
     </ion-fab>
+  `,
+  // Placed in a content's fixed slot, the element itself is laid out at the content's top left;
+  // anchoring it at the bottom right lets the floating button keep its usual place.
+  styles: `
+    :host {
+      right: 0;
+      bottom: 0;
+    }
   `,
 })
 export class AudioPlayerComponent implements OnDestroy {
