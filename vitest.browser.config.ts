@@ -1,5 +1,7 @@
+import { rmSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import { buildFixture, serveFixture, ServedFixture, SMALL_FIXTURE } from './bench/content-fixture';
 
 /**
  * Extra routes of the test server for the browser tests of the platform layer: `/__download/N`
@@ -42,8 +44,38 @@ function downloadFixtures(): Plugin {
   };
 }
 
+/**
+ * `/__content-server` answers `{"url": ...}`: the address of a content server with the small
+ * export of bench/content-fixture.ts and its media in a temporary directory. It starts on the
+ * first request (several Vite servers share this plugin; only the one serving the page asks)
+ * and stops when the Vite servers close.
+ */
+function contentServer(): Plugin {
+  let served: Promise<ServedFixture> | null = null;
+  return {
+    name: 'content-server',
+    configureServer(server) {
+      server.middlewares.use('/__content-server', (_request, response, next) => {
+        served ??= serveFixture(buildFixture(SMALL_FIXTURE)).then((fixture) => {
+          process.once('exit', () => rmSync(fixture.directory, { recursive: true, force: true }));
+          return fixture;
+        });
+        served.then((fixture) => {
+          response.setHeader('Content-Type', 'application/json');
+          response.end(JSON.stringify({ url: fixture.server.url }));
+        }, next);
+      });
+    },
+    async buildEnd() {
+      const running = served;
+      served = null;
+      await (await running?.catch(() => null))?.close();
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [downloadFixtures()],
+  plugins: [downloadFixtures(), contentServer()],
   server: { host: '127.0.0.1' },
   test: { browser: { api: { host: '127.0.0.1' } } },
 });
