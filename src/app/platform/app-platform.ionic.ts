@@ -1,6 +1,9 @@
 import { Platform } from '@ionic/angular';
 import { AppPlatform } from './app-platform';
 
+/** Below the toolkit's overlays (100) and menus (99), which close first. */
+export const SCREEN_BACK_PRIORITY = 10;
+
 /** The screen toolkit's platform service; the browser build has no status bar or splash screen. */
 export class IonicAppPlatform extends AppPlatform {
   constructor(private readonly platform: Platform) {
@@ -15,9 +18,8 @@ export class IonicAppPlatform extends AppPlatform {
     return this.platform.is(name as Parameters<Platform['is']>[0]);
   }
 
-  onBackButton(handler: () => void): () => void {
-    // Above the toolkit's own handlers (which pop the stack) and below its overlays.
-    const subscription = this.platform.backButton.subscribeWithPriority(101, () => handler());
+  onBackButton(handler: () => void, priority = SCREEN_BACK_PRIORITY): () => void {
+    const subscription = this.platform.backButton.subscribeWithPriority(priority, () => handler());
     return () => subscription.unsubscribe();
   }
 

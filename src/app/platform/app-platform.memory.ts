@@ -2,7 +2,7 @@ import { AppPlatform } from './app-platform';
 
 export class MemoryAppPlatform extends AppPlatform {
   readonly platforms = new Set<string>();
-  readonly backHandlers: (() => void)[] = [];
+  readonly backHandlers: { handler: () => void; priority: number }[] = [];
   statusBarStyled = false;
   splashHidden = false;
   private markReady!: () => void;
@@ -25,17 +25,21 @@ export class MemoryAppPlatform extends AppPlatform {
     return this.platforms.has(name);
   }
 
-  onBackButton(handler: () => void): () => void {
-    this.backHandlers.push(handler);
+  onBackButton(handler: () => void, priority = 10): () => void {
+    const entry = { handler, priority };
+    this.backHandlers.push(entry);
     return () => {
-      const index = this.backHandlers.indexOf(handler);
+      const index = this.backHandlers.indexOf(entry);
       if (index >= 0) this.backHandlers.splice(index, 1);
     };
   }
 
-  /** The device back key: the latest handler wins. */
+  /** The device back key: the handler of the highest priority runs, the latest among equals. */
   pressBack(): void {
-    this.backHandlers.at(-1)?.();
+    let chosen: { handler: () => void; priority: number } | undefined;
+    for (const entry of this.backHandlers)
+      if (!chosen || entry.priority >= chosen.priority) chosen = entry;
+    chosen?.handler();
   }
 
   async setDefaultStatusBarStyle(): Promise<void> {

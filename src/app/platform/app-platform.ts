@@ -3,8 +3,13 @@ export abstract class AppPlatform {
   abstract ready(): Promise<void>;
   /** Whether the app runs on the named platform ("android", "ios", ...). */
   abstract is(name: string): boolean;
-  /** Takes over the device back key while the handler is registered; the result releases it. */
-  abstract onBackButton(handler: () => void): () => void;
+  /**
+   * Takes over the device back key while the handler is registered; the result releases it. Of
+   * the handlers registered, the one of the highest priority runs, the latest among equals; open
+   * dialogs come before all of them. Screens use the default priority; the app's root registers
+   * the stack's own pop below it.
+   */
+  abstract onBackButton(handler: () => void, priority?: number): () => void;
   abstract setDefaultStatusBarStyle(): Promise<void>;
   abstract hideSplashScreen(): Promise<void>;
 }

@@ -41,7 +41,7 @@ export class IonicNavigation extends Navigation {
 
   async popTo(index: number): Promise<void> {
     const nav = await this.attached;
-    if ((await nav.getLength()) > index + 1) await nav.popTo(index);
+    if ((await this.length()) > index + 1) await nav.popTo(index);
   }
 
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
@@ -52,7 +52,9 @@ export class IonicNavigation extends Navigation {
   }
 
   async length(): Promise<number> {
-    return (await this.attached).getLength();
+    // The Angular wrapper does not pass getLength on; the element it wraps has it.
+    const nav = (await this.attached) as unknown as { el: HTMLIonNavElement };
+    return nav.el.getLength();
   }
 
   private async load(page: PageName): Promise<Type<unknown> | undefined> {

@@ -23,6 +23,11 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
     :host {
       display: contents;
     }
+    /* The toolkit shows the back control for a header that is the page's own child; this header
+       sits one level deeper. */
+    :host-context(.can-go-back) ion-back-button {
+      display: block;
+    }
   `,
 })
 export class CommonHeaderComponent {
