@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { aContent, openApp, readDatabaseJson, restart, serve, writeDatabaseJson } from './harness';
+import {
+  aContent,
+  openApp,
+  readDatabaseJson,
+  restart,
+  serve,
+  writeDatabaseJson,
+  SOON,
+} from './harness';
 
 describe('the harness', () => {
   it('opens the app and keeps the private file system across a restart', async () => {
     const server = await serve(aContent());
     const page = await openApp(server);
-    await expect.poll(() => page.title()).not.toBe('');
+    await expect.poll(() => page.title(), SOON).not.toBe('');
     await writeDatabaseJson(page, { config: { currentLangID: 'en' } });
     await restart(page);
     expect(await readDatabaseJson(page)).toMatchObject({ config: { currentLangID: 'en' } });

@@ -162,6 +162,18 @@ async function navigate(page: Page, go: () => Promise<unknown>): Promise<void> {
   await page.waitForLoadState('load');
 }
 
+/**
+ * From now on the content server seems to stop answering requests under the path ("/v1/"): they
+ * stay open and never get an answer. The returned function lets them through again.
+ */
+export async function stopAnswering(page: Page, pathPrefix = '/v1/'): Promise<() => Promise<void>> {
+  const { server } = stateOf(page.context());
+  const pattern = `${server.url}${pathPrefix}**`;
+  const held = () => undefined;
+  await page.context().route(pattern, held);
+  return () => page.context().unroute(pattern, held);
+}
+
 /** Starts the app again (a reload), keeping what the device stores. */
 export async function restart(page: Page): Promise<void> {
   await navigate(page, () => page.reload({ waitUntil: 'commit' }));
@@ -177,16 +189,24 @@ export function externalRequests(page: Page): string[] {
   return stateOf(page.context()).external;
 }
 
-/** "database.json" from the private file system, parsed; null when there is none. */
+/**
+ * "database.json" from the private file system, parsed; null when there is none. A read that
+ * meets the app replacing the file is tried again.
+ */
 export function readDatabaseJson(page: Page): Promise<JsonObject | null> {
   return page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const file = await (await root.getFileHandle('database.json')).getFile();
-      return JSON.parse(await file.text());
-    } catch (error) {
-      if ((error as DOMException).name === 'NotFoundError') return null;
-      throw error;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const root = await navigator.storage.getDirectory();
+        const file = await (await root.getFileHandle('database.json')).getFile();
+        return JSON.parse(await file.text());
+      } catch (error) {
+        const name = (error as DOMException).name;
+        if (name === 'NotFoundError') return null;
+        if (attempt >= 20 || (name !== 'NotReadableError' && !(error instanceof SyntaxError)))
+          throw error;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     }
   });
 }
@@ -218,3 +238,6 @@ export async function waitForDatabaseJson(
     await page.waitForTimeout(100);
   }
 }
+
+/** For `expect.poll`: screens change after reads, saves and transitions, slower on a busy machine. */
+export const SOON = { timeout: 10_000, interval: 50 };

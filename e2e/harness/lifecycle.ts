@@ -7,7 +7,8 @@ import { Browser, chromium } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
-export const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
+/** The built app the tests serve; E2E_APP_DIR points them at another build. */
+export const APP_DIR = process.env['E2E_APP_DIR'] || join(ROOT, 'dist', 'app', 'browser');
 
 const cleanups: (() => Promise<unknown> | unknown)[] = [];
 let browser: Promise<Browser> | null = null;

@@ -29,9 +29,8 @@ export class AppComponent implements AfterViewInit {
     await this.platform.ready();
     await this.platform.setDefaultStatusBarStyle();
     await this.platform.hideSplashScreen();
-    // The language screen is set as the root once more only when nothing is shown: a second
-    // instance would read the store again, and the stack may already have moved on.
-    await this.firstRoot;
-    if ((await this.navigation.length()) === 0) await this.navigation.setRoot('LanguagesPage');
+    // The language screen is set as the root once more only when it is not shown yet: a second
+    // instance would read the store again, and by now the stack may have moved on.
+    if (!(await this.firstRoot)) await this.navigation.setRoot('LanguagesPage');
   }
 }
