@@ -46,6 +46,8 @@ import { RestRemoteDatabase } from './platform/remote-database.rest';
 import { AppSettings } from './platform/settings';
 import { APP_SETTINGS } from './platform/settings.token';
 import { BrowserCompass } from './platform/compass.browser';
+import { SqliteOpener } from './platform/sqlite';
+import { WorkerSqliteOpener } from './platform/sqlite.browser';
 
 /** The wiring of the whole app: which implementation serves each platform interface, and the services. */
 export function createAppConfig(settings: AppSettings): ApplicationConfig {
@@ -79,6 +81,7 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
       { provide: RemoteDatabase, useFactory: () => new RestRemoteDatabase(settings) },
       { provide: Geolocation, useFactory: () => new BrowserGeolocation() },
       { provide: Compass, useFactory: () => new BrowserCompass() },
+      { provide: SqliteOpener, useFactory: () => new WorkerSqliteOpener() },
       { provide: InAppBrowser, useFactory: () => new BrowserInAppBrowser() },
       { provide: EmailComposer, useFactory: () => new BrowserEmailComposer() },
       { provide: Dialler, useFactory: () => new BrowserDialler() },
