@@ -355,6 +355,28 @@ describe('upgradeDataForLanguages', () => {
       },
     );
 
+    it('writes no node into the local store that arrives after another read failed', async () => {
+      const remote = remoteTree();
+      setTimestamp(remote, 'menusInfo', LATE);
+      setTimestamp(remote, 'translation/en', LATE);
+      const services = await setUp({ remote, local: synchronisedDevice() });
+      services.remote.manual = true;
+      const synchronisation = services.provider.upgradeDataForLanguages(['en']);
+      for (const path of ['imagesInfo', 'mapsInfo', 'audiosInfo/en', 'nodeTimestamps']) {
+        await settle();
+        services.remote.answer(`/v1/${path}`);
+      }
+      await settle();
+      const menus = services.remote.pending.findIndex((read) => read.path === '/v1/menusInfo');
+      services.remote.pending.splice(menus, 1)[0].reject(new Error('connection lost'));
+      await expect(synchronisation).rejects.toThrow('connection lost');
+
+      services.remote.answer('/v1/translation/en');
+      await settle();
+      expect(services.firebase.getItem('translation/en/categoryMenu/mainMenu')).toBe('en v2');
+      expect(services.textStorage.getItem('translation/en/categoryMenu/mainMenu')).toBe('en v1');
+    });
+
     it('ends when a read never answers, and writes nothing when the answer comes late', async () => {
       vi.useFakeTimers();
       try {

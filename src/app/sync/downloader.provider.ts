@@ -274,9 +274,9 @@ export class DownloaderProvider {
   }
 
   /**
-   * Runs work under a watchdog of `rounds` read timeouts. When it fires the run fails at once;
-   * reads still in flight may land in the mirror later, but the run writes nothing more. The
-   * watchdog stands down once every read has arrived, when only local steps remain.
+   * Runs work under a watchdog of `rounds` read timeouts. When it fires, or a read fails, the run
+   * fails at once; reads still in flight may land in the mirror later, but the run writes nothing
+   * more. The watchdog stands down once every read has arrived, when only local steps remain.
    */
   private watched(rounds: number, work: (run: SyncRun) => Promise<void>): Promise<void> {
     const limit = rounds * this.settings.readTimeoutMs + WATCHDOG_GRACE_MS;
@@ -290,7 +290,7 @@ export class DownloaderProvider {
           resolve();
         },
         (error: unknown) => {
-          run.stop();
+          run.fail();
           reject(error);
         },
       );
@@ -298,27 +298,32 @@ export class DownloaderProvider {
   }
 }
 
-/** One synchronisation's watchdog; `check` throws once it has fired, so a late read writes nothing. */
+/** One synchronisation's watchdog; `check` throws once the run has failed, so a late read writes nothing. */
 class SyncRun {
-  private expired = false;
+  private failed = false;
   private committed = false;
   private readonly timer: ReturnType<typeof setTimeout>;
 
   constructor(onExpiry: () => void, limit: number) {
     this.timer = setTimeout(() => {
       if (this.committed) return;
-      this.expired = true;
+      this.failed = true;
       onExpiry();
     }, limit);
   }
 
   check(): void {
-    if (this.expired) throw new Error('The synchronisation was given up');
+    if (this.failed) throw new Error('The synchronisation was given up');
   }
 
   /** Every read has arrived: from here the run only writes locally and saves. */
   commit(): void {
     this.committed = true;
+  }
+
+  fail(): void {
+    this.failed = true;
+    this.stop();
   }
 
   stop(): void {
