@@ -129,8 +129,10 @@ async function openSight(page: Page, name: string): Promise<void> {
   await showsTitle(page, name);
 }
 
-async function back(page: Page): Promise<void> {
+/** The back control, then waits for the screen below, by its title, to be shown. */
+async function back(page: Page, to: string): Promise<void> {
   await page.locator('ion-back-button').filter({ visible: true }).click();
+  await showsTitle(page, to);
 }
 
 /** The sources of the slides once their pictures have loaded. */
@@ -190,8 +192,8 @@ describe('the category lists', () => {
     expect(await cards.first().locator('img').getAttribute('src')).toBe(
       `${server.url}/media/images/gate_0.jpg`,
     );
-    await back(page);
-    await back(page);
+    await back(page, 'Sights');
+    await back(page, 'Lumen');
 
     for (const [list, place] of [
       ['Parks', 'Rose Garden'],
@@ -202,9 +204,8 @@ describe('the category lists', () => {
       await shown(page, place).click();
       await showsTitle(page, place);
       expect(await slideSources(page)).toHaveLength(1);
-      await back(page);
-      await back(page);
-      await showsTitle(page, 'Lumen');
+      await back(page, list);
+      await back(page, 'Lumen');
     }
   });
 });
@@ -290,15 +291,18 @@ describe('a content page', () => {
     // The map over the page pauses the guide; back on the page it is loaded anew.
     await content(page).locator('.map-button').click();
     await expect.poll(async () => (await audio())[0].paused).toBe(true);
-    await back(page);
-    await showsTitle(page, 'Stone Gate');
+    await expect.poll(() => content(page).count()).toBe(0);
+    const leftAt = (await audio())[0].time;
+    expect(leftAt).toBeGreaterThan(0.3);
+    await back(page, 'Stone Gate');
+    await expect.poll(() => content(page).count()).toBe(1);
     await expect.poll(() => audioIcon(page)).toBe('play');
     await expect.poll(async () => (await audio()).length).toBe(2);
     await control.click();
     await expect.poll(async () => (await audio())[1].paused).toBe(false);
     const [first, second] = await audio();
     expect(first.paused).toBe(true);
-    expect(second.time).toBeLessThan(first.time);
+    expect(second.time).toBeLessThan(leftAt);
   });
 
   it('shows the text of a hostile description and runs none of it', async () => {

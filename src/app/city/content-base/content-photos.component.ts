@@ -29,10 +29,10 @@ import { SlidesComponent } from '../../shell/slides/slides.component';
       bottom: 0;
       z-index: 2;
       margin: 0;
-      padding: 10px 16px;
+      padding: 8px 16px;
       background: rgba(0, 0, 0, 0.55);
       color: #fff;
-      font-size: 1.6rem;
+      font-size: 1.45rem;
       font-weight: 700;
       text-align: center;
     }
