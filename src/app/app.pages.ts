@@ -17,4 +17,5 @@ export const PAGES: PageRegistry = {
     import('./city/city-shopping/city-shopping.page').then((m) => m.CityShoppingPage),
   CityContentPage: () =>
     import('./city/city-content/city-content.page').then((m) => m.CityContentPage),
+  MapCityPage: () => import('./maps/map-city/map-city.page').then((m) => m.MapCityPage),
 };

@@ -1,0 +1,42 @@
+/** A point on the earth: latitude and longitude in decimal degrees, as the data tree stores them. */
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+const EARTH_RADIUS_M = 6371e3;
+
+/**
+ * The great-circle distance in kilometres with two decimals (haversine on a sphere). The metres
+ * are rounded to tens before the division, so halfway values round up and no binary fraction
+ * shows through ("1.005" stays "1.01").
+ */
+export function calculateDistance(from: Position, to: Position): string {
+  const rad = Math.PI / 180;
+  const phi1 = from.lat * rad;
+  const phi2 = to.lat * rad;
+  const deltaPhi = (to.lat - from.lat) * rad;
+  const deltaLambda = (to.lng - from.lng) * rad;
+  const a =
+    Math.sin(deltaPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(deltaLambda / 2) ** 2;
+  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  const metres = EARTH_RADIUS_M * c;
+  return (Math.round(metres / 10) / 100).toFixed(2);
+}
+
+/** The plain average of two points, where the distance label sits (not the great circle's midpoint). */
+export function midpoint(from: Position, to: Position): Position {
+  return { lat: (from.lat + to.lat) / 2, lng: (from.lng + to.lng) / 2 };
+}
+
+/** The position of a record with numeric `lat` and `lng`, or null when it has none. */
+export function positionOf(record: unknown): Position | null {
+  if (record === null || typeof record !== 'object') return null;
+  const { lat, lng } = record as { lat?: unknown; lng?: unknown };
+  return typeof lat === 'number' &&
+    typeof lng === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
+}

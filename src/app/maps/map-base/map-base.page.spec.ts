@@ -1,0 +1,363 @@
+import { TestBed } from '@angular/core/testing';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { NetworkProvider } from '../../core/network.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+import { AppPlatform } from '../../platform/app-platform';
+import { MemoryAppPlatform } from '../../platform/app-platform.memory';
+import { Compass } from '../../platform/compass';
+import { MemoryCompass } from '../../platform/compass.memory';
+import { DebugConsole, MemoryDebugConsole } from '../../platform/debug-console';
+import { GeoFix, GeoFixOptions, Geolocation } from '../../platform/geolocation';
+import { Navigation } from '../../platform/navigation';
+import { MemoryNavigation } from '../../platform/navigation.memory';
+import { DEFAULT_SETTINGS } from '../../platform/settings';
+import { APP_SETTINGS } from '../../platform/settings.token';
+import { SqliteOpener } from '../../platform/sqlite';
+import { FakeQuery, MemorySqliteOpener } from '../../platform/sqlite.memory';
+import { createTestServices } from '../../testing/test-services';
+import { ArrowMarker } from './arrow-marker';
+import { calculateDistance, Position } from './distance';
+import { MapBasePage } from './map-base.page';
+import {
+  OfflineTileLayer,
+  PLAIN_TILE_QUERY,
+  TILE_QUERY,
+  tileParams,
+  tileQueryOf,
+} from './offline-tile-layer';
+
+/** A geolocation whose fixes the test answers one by one, in any order. */
+class ScriptedGeolocation extends Geolocation {
+  readonly requests: GeoFixOptions[] = [];
+  private readonly waiting: { resolve: (fix: GeoFix) => void; reject: (error: Error) => void }[] =
+    [];
+
+  getCurrentPosition(options: GeoFixOptions): Promise<GeoFix> {
+    this.requests.push(options);
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  async isLocationEnabled(): Promise<boolean> {
+    return true;
+  }
+
+  /** Answers the request of that index with a position, a fix without coordinates, or an error. */
+  async answer(index: number, answer: Position | 'no coords' | Error): Promise<void> {
+    const request = this.waiting[index];
+    if (answer instanceof Error) request.reject(answer);
+    else if (answer === 'no coords') request.resolve({ coords: null });
+    else request.resolve({ coords: { latitude: answer.lat, longitude: answer.lng } });
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
+
+const CENTRE: Position = { lat: 0, lng: 0.5 };
+const HERE: Position = { lat: 0, lng: 0 };
+const THERE: Position = { lat: 0, lng: 1 };
+
+async function setUp(
+  options: { databases?: Record<string, FakeQuery>; platform?: MemoryAppPlatform } = {},
+) {
+  const services = await createTestServices();
+  const geolocation = new ScriptedGeolocation();
+  const compass = new MemoryCompass();
+  const debug = new MemoryDebugConsole();
+  const sqlite = new MemorySqliteOpener(options.databases);
+  const platform = options.platform ?? new MemoryAppPlatform();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Navigation, useValue: new MemoryNavigation() },
+      { provide: TranslationProvider, useValue: services.translation },
+      { provide: NetworkProvider, useValue: services.networkProvider },
+      { provide: AppPlatform, useValue: platform },
+      { provide: SqliteOpener, useValue: sqlite },
+      { provide: Geolocation, useValue: geolocation },
+      { provide: Compass, useValue: compass },
+      { provide: DebugConsole, useValue: debug },
+      {
+        provide: APP_SETTINGS,
+        useValue: { ...DEFAULT_SETTINGS, tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png' },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(MapBasePage);
+  const element = fixture.nativeElement.querySelector('#map') as HTMLElement;
+  // jsdom lays nothing out; the map needs a size to fit bounds.
+  Object.defineProperty(element, 'clientWidth', { value: 400 });
+  Object.defineProperty(element, 'clientHeight', { value: 600 });
+  const page = fixture.componentInstance;
+  page.createMap('map', CENTRE, 13);
+  return { page, geolocation, compass, debug, sqlite, platform, element };
+}
+
+function layersOf<T extends L.Layer>(map: L.Map, type: abstract new (...args: never[]) => T): T[] {
+  const found: T[] = [];
+  map.eachLayer((layer) => {
+    if (layer instanceof type) found.push(layer);
+  });
+  return found;
+}
+
+const fitThere = (page: MapBasePage) => page.fitWithSomeOtherLocation(THERE);
+const locateMe = (page: MapBasePage) => page.locate();
+
+const labels = (map: L.Map) =>
+  layersOf(map, L.Marker).filter(
+    (marker) => marker.options.icon?.options.className === 'distance-map-text',
+  );
+
+describe('calculateDistance', () => {
+  it.each([
+    ['one degree of longitude on the equator', HERE, THERE, '111.19'],
+    ['one degree of latitude', HERE, { lat: 1, lng: 0 }, '111.19'],
+    ['the same point twice', THERE, THERE, '0.00'],
+    ['half way round the earth', HERE, { lat: 0, lng: 180 }, '20015.09'],
+    ['a short walk, rounded to the nearest ten metres', HERE, { lat: 0, lng: 0.0001 }, '0.01'],
+  ])('%s', (_case, from, to, expected) => {
+    expect(calculateDistance(from, to)).toBe(expected);
+  });
+});
+
+describe('offline tiles', () => {
+  it.each([
+    ['zoom 3, column 4, row 2 from the north', { z: 3, x: 4, y: 2 }, [3, 4, 5]],
+    ['the only tile of zoom 0', { z: 0, x: 0, y: 0 }, [0, 0, 0]],
+    ['the northernmost row of zoom 18', { z: 18, x: 7, y: 0 }, [18, 7, 2 ** 18 - 1]],
+    ['the southernmost row of zoom 18', { z: 18, x: 7, y: 2 ** 18 - 1 }, [18, 7, 0]],
+  ])('queries %s with the pack row flipped once', (_case, coords, expected) => {
+    expect(tileParams(coords)).toEqual(expected);
+  });
+
+  it.each([
+    ['map and images', ['map', 'images', 'metadata'], TILE_QUERY],
+    ['map, images and a tiles view', ['map', 'images', 'tiles'], TILE_QUERY],
+    ['only the tiles table', ['tiles', 'metadata'], PLAIN_TILE_QUERY],
+  ])('reads a pack with %s by its own query', async (_case, tables, query) => {
+    const { sqlite } = await setUp({ databases: { '/p': () => tables.map((name) => ({ name })) } });
+    expect(
+      await tileQueryOf(
+        await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' }),
+      ),
+    ).toBe(query);
+  });
+
+  async function loadTile(answer: FakeQuery) {
+    const { sqlite, debug } = await setUp({ databases: { '/p': answer } });
+    const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
+    const layer = new OfflineTileLayer(db, TILE_QUERY, debug);
+    const done = vi.fn();
+    const tile = layer.createTile(
+      Object.assign(new L.Point(4, 2), { z: 3 }),
+      done,
+    ) as HTMLImageElement;
+    await new Promise((resolve) => setTimeout(resolve));
+    return { tile, done, sqlite, debug };
+  }
+
+  it('fills a tile from its row: the query, its three parameters, and the image as a data URL', async () => {
+    const { tile, sqlite, debug } = await loadTile(() => [{ tile_data: 'R0lGOD' }]);
+    expect(sqlite.queries).toEqual([{ path: '/p', sql: TILE_QUERY, params: [3, 4, 5] }]);
+    expect(tile.src).toBe('data:image/gif;base64,R0lGOD');
+    expect(tile.alt).toBe('');
+    expect(debug.lines).toEqual([
+      'sql plugin:  {}',
+      'get tile [z, x ,y][3,4,5]',
+      'success query {"tile_data":"R0lGOD"}',
+    ]);
+  });
+
+  it.each([
+    ['finds no row', () => [], null],
+    ['fails', () => new Error('disk I/O error'), 'error with executeSql Error: disk I/O error'],
+  ])('leaves the tile empty when its query %s', async (_case, answer, line) => {
+    const { tile, done, debug } = await loadTile(answer);
+    expect(tile.getAttribute('src')).toBeNull();
+    expect(done).toHaveBeenCalledTimes(1);
+    if (line) expect(debug.lines).toContain(line);
+  });
+});
+
+describe('MapBasePage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows the online tiles of the settings, over their template, with the attribution and zoom limit', async () => {
+    const { page, element } = await setUp();
+    page.createOnlineTileLayer();
+    const [layer] = layersOf(page.mapObj!, L.TileLayer);
+    expect((layer as unknown as { _url: string })._url).toBe('https://tiles.test/{z}/{x}/{y}.png');
+    expect(layer.options.maxZoom).toBe(18);
+    expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain(
+      'OpenStreetMap',
+    );
+  });
+
+  it('opens the pack once the platform is ready, with the shell options, then adds its tiles', async () => {
+    const platform = new MemoryAppPlatform(false);
+    platform.platforms.add('android');
+    const { page, sqlite } = await setUp({
+      platform,
+      databases: { '/mapsInfo/lumen.mbtiles': () => [] },
+    });
+    const opening = page.createOfflineTileLayer('/mapsInfo/lumen.mbtiles');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(sqlite.opened).toEqual([]);
+    platform.becomeReady();
+    await opening;
+    expect(sqlite.opened).toEqual([
+      {
+        name: '/mapsInfo/lumen.mbtiles',
+        createFromLocation: 1,
+        location: 'default',
+        androidDatabaseImplementation: 2,
+        androidLockWorkaround: 1,
+      },
+    ]);
+    expect(layersOf(page.mapObj!, OfflineTileLayer)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a pack that cannot be opened', {}, 'unable to open database file /p'],
+    [
+      'a file that is no database',
+      { '/p': () => new Error('file is not a database') },
+      'file is not a database',
+    ],
+  ])(
+    'writes the error of %s and leaves the map without tiles',
+    async (_case, databases, message) => {
+      const { page, debug, sqlite } = await setUp({ databases });
+      await page.createOfflineTileLayer('/p');
+      expect(debug.lines.join('\n')).toContain(message);
+      expect(layersOf(page.mapObj!, L.TileLayer)).toEqual([]);
+      expect(sqlite.closed).toEqual(Object.keys(databases));
+    },
+  );
+
+  it('labels the distance at the plain average of the two points, one label at a time', async () => {
+    const { page } = await setUp();
+    page.addMarkerForDistance(HERE, THERE);
+    page.addMarkerForDistance(THERE, THERE);
+    const [label] = labels(page.mapObj!);
+    expect(labels(page.mapObj!)).toHaveLength(1);
+    expect(label.getLatLng()).toEqual(L.latLng(THERE));
+    expect(label.getElement()?.innerHTML).toBe('<p>0.00km </p>');
+    expect(label.getElement()?.style.width).toBe('');
+  });
+
+  it('fits: arrow at the fix, a dashed line to the target, the view around it, and the distance', async () => {
+    const { page, geolocation } = await setUp();
+    const fit = page.fitWithSomeOtherLocation(THERE);
+    await geolocation.answer(0, HERE);
+    await fit;
+    expect(geolocation.requests).toEqual([{ timeout: 3000, enableHighAccuracy: true }]);
+    expect(page.myCurrentLocation).toEqual(HERE);
+    expect(page.myPin?.getLatLng()).toEqual(L.latLng(HERE));
+    expect(page.path?.getLatLngs()).toEqual([L.latLng(HERE), L.latLng(THERE)]);
+    expect(page.path?.options).toMatchObject({
+      color: 'gray',
+      weight: 5,
+      dashArray: '20,15',
+      lineJoin: 'round',
+    });
+    expect(page.mapObj!.getBounds().contains(L.latLngBounds([HERE, THERE]))).toBe(true);
+    expect(labels(page.mapObj!)[0].getElement()?.textContent).toBe('111.19km ');
+  });
+
+  it('keeps one line and one label when two fits overlap: those of the fit that completed last', async () => {
+    const { page, geolocation } = await setUp();
+    const first = page.fitWithSomeOtherLocation(THERE);
+    const second = page.fitWithSomeOtherLocation(THERE);
+    await geolocation.answer(1, { lat: 0.5, lng: 0 });
+    await geolocation.answer(0, HERE);
+    await Promise.all([first, second]);
+    expect(layersOf(page.mapObj!, L.Polyline)).toEqual([page.path]);
+    expect(page.path?.getLatLngs()[0]).toEqual(L.latLng(HERE));
+    expect(labels(page.mapObj!)).toEqual([page.distanceMarker]);
+    expect(layersOf(page.mapObj!, ArrowMarker)).toHaveLength(1);
+  });
+
+  it('locates after a fit: the arrow moves and the map pans, the line keeps its old start', async () => {
+    const { page, geolocation } = await setUp();
+    const fit = page.fitWithSomeOtherLocation(THERE);
+    await geolocation.answer(0, HERE);
+    await fit;
+    const elsewhere = { lat: 0.2, lng: 0.3 };
+    const pan = vi.spyOn(page.mapObj!, 'panTo');
+    const zoom = page.mapObj!.getZoom();
+    const locate = page.locate();
+    await geolocation.answer(1, elsewhere);
+    await locate;
+    expect(page.myPin?.getLatLng()).toEqual(L.latLng(elsewhere));
+    expect(pan).toHaveBeenCalledWith(elsewhere);
+    expect(page.mapObj!.getZoom()).toBe(zoom);
+    expect(page.path?.getLatLngs()[0]).toEqual(L.latLng(HERE));
+    expect(layersOf(page.mapObj!, ArrowMarker)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a fit that times out', fitThere, 'Error in fitting', new Error('Timeout expired')],
+    ['a fit whose fix has no coordinates', fitThere, 'Error in fitting', 'no coords' as const],
+    [
+      'locating without permission',
+      locateMe,
+      'Error in locating',
+      new Error('User denied Geolocation'),
+    ],
+  ])(
+    'writes the failure of %s and changes nothing on the map',
+    async (_case, act, line, answer) => {
+      const { page, geolocation, debug } = await setUp();
+      const before = layersOf(page.mapObj!, L.Layer).length;
+      const acting = act(page);
+      await geolocation.answer(0, answer);
+      await acting;
+      const reason = answer instanceof Error ? answer.message : "Can't get coords";
+      expect(debug.lines).toEqual([`${line} Error: ${reason}`]);
+      expect(layersOf(page.mapObj!, L.Layer)).toHaveLength(before);
+      expect(page.myPin).toBeUndefined();
+      expect(page.mapObj!.getCenter()).toEqual(L.latLng(CENTRE));
+    },
+  );
+
+  it('turns the arrow with each heading after the first fix, and drops the headings before it', async () => {
+    const { page, geolocation, compass } = await setUp();
+    page.watchHeading();
+    compass.turn(45);
+    expect(page.myPin).toBeUndefined();
+    const locate = page.locate();
+    await geolocation.answer(0, HERE);
+    await locate;
+    expect(page.myPin?.rotationAngle).toBe(0);
+    compass.turn(90);
+    compass.turn(271.5);
+    const arrow = page.myPin!.getElement()!.querySelector('img')!;
+    expect(arrow.getAttribute('src')).toBe('assets/images/mapIcons/arrow-up.png');
+    expect(arrow.style.transform).toBe('rotate(271.5deg)');
+  });
+
+  it('stops the headings and closes the pack when the screen goes', async () => {
+    const { page, compass, sqlite } = await setUp({ databases: { '/p': () => [] } });
+    page.watchHeading();
+    await page.createOfflineTileLayer('/p');
+    TestBed.resetTestingModule();
+    expect(compass.watching).toBe(0);
+    expect(sqlite.closed).toEqual(['/p']);
+  });
+
+  it('draws pins and circles with the fixed sizes and colours', async () => {
+    const { page } = await setUp();
+    const pin = page.addPin(HERE, 'assets/images/mapIcons/regular/cityParks.png');
+    page.addCircle(THERE);
+    expect(pin.options.icon?.options).toMatchObject({
+      iconUrl: 'assets/images/mapIcons/regular/cityParks.png',
+      iconSize: [30, 30],
+      iconAnchor: [15, 15],
+    });
+    expect(layersOf(page.mapObj!, L.Circle)[0].options).toMatchObject({
+      radius: 40,
+      color: '#FFC900',
+      fillColor: '#FFC900',
+      fillOpacity: 0.5,
+    });
+  });
+});

@@ -1,0 +1,240 @@
+import { Component, ElementRef, inject, OnDestroy, ViewEncapsulation } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { NetworkProvider } from '../../core/network.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+import { AppPlatform } from '../../platform/app-platform';
+import { Compass } from '../../platform/compass';
+import { DebugConsole } from '../../platform/debug-console';
+import { Geolocation } from '../../platform/geolocation';
+import { Navigation } from '../../platform/navigation';
+import { APP_SETTINGS } from '../../platform/settings.token';
+import { SqliteOpener, SqliteOpenOptions } from '../../platform/sqlite';
+import { ArrowMarker } from './arrow-marker';
+import { calculateDistance, midpoint, Position } from './distance';
+import { OfflineTileLayer, tileQueryOf } from './offline-tile-layer';
+
+export type { Position } from './distance';
+
+export const PIN_SIZE: L.PointTuple = [30, 30];
+export const PIN_ANCHOR: L.PointTuple = [15, 15];
+export const FIX_OPTIONS = { timeout: 3000, enableHighAccuracy: true };
+
+/**
+ * The shared base of the map screens: one map view with either online tiles or a map pack's
+ * tiles, pins, the traveller's arrow turning with the compass, and the dashed line with its
+ * distance label. The screens built on it decide the tiles, the pins and the buttons.
+ */
+@Component({
+  selector: 'app-map-base',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  templateUrl: './map-base.page.html',
+  styleUrl: './map-base.page.scss',
+  encapsulation: ViewEncapsulation.None,
+})
+export class MapBasePage implements OnDestroy {
+  protected readonly navigation = inject(Navigation);
+  protected readonly translation = inject(TranslationProvider);
+  protected readonly networkProvider = inject(NetworkProvider);
+  protected readonly platform = inject(AppPlatform);
+  protected readonly sqlite = inject(SqliteOpener);
+  protected readonly geolocation = inject(Geolocation);
+  protected readonly compass = inject(Compass);
+  protected readonly debug = inject(DebugConsole);
+  protected readonly settings = inject(APP_SETTINGS);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  mapObj?: L.Map;
+  myPin?: ArrowMarker;
+  myCurrentLocation?: Position;
+  path?: L.Polyline;
+  distanceMarker?: L.Marker;
+  offlineLayer?: OfflineTileLayer;
+  private stopHeading?: () => void;
+  private left = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  /** Makes the map in the screen's own element of that ID (stacked screens may each have a "map"). */
+  createMap(elementID: string, centre: Position, zoom: number): void {
+    const element = this.host.nativeElement.querySelector<HTMLElement>(`[id="${elementID}"]`);
+    if (!element) throw new Error(`No element "${elementID}" for the map`);
+    this.mapObj = L.map(element, { center: centre, zoom });
+    this.mapObj.attributionControl.setPrefix(false);
+  }
+
+  /** The tile server of the settings: over https by default, so a page served over https loads it. */
+  createOnlineTileLayer(): void {
+    if (!this.mapObj) return;
+    L.tileLayer(this.settings.tileUrlTemplate, {
+      maxZoom: this.settings.tileMaxZoom,
+      attribution: this.settings.tileAttribution,
+    }).addTo(this.mapObj);
+  }
+
+  /** Opens the pack once the platform is ready; until then, and if it fails, the map has no tiles. */
+  async createOfflineTileLayer(path: string): Promise<void> {
+    await this.platform.ready();
+    const options: SqliteOpenOptions = { name: path, createFromLocation: 1, location: 'default' };
+    if (this.platform.is('android')) {
+      options.androidDatabaseImplementation = 2;
+      options.androidLockWorkaround = 1;
+    }
+    try {
+      const db = await this.sqlite.open(options);
+      const query = await tileQueryOf(db).catch(async (error: unknown) => {
+        await db.close().catch(() => undefined);
+        throw error;
+      });
+      if (this.left || !this.mapObj) {
+        await db.close();
+        return;
+      }
+      this.offlineLayer = new OfflineTileLayer(db, query, this.debug).addTo(this.mapObj);
+    } catch (error) {
+      this.debug.log(error);
+    }
+  }
+
+  addMyPin(position: Position): ArrowMarker {
+    return new ArrowMarker(position).addTo(this.map());
+  }
+
+  /** A pin; an untappable one lets taps through to the map. */
+  addPin(position: Position, iconPath: string, interactive = true): L.Marker {
+    const icon = L.icon({ iconUrl: iconPath, iconSize: PIN_SIZE, iconAnchor: PIN_ANCHOR });
+    return L.marker(position, { icon, interactive, keyboard: interactive }).addTo(this.map());
+  }
+
+  addCircle(centre: Position): void {
+    L.circle(centre, {
+      radius: 40,
+      color: '#FFC900',
+      fillColor: '#FFC900',
+      fillOpacity: 0.5,
+    }).addTo(this.map());
+  }
+
+  addPath(positions: Position[]): L.Polyline {
+    return L.polyline(positions, {
+      color: 'gray',
+      weight: 5,
+      dashArray: '20,15',
+      lineJoin: 'round',
+    }).addTo(this.map());
+  }
+
+  /** Replaces the distance label: a map never shows more than one. */
+  addMarkerForDistance(from: Position, to: Position): void {
+    const label = L.marker(midpoint(from, to), {
+      keyboard: false,
+      interactive: false,
+      icon: L.divIcon({
+        className: 'distance-map-text',
+        html: `<p>${calculateDistance(from, to)}km </p>`,
+        // No size: the label takes the size of its text.
+        iconSize: null as unknown as undefined,
+      }),
+    });
+    this.distanceMarker?.remove();
+    this.distanceMarker = label.addTo(this.map());
+  }
+
+  focusOnPosition(position: Position): void {
+    this.mapObj?.panTo(position);
+  }
+
+  calculateDistance(from: Position, to: Position): string {
+    return calculateDistance(from, to);
+  }
+
+  async getCurrentPosition(): Promise<Position> {
+    const fix = await this.geolocation.getCurrentPosition(FIX_OPTIONS);
+    const coords = fix.coords;
+    if (!coords || typeof coords.latitude !== 'number' || typeof coords.longitude !== 'number') {
+      throw new Error("Can't get coords");
+    }
+    return { lat: coords.latitude, lng: coords.longitude };
+  }
+
+  /** Fix, arrow, a new line to the target, the view fitted to it, and its distance label. */
+  async fitWithSomeOtherLocation(target: Position): Promise<void> {
+    let position: Position;
+    try {
+      position = await this.getCurrentPosition();
+    } catch (error) {
+      this.debug.log('Error in fitting', error);
+      return;
+    }
+    if (!this.mapObj) return;
+    this.showMyPosition(position);
+    // Two fits may overlap: whichever completes removes the line that is on the map now.
+    this.path?.remove();
+    this.path = this.addPath([position, target]);
+    this.mapObj.fitBounds(this.path.getBounds());
+    this.addMarkerForDistance(position, target);
+  }
+
+  /** Fix, arrow, and the map panned to it; an earlier line keeps its old start. */
+  async locate(): Promise<void> {
+    let position: Position;
+    try {
+      position = await this.getCurrentPosition();
+    } catch (error) {
+      this.debug.log('Error in locating', error);
+      return;
+    }
+    if (!this.mapObj) return;
+    this.showMyPosition(position);
+    this.focusOnPosition(position);
+  }
+
+  /** Turns the arrow with every compass update; updates before the first fix find no arrow. */
+  watchHeading(): void {
+    this.stopHeading?.();
+    this.stopHeading = this.compass.watchHeading((update) => {
+      this.myPin?.setRotationAngle(update.magneticHeading);
+    });
+  }
+
+  closeMe(): void {
+    void this.navigation.pop();
+  }
+
+  ionViewDidEnter(): void {
+    // The screen may have had no size yet when the map was made; now it has its final one.
+    this.mapObj?.invalidateSize();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.stopHeading?.();
+    this.stopHeading = undefined;
+    void this.offlineLayer?.mbTilesDB.close().catch(() => undefined);
+    this.mapObj?.remove();
+    this.mapObj = undefined;
+  }
+
+  private showMyPosition(position: Position): void {
+    this.myCurrentLocation = position;
+    this.myPin ??= this.addMyPin(position);
+    this.myPin.setLatLng(position);
+  }
+
+  private map(): L.Map {
+    if (!this.mapObj) throw new Error('The map has not been made');
+    return this.mapObj;
+  }
+}
