@@ -24,17 +24,16 @@ function prefetchedFiles(): string[] {
     .flatMap((group) => group.urls);
 }
 
-/** Whether the service worker holds every prefetched file of the app. */
-function installed(page: Page, files: string[]): Promise<boolean> {
-  return page.evaluate(async (wanted) => {
-    const held = new Set<string>();
+/** The paths of everything the service worker keeps. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
     for (const name of await caches.keys()) {
-      if (!name.includes(':assets:')) continue;
       for (const request of await (await caches.open(name)).keys())
-        held.add(new URL(request.url).pathname);
+        paths.push(new URL(request.url).pathname);
     }
-    return wanted.every((path) => held.has(path));
-  }, files);
+    return paths;
+  });
 }
 
 describe('the app without a connection', () => {
@@ -43,12 +42,20 @@ describe('the app without a connection', () => {
     const page = await openApp(server, { shell: 'web' });
     await page.getByText('English').click();
     await expect
-      .poll(() => page.locator('ion-title').last().textContent())
+      .poll(() => page.locator('ion-title').last().textContent(), SOON)
       .toBe(menuTitle('en', 'mainMenu'));
     await waitForDatabaseJson(page, (tree) => tree['config'] !== undefined);
     const files = prefetchedFiles();
     expect(files).toContain('/index.html');
-    await expect.poll(() => installed(page, files), { timeout: 30_000 }).toBe(true);
+    const missing = async () => {
+      const held = new Set(await cachedPaths(page));
+      return files.filter((file) => !held.has(file));
+    };
+    await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
+
+    // The database's answers belong to the local store, never to the app's files.
+    const kept = await cachedPaths(page);
+    expect(kept.filter((path) => /^\/(v1|media|tiles)\//.test(path))).toEqual([]);
 
     // Nothing can come from the network now: the server is gone as well.
     await server.close();

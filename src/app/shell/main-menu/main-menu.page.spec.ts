@@ -194,19 +194,21 @@ describe('MainMenuPage', () => {
   });
 
   describe('notifications', () => {
-    it('closing a banner removes it at once and keeps it closed on the next visit', async () => {
-      const { element, banners, enter, fixture, ...services } = await open({ online: true });
+    it('the close button only closes: the banner goes at once and stays closed on the next visit', async () => {
+      const services = await open({ online: true });
+      const { element, banners, enter, fixture, browser } = services;
       expect(banners()).toEqual(['Update', 'Fest']);
-      (element.querySelectorAll('app-notification .close')[1] as HTMLElement).click();
+      (element.querySelectorAll('app-notification .close')[0] as HTMLElement).click();
       await fixture.whenStable();
-      expect(banners()).toEqual(['Update']);
+      expect(banners()).toEqual(['Fest']);
+      // The button lies inside the band, yet the link of the notice is not opened.
+      expect(browser.opened).toEqual([]);
       await settle();
-      expect(storedTree({ ...services } as never)['notifications']).toMatchObject({
-        festival: { seen: true },
+      expect(storedTree(services)['notifications']).toMatchObject({
+        newVersionAvailable: { seen: true },
       });
       await enter();
-      expect(banners()).toEqual(['Update']);
-      expect(services.browser.opened).toEqual([]);
+      expect(banners()).toEqual(['Fest']);
     });
 
     it.each([
