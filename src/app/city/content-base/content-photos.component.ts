@@ -15,7 +15,7 @@ import { SlidesComponent } from '../../shell/slides/slides.component';
       @if (sources().length > 0) {
         <app-slides [sources]="sources()" [interval]="interval()" [loop]="true"></app-slides>
       }
-      <h1 class="title-band">{{ pageTitle() }}</h1>
+      <h1 class="title-band app-band">{{ pageTitle() }}</h1>
     </div>
   `,
   styles: `
@@ -29,9 +29,6 @@ import { SlidesComponent } from '../../shell/slides/slides.component';
       bottom: 0;
       z-index: 2;
       margin: 0;
-      padding: 8px 16px;
-      background: rgba(0, 0, 0, 0.55);
-      color: #fff;
       font-size: 1.45rem;
       font-weight: 700;
       text-align: center;
