@@ -3,18 +3,17 @@ import { Compass, HeadingUpdate } from './compass';
 type OrientationEvent = DeviceOrientationEvent & { webkitCompassHeading?: number };
 
 /**
- * The heading from the deviceorientation events: iOS gives `webkitCompassHeading` (clockwise
- * from north); elsewhere an absolute event's alpha counts counter-clockwise, so it is turned round.
- * Relative events (alpha from an arbitrary start) are used only where no absolute ones come.
+ * The heading from the deviceorientation events. iOS gives `webkitCompassHeading` (degrees
+ * clockwise from magnetic north); Chromium gives absolute events ("deviceorientationabsolute",
+ * or `absolute` set) whose alpha counts counter-clockwise from north, so it is turned round.
+ * A relative event's alpha counts from wherever the phone pointed when it started, which says
+ * nothing of north: such events are not headings and are dropped.
  */
 export class BrowserCompass extends Compass {
   watchHeading(handler: (update: HeadingUpdate) => void): () => void {
-    let absoluteSeen = false;
     const onEvent = (event: Event) => {
       const orientation = event as OrientationEvent;
       const absolute = event.type === 'deviceorientationabsolute' || orientation.absolute === true;
-      if (absolute) absoluteSeen = true;
-      else if (absoluteSeen) return;
       const heading = headingOf(orientation, absolute);
       if (heading !== null) handler({ magneticHeading: heading });
     };
@@ -27,17 +26,13 @@ export class BrowserCompass extends Compass {
   }
 }
 
+/** Degrees clockwise from north in [0, 360), or null when the event gives no heading. */
 export function headingOf(
   event: { alpha: number | null; webkitCompassHeading?: number },
   absolute: boolean,
 ): number | null {
-  if (
-    typeof event.webkitCompassHeading === 'number' &&
-    Number.isFinite(event.webkitCompassHeading)
-  ) {
-    return event.webkitCompassHeading;
-  }
-  if (!absolute && event.alpha === null) return null;
-  if (event.alpha === null || !Number.isFinite(event.alpha)) return null;
+  const ios = event.webkitCompassHeading;
+  if (typeof ios === 'number' && Number.isFinite(ios) && ios >= 0) return ios % 360;
+  if (!absolute || event.alpha === null || !Number.isFinite(event.alpha)) return null;
   return (360 - event.alpha) % 360;
 }

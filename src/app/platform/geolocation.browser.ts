@@ -9,6 +9,7 @@ export class BrowserGeolocation extends Geolocation {
           resolve({
             coords: { latitude: position.coords.latitude, longitude: position.coords.longitude },
           }),
+        // The platform's error (code and message) is passed on as it is.
         (error) => reject(error),
         { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy, maximumAge: 0 },
       );
@@ -17,9 +18,13 @@ export class BrowserGeolocation extends Geolocation {
 
   async isLocationEnabled(): Promise<boolean> {
     if (!navigator.geolocation) return false;
-    if (!navigator.permissions) return true;
-    // "prompt" still lets the traveller allow it, so only a refusal counts as switched off.
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state !== 'denied';
+    try {
+      // "prompt" still lets the traveller allow it, so only a refusal counts as switched off.
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      return status.state !== 'denied';
+    } catch {
+      // Browsers that cannot tell (no permissions API, or not for geolocation) let the fix decide.
+      return true;
+    }
   }
 }

@@ -1,0 +1,43 @@
+import { BrowserGeolocation } from './geolocation.browser';
+
+describe('BrowserGeolocation', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for one fix with the given time-out and accuracy, and answers its coordinates', async () => {
+    const ask = vi
+      .spyOn(navigator.geolocation, 'getCurrentPosition')
+      .mockImplementation((success) =>
+        success({ coords: { latitude: 44.8, longitude: 20.4 } } as GeolocationPosition),
+      );
+    await expect(
+      new BrowserGeolocation().getCurrentPosition({ timeout: 3000, enableHighAccuracy: true }),
+    ).resolves.toEqual({
+      coords: { latitude: 44.8, longitude: 20.4 },
+    });
+    expect(ask.mock.calls[0][2]).toEqual({
+      timeout: 3000,
+      enableHighAccuracy: true,
+      maximumAge: 0,
+    });
+  });
+
+  it('passes the failure of a fix on unchanged', async () => {
+    const failure = { code: 3, message: 'Timeout expired' } as GeolocationPositionError;
+    vi.spyOn(navigator.geolocation, 'getCurrentPosition').mockImplementation((_success, error) =>
+      error?.(failure),
+    );
+    await expect(
+      new BrowserGeolocation().getCurrentPosition({ timeout: 3000, enableHighAccuracy: true }),
+    ).rejects.toBe(failure);
+  });
+
+  it.each<[string, () => Promise<PermissionStatus>, boolean]>([
+    ['granted', async () => ({ state: 'granted' }) as PermissionStatus, true],
+    ['not asked yet', async () => ({ state: 'prompt' }) as PermissionStatus, true],
+    ['refused', async () => ({ state: 'denied' }) as PermissionStatus, false],
+    ['unknown to the browser', async () => Promise.reject(new TypeError('unsupported')), true],
+  ])('counts location services as on unless refused: %s', async (_case, query, enabled) => {
+    vi.spyOn(navigator.permissions, 'query').mockImplementation(query);
+    await expect(new BrowserGeolocation().isLocationEnabled()).resolves.toBe(enabled);
+  });
+});
