@@ -79,6 +79,8 @@ export async function openApp(server: TestServer, options: OpenOptions = {}): Pr
     permissions: options.permissions,
   });
   afterThisTest(() => context.close());
+  // An action that cannot happen fails with its reason instead of running into the test's timeout.
+  context.setDefaultTimeout(20_000);
   const state: AppState = {
     server,
     offline: false,
