@@ -176,6 +176,16 @@ describe('LanguagesPage', () => {
     expect(services.translation.getCurrentLangID()).toBe('sr');
   });
 
+  it('a second tap while a choice is under way starts nothing more', async () => {
+    const services = await open({ online: true });
+    services.remote.manual = true;
+    void services.tap('English');
+    void services.tap('Deutsch');
+    await settle();
+    expect(services.dialogs.loadingsShown).toBe(1);
+    expect(services.remote.reads.filter((path) => path === '/v1/imagesInfo')).toHaveLength(1);
+  });
+
   it('a later start online goes on with the remembered language, synchronising every remembered one', async () => {
     const services = await open({ online: true, local: deviceWith(['en', 'de'], 'de', false) });
     await settle();

@@ -54,6 +54,7 @@ export class LanguagesPage implements OnInit {
   readonly languages = signal<readonly Language[]>([]);
   /** Settles when the start-up steps are over (the screen offers the list or has moved on). */
   started: Promise<void> = Promise.resolve();
+  private choosing = false;
 
   constructor() {
     addIcons({ arrowForward });
@@ -82,6 +83,17 @@ export class LanguagesPage implements OnInit {
   }
 
   async chooseLanguage(langID: string): Promise<void> {
+    // A second tap before the indicator covers the screen would start a second synchronisation.
+    if (this.choosing) return;
+    this.choosing = true;
+    try {
+      await this.choose(langID);
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  private async choose(langID: string): Promise<void> {
     this.translation.setCurrentLangID(langID);
     if (this.network.isOnline()) {
       const loading = await this.dialogs.loading();
