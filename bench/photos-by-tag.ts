@@ -51,23 +51,31 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median milliseconds of `work`, each run on a freshly changed store. */
-function time(store: Store, work: () => number, runs = RUNS): number {
-  const times: number[] = [];
+type Work = (store: Store) => () => number;
+
+/**
+ * Median milliseconds of the work on each store, each run on a freshly changed store. The two
+ * sizes take turns, so a machine busy with something else slows both alike.
+ */
+function time(stores: Store[], work: Work, runs = RUNS): number[] {
+  const times = stores.map((): number[] => []);
   let found = 0;
   for (let run = 0; run < runs; run++) {
-    store.change();
-    // The copy just replaced is garbage; collect it now rather than inside the measured work.
-    collectGarbage();
-    const start = performance.now();
-    found += work();
-    times.push(performance.now() - start);
+    stores.forEach((store, i) => {
+      store.change();
+      // The copy just replaced is garbage; collect it now rather than inside the measured work.
+      collectGarbage();
+      const measured = work(store);
+      const start = performance.now();
+      found += measured();
+      times[i].push(performance.now() - start);
+    });
   }
   if (found === 0) throw new Error('no photo found');
-  return median(times);
+  return times.map(median);
 }
 
-const indexed = {
+const indexed: Record<'page' | 'cards', Work> = {
   page: (store: Store) => () => store.index.imageSourcesTagged(store.page).length,
   cards: (store: Store) => () =>
     store.cards.reduce((count, card) => count + store.index.imageSourcesTagged(card).length, 0),
@@ -79,7 +87,7 @@ function scanned(store: Store, tag: string): number {
     .filter((entry) => Object.hasOwn((entry['tags'] ?? {}) as object, tag))
     .map((entry) => store.data.getImageSrc(entry.$key)).length;
 }
-const scanning = {
+const scanning: Record<'page' | 'cards', Work> = {
   page: (store: Store) => () => scanned(store, store.page),
   // A full scan per card takes seconds at the large size; a hundred cards make the point.
   cards: (store: Store) => () =>
@@ -91,8 +99,9 @@ async function main(): Promise<void> {
     console.log('(run with --expose-gc, as npm run bench:photos does, for steadier figures)');
   const small = await storeOf(2_000, 100);
   const large = await storeOf(20_000, 1_000);
+  const both = [small, large];
   // Warm up the engine on both sizes before measuring.
-  for (const store of [small, large]) time(store, indexed.cards(store), 3);
+  time(both, indexed.cards, 3);
 
   const rows = [
     ['content page photo list', indexed.page],
@@ -107,23 +116,14 @@ async function main(): Promise<void> {
     );
   const ratios: number[] = [];
   for (const [name, work] of rows) {
-    const smallMs = time(small, work(small));
-    const largeMs = time(large, work(large));
+    const [smallMs, largeMs] = time(both, work);
     ratios.push(largeMs / smallMs);
     show(name, smallMs, largeMs);
   }
   console.log('(100 cards at 2,000 photos, 1,000 cards at 20,000)');
   console.log('For comparison, scanning imagesInfo for each page and card:');
-  show(
-    'content page photo list',
-    time(small, scanning.page(small)),
-    time(large, scanning.page(large)),
-  );
-  show(
-    '100 cards (scanned)',
-    time(small, scanning.cards(small), 3),
-    time(large, scanning.cards(large), 3),
-  );
+  show('content page photo list', ...(time(both, scanning.page) as [number, number]));
+  show('100 cards (scanned)', ...(time(both, scanning.cards, 3) as [number, number]));
   const worst = Math.max(...ratios);
   console.log(`Growth of the indexed lookups: ratio ${worst.toFixed(1)} (goal: at most ${GOAL})`);
   if (worst > GOAL) process.exitCode = 1;
