@@ -56,7 +56,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/platform/**', 'src/**/*.spec.ts'],
+    ignores: ['src/app/platform/**', 'src/app/testing/**', 'src/**/*.spec.ts', 'src/**/*.contract.ts'],
     rules: { 'no-restricted-globals': ['error', ...platformOnlyGlobals] },
   },
   {

@@ -9,7 +9,8 @@ import { PackLayout, PackTile, writePack } from './bench/tiles-pack';
 /**
  * Extra routes of the test server for the browser tests of the platform layer: `/__download/N`
  * answers N bytes in chunks (with its length unless `?nolength`), `/__download/broken/N` cuts
- * the connection after N bytes, `/__download/status/S` answers status S.
+ * the connection after N bytes, `/__download/stall/N` sends N bytes and then nothing,
+ * `/__download/status/S` answers status S.
  */
 function downloadFixtures(): Plugin {
   return {
@@ -23,16 +24,17 @@ function downloadFixtures(): Plugin {
           response.end('failure');
           return;
         }
-        const size = Number(kind === 'broken' ? value : kind);
+        const cut = kind === 'broken' || kind === 'stall';
+        const size = Number(cut ? value : kind);
         const chunk = 64 * 1024;
-        if (kind !== 'broken' && !url.searchParams.has('nolength'))
-          response.setHeader('Content-Length', size);
-        if (kind === 'broken') response.setHeader('Content-Length', size * 2);
+        if (!cut && !url.searchParams.has('nolength')) response.setHeader('Content-Length', size);
+        if (cut) response.setHeader('Content-Length', size * 2);
         response.setHeader('Content-Type', 'application/octet-stream');
         let sent = 0;
         const next = () => {
           if (sent >= size) {
             if (kind === 'broken') response.socket?.destroy();
+            else if (kind === 'stall') setTimeout(() => response.socket?.destroy(), 30_000);
             else response.end();
             return;
           }

@@ -49,15 +49,27 @@ async function bundle(directory: string): Promise<void> {
   await build({
     entryPoints: [join(import.meta.dirname, 'page', 'bench-page.ts')],
     bundle: true,
-    format: 'iife',
+    format: 'esm',
     platform: 'browser',
     target: 'es2022',
     outfile: join(directory, 'bench.js'),
     logLevel: 'warning',
   });
+  // The downloader's worker, which the app's build bundles by itself.
+  await build({
+    entryPoints: [
+      join(import.meta.dirname, '..', 'src', 'app', 'platform', 'downloader.worker.ts'),
+    ],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    outfile: join(directory, 'downloader.worker.js'),
+    logLevel: 'warning',
+  });
   await writeFile(
     join(directory, 'index.html'),
-    '<!doctype html><meta charset="utf-8"><script src="bench.js"></script>',
+    '<!doctype html><meta charset="utf-8"><script type="module" src="bench.js"></script>',
   );
 }
 

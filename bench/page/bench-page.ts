@@ -49,7 +49,7 @@ async function start(files: BrowserFileSystem) {
   const storage = new TextStorageProvider(files, platform, debug);
   await storage.readWholeTextStorage();
   const provider = new DownloaderProvider(
-    new FetchFileDownloader(files),
+    new FetchFileDownloader(files, READ_TIMEOUT_MS, () => new Worker('/downloader.worker.js')),
     files,
     firebase,
     storage,

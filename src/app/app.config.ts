@@ -71,11 +71,13 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
       { provide: PAGE_REGISTRY, useValue: PAGES },
 
       // The platform layer, browser build.
-      { provide: FileSystem, useFactory: () => new BrowserFileSystem() },
+      { provide: BrowserFileSystem, useFactory: () => new BrowserFileSystem() },
+      { provide: FileSystem, useExisting: BrowserFileSystem },
       {
         provide: FileDownloader,
-        useFactory: (files: FileSystem) => new FetchFileDownloader(files),
-        deps: [FileSystem],
+        useFactory: (files: BrowserFileSystem) =>
+          new FetchFileDownloader(files, settings.readTimeoutMs),
+        deps: [BrowserFileSystem],
       },
       { provide: NetworkStatus, useFactory: () => new BrowserNetworkStatus() },
       { provide: RemoteDatabase, useFactory: () => new RestRemoteDatabase(settings) },

@@ -1,6 +1,16 @@
 import { describeDownloaderContract } from './downloader.contract';
 import { FetchFileDownloader } from './downloader.browser';
 import { BrowserFileSystem } from './file-system.browser';
+import { BuiltWorker } from '../testing/built-worker';
+
+function downloaderOn(files: BrowserFileSystem, stallTimeoutMs = 20_000): FetchFileDownloader {
+  const Worker = BuiltWorker;
+  return new FetchFileDownloader(
+    files,
+    stallTimeoutMs,
+    () => new Worker(new URL('./downloader.worker', import.meta.url), { type: 'module' }),
+  );
+}
 
 // The test server (on the loopback address, see vitest.browser.config.ts) sends the bytes.
 describeDownloaderContract('fetch', async () => {
@@ -11,7 +21,7 @@ describeDownloaderContract('fetch', async () => {
   const files = new BrowserFileSystem(async () => directory);
   return {
     files,
-    downloader: new FetchFileDownloader(files),
+    downloader: downloaderOn(files),
     address(kind) {
       if ('status' in kind) return `/__download/status/${kind.status}`;
       if ('brokenAfter' in kind) return `/__download/broken/${kind.brokenAfter}`;
@@ -21,17 +31,21 @@ describeDownloaderContract('fetch', async () => {
 });
 
 describe('fetch downloader', () => {
-  it('refuses what is neither file nor transfer: a body that stops short of its length', async () => {
-    const files = new BrowserFileSystem(async () =>
-      (await navigator.storage.getDirectory()).getDirectoryHandle(`short-${crypto.randomUUID()}`, {
-        create: true,
-      }),
-    );
-    const short = (async () =>
-      new Response('abc', { headers: { 'Content-Length': '10' } })) as unknown as typeof fetch;
+  it('fails a transfer that stops sending, and keeps the previous copy', async () => {
+    const root = await navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle(`stall-${crypto.randomUUID()}`, {
+      create: true,
+    });
+    const files = new BrowserFileSystem(async () => directory);
+    await files.writeText('mapsInfo/a.mbtiles', 'previous');
+    const downloader = downloaderOn(files, 300);
     await expect(
-      new FetchFileDownloader(files, short).download('https://x.test/f', 'f.bin'),
-    ).rejects.toThrow();
-    expect(await files.stat('f.bin')).toBeNull();
+      downloader.download('/__download/stall/65536', 'mapsInfo/a.mbtiles'),
+    ).rejects.toThrow(/stalled/);
+    expect(await files.readText('mapsInfo/a.mbtiles')).toBe('previous');
+    const names: string[] = [];
+    for await (const key of (await directory.getDirectoryHandle('mapsInfo')).keys())
+      names.push(key);
+    expect(names).toEqual(['a.mbtiles']);
   });
 });

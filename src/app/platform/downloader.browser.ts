@@ -1,11 +1,27 @@
 import { DownloadedFile, DownloadProgress, FileDownloader, partialPath } from './downloader';
-import { FileSystem } from './file-system';
+import type { DownloadMessage, DownloadRequest } from './downloader.worker';
+import { BrowserFileSystem } from './file-system.browser';
 
-/** Downloads with fetch, streaming the body into the file system chunk by chunk. */
+interface Pending {
+  onProgress?: (progress: DownloadProgress) => void;
+  resolve: (size: number) => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * Downloads with fetch in a worker that writes each chunk into the private file system as it
+ * arrives. The transfer goes to a temporary name beside the file, moved over it once complete.
+ */
 export class FetchFileDownloader extends FileDownloader {
+  private worker?: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextID = 1;
+
   constructor(
-    private readonly files: FileSystem,
-    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+    private readonly files: BrowserFileSystem,
+    private readonly stallTimeoutMs = 20_000,
+    private readonly makeWorker: () => Worker = () =>
+      new Worker(new URL('./downloader.worker', import.meta.url), { type: 'module' }),
   ) {
     super();
   }
@@ -15,35 +31,49 @@ export class FetchFileDownloader extends FileDownloader {
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<DownloadedFile> {
-    const response = await this.fetchFn(url);
-    if (!response.ok || !response.body) {
-      await response.body?.cancel();
-      throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
-    }
-    const length = Number(response.headers.get('Content-Length'));
-    const total =
-      Number.isFinite(length) && length > 0 && !response.headers.get('Content-Encoding')
-        ? length
-        : null;
-    let received = 0;
-    const counter = new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        received += chunk.byteLength;
-        controller.enqueue(chunk);
-        onProgress?.({ received, total });
-      },
+    const { directory, name } = await this.files.parentOf(path);
+    const id = this.nextID++;
+    // A temporary name of its own: a run left behind may be fetching the same file, and a
+    // file being written is locked to its writer.
+    const partialName = partialPath(`${name}.${id}`);
+    const request = { id, url, directory, partialName, name, stallTimeoutMs: this.stallTimeoutMs };
+    const size = await this.transfer(request, onProgress);
+    return { nativeURL: this.files.fileUrl(path), path, size };
+  }
+
+  private transfer(request: DownloadRequest, onProgress?: Pending['onProgress']): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.pending.set(request.id, { onProgress, resolve, reject });
+      this.started().postMessage(request);
     });
-    const temporary = partialPath(path);
-    try {
-      await this.files.writeStream(temporary, response.body.pipeThrough(counter));
-      if (total !== null && received !== total) {
-        throw new Error(`Download of ${url} ended after ${received} of ${total} bytes`);
-      }
-      await this.files.move(temporary, path);
-    } catch (error) {
-      await this.files.delete(temporary).catch(() => undefined);
-      throw error;
+  }
+
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const worker = this.makeWorker();
+    worker.addEventListener('message', (event: MessageEvent<DownloadMessage>) =>
+      this.answer(event.data),
+    );
+    worker.addEventListener('error', (event) => {
+      // A worker that cannot run fails what it was given; the next download starts a new one.
+      for (const pending of this.pending.values())
+        pending.reject(new Error(`Download worker failed: ${event.message}`));
+      this.pending.clear();
+      this.worker = undefined;
+    });
+    this.worker = worker;
+    return worker;
+  }
+
+  private answer(message: DownloadMessage): void {
+    const pending = this.pending.get(message.id);
+    if (!pending) return;
+    if (message.kind === 'progress') {
+      pending.onProgress?.({ received: message.received, total: message.total });
+      return;
     }
-    return { nativeURL: this.files.fileUrl(path), path, size: received };
+    this.pending.delete(message.id);
+    if (message.kind === 'done') pending.resolve(message.size);
+    else pending.reject(new Error(message.error));
   }
 }

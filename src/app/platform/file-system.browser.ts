@@ -1,12 +1,18 @@
 import { FileInfo, FileSystem, pathNames } from './file-system';
 
+/** Bytes gathered before one write to the private file system. */
+const WRITE_BLOCK = 1024 * 1024;
+
 /**
  * The data directory in the browser: the origin's private file system, whose root is the data
  * directory itself, so "database.json" lies at its root and the absolute path of a file is "/"
  * followed by its path.
  */
 export class BrowserFileSystem extends FileSystem {
+  private readonly directories = new Map<string, FileSystemDirectoryHandle>();
   private readonly sources = new Map<string, { lastModified: number; size: number; url: string }>();
+
+  private rootHandle?: Promise<FileSystemDirectoryHandle>;
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle> = () =>
@@ -28,16 +34,34 @@ export class BrowserFileSystem extends FileSystem {
   }
 
   async writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
-    const handle = await this.fileHandle(path, true);
-    // pipeTo closes the writable at the end and aborts it on an error, so a broken transfer
-    // leaves the file as it was before.
-    await stream.pipeTo(await handle.createWritable());
+    // Network chunks are small; each write of the private file system costs a round trip to the
+    // browser's storage process, so chunks are gathered into blocks first. The writable replaces
+    // the file only when it is closed, so a broken transfer leaves the file as it was before.
+    await this.write(path, async (writable) => {
+      const reader = stream.getReader();
+      const block = new Uint8Array(WRITE_BLOCK);
+      let filled = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        let offset = 0;
+        while (offset < value.length) {
+          const taken = Math.min(WRITE_BLOCK - filled, value.length - offset);
+          block.set(value.subarray(offset, offset + taken), filled);
+          filled += taken;
+          offset += taken;
+          if (filled === WRITE_BLOCK) {
+            await writable.write(block);
+            filled = 0;
+          }
+        }
+      }
+      if (filled > 0) await writable.write(block.subarray(0, filled));
+    });
   }
 
   async makeDirectory(path: string): Promise<void> {
-    let directory = await this.root();
-    for (const name of pathNames(path))
-      directory = await directory.getDirectoryHandle(name, { create: true });
+    await this.directory(pathNames(path), true);
   }
 
   async move(from: string, to: string): Promise<void> {
@@ -49,6 +73,10 @@ export class BrowserFileSystem extends FileSystem {
 
   async delete(path: string): Promise<void> {
     const names = pathNames(path);
+    const key = names.join('/');
+    for (const known of [...this.directories.keys()]) {
+      if (known === key || known.startsWith(key + '/')) this.directories.delete(known);
+    }
     try {
       const parent = await this.directory(names.slice(0, -1), false);
       await parent.removeEntry(names[names.length - 1], { recursive: true });
@@ -108,6 +136,15 @@ export class BrowserFileSystem extends FileSystem {
     return source.url;
   }
 
+  /** The directory that holds a path, created when missing, and the path's last name. */
+  async parentOf(path: string): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
+    const names = pathNames(path);
+    return {
+      directory: await this.directory(names.slice(0, -1), true),
+      name: names[names.length - 1],
+    };
+  }
+
   private async write(
     path: string,
     body: (stream: FileSystemWritableFileStream) => Promise<void>,
@@ -128,9 +165,27 @@ export class BrowserFileSystem extends FileSystem {
     return parent.getFileHandle(names[names.length - 1], { create });
   }
 
+  /**
+   * Each step of a walk is a round trip to the browser's storage process; a pack of photos
+   * walks to the same directory for every file, so the handles found are kept (and forgotten
+   * when their directory is deleted).
+   */
   private async directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let directory = await this.root();
-    for (const name of names) directory = await directory.getDirectoryHandle(name, { create });
+    this.rootHandle ??= this.root().catch((error: unknown) => {
+      this.rootHandle = undefined;
+      throw error;
+    });
+    let directory = await this.rootHandle;
+    for (let i = 0; i < names.length; i++) {
+      const key = names.slice(0, i + 1).join('/');
+      const known = this.directories.get(key);
+      if (known) {
+        directory = known;
+        continue;
+      }
+      directory = await directory.getDirectoryHandle(names[i], { create });
+      this.directories.set(key, directory);
+    }
     return directory;
   }
 }

@@ -3,6 +3,7 @@ import { TextStorageProvider } from '../core/text-storage.provider';
 import { MemoryAppPlatform } from '../platform/app-platform.memory';
 import { MemoryDebugConsole } from '../platform/debug-console';
 import { FetchFileDownloader } from '../platform/downloader.browser';
+import { BuiltWorker } from '../testing/built-worker';
 import { BrowserFileSystem } from '../platform/file-system.browser';
 import { RestRemoteDatabase } from '../platform/remote-database.rest';
 import { DownloaderProvider } from './downloader.provider';
@@ -30,7 +31,12 @@ async function setUp() {
   const storage = new TextStorageProvider(files, platform, debug);
   await storage.readWholeTextStorage();
   const provider = new DownloaderProvider(
-    new FetchFileDownloader(files),
+    new FetchFileDownloader(files, 20_000, () => {
+      const Worker = BuiltWorker;
+      return new Worker(new URL('../platform/downloader.worker', import.meta.url), {
+        type: 'module',
+      });
+    }),
     files,
     firebase,
     storage,
