@@ -29,4 +29,29 @@ describe('AppComponent', () => {
     expect(setRoot).toHaveBeenCalledTimes(1);
     expect(navigation.stack.map((entry) => entry.page)).toEqual(['LanguagesPage']);
   });
+
+  it('goes back one screen on the device back key unless a screen has taken the key over', async () => {
+    const navigation = new MemoryNavigation();
+    const platform = new MemoryAppPlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Navigation, useValue: navigation },
+        { provide: AppPlatform, useValue: platform },
+      ],
+    });
+    TestBed.overrideComponent(AppComponent, { set: { imports: [], template: '' } });
+    TestBed.createComponent(AppComponent);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    await navigation.push('CitiesPage');
+    await navigation.push('CityMenuPage');
+    const takenOver = vi.fn();
+    const release = platform.onBackButton(takenOver);
+    platform.pressBack();
+    expect(takenOver).toHaveBeenCalledOnce();
+    expect(navigation.stack).toHaveLength(3);
+    release();
+    platform.pressBack();
+    await Promise.resolve();
+    expect(navigation.stack.map((entry) => entry.page)).toEqual(['LanguagesPage', 'CitiesPage']);
+  });
 });
