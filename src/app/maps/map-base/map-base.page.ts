@@ -62,6 +62,8 @@ export class MapBasePage implements OnDestroy {
   offlineLayer?: OfflineTileLayer;
   private stopHeading?: () => void;
   private left = false;
+  private markEntered!: () => void;
+  private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
   constructor() {
     addIcons({ close });
@@ -178,7 +180,7 @@ export class MapBasePage implements OnDestroy {
       this.debug.log('Error in fitting', error);
       return;
     }
-    if (!this.mapObj) return;
+    if (!(await this.viewReady()) || !this.mapObj) return;
     this.showMyPosition(position);
     // Two fits may overlap: whichever completes removes the line that is on the map now.
     this.path?.remove();
@@ -196,7 +198,7 @@ export class MapBasePage implements OnDestroy {
       this.debug.log('Error in locating', error);
       return;
     }
-    if (!this.mapObj) return;
+    if (!(await this.viewReady()) || !this.mapObj) return;
     this.showMyPosition(position);
     this.focusOnPosition(position);
   }
@@ -216,6 +218,7 @@ export class MapBasePage implements OnDestroy {
   ionViewDidEnter(): void {
     // The screen may have had no size yet when the map was made; now it has its final one.
     this.mapObj?.invalidateSize();
+    this.markEntered();
   }
 
   ngOnDestroy(): void {
@@ -231,6 +234,18 @@ export class MapBasePage implements OnDestroy {
     this.myCurrentLocation = position;
     this.myPin ??= this.addMyPin(position);
     this.myPin.setLatLng(position);
+  }
+
+  /**
+   * Waits until the map has its size: a fit made while the screen is still being laid out (a fix
+   * can come that fast) would choose its zoom for an empty box. False when the map has gone.
+   */
+  protected async viewReady(): Promise<boolean> {
+    const container = this.mapObj?.getContainer();
+    if (container && (container.clientWidth === 0 || container.clientHeight === 0))
+      await this.entered;
+    this.mapObj?.invalidateSize();
+    return this.mapObj !== undefined;
   }
 
   private map(): L.Map {

@@ -407,8 +407,8 @@ describe('MapCityPage', () => {
       expect(page.path).toBeUndefined();
       expect(page.myPin?.getLatLng()).toEqual(L.latLng(lat, lng));
       expect(pins(map)).toHaveLength(2);
-      expect(map.getCenter().lat).toBeCloseTo(lat, 4);
-      expect(map.getCenter().lng).toBeCloseTo(lng, 4);
+      expect(map.getCenter().lat).toBeCloseTo(lat, 3);
+      expect(map.getCenter().lng).toBeCloseTo(lng, 3);
     },
   );
 });

@@ -66,7 +66,10 @@ export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
     this.createMap('map', centre ?? WORLD.centre, centre ? ZOOM : WORLD.zoom);
     this.createTileLayer();
     const pins = this.cityLocations().flatMap((location) => this.addPinForLocation(location));
-    if (!centre && pins.length > 0) this.mapObj?.fitBounds(L.featureGroup(pins).getBounds());
+    if (!centre && pins.length > 0) {
+      const bounds = L.featureGroup(pins).getBounds();
+      void this.viewReady().then((ready) => ready && this.mapObj?.fitBounds(bounds));
+    }
     this.events.unsubscribe(CHANGE_LOCATION_EVENT);
     this.events.subscribe(CHANGE_LOCATION_EVENT, this.onLocationChange);
     void this.fit();
