@@ -30,7 +30,11 @@ describe('sanitizeRichText', () => {
     ['a style attribute', '<p style="position:fixed;inset:0">text</p>', '<p>text</p>'],
     ['a form', '<form action="https://evil.test"><input name="q"></form>text', 'text'],
     ['an svg with a script', '<svg><script>alert(1)</script></svg>text', 'text'],
-    ['a mutation trick', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', '<p></p>'],
+    [
+      'a mutation trick',
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+      '<p></p>',
+    ],
   ])('removes %s', (_, html, expected) => {
     expect(sanitizeRichText(html)).toBe(expected);
   });
