@@ -1,6 +1,6 @@
 // Small media files for browser tests: pictures, an audio guide and an offline map pack, made on the
 // spot so that each test's media directory holds only what it uses.
-import { Mp3Encoder } from '@breezystack/lamejs';
+import { encodeMp3, SAMPLE_RATE } from '../../tools/media/audio';
 import { createCanvas } from '@napi-rs/canvas';
 import Database from 'better-sqlite3';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -27,19 +27,13 @@ export function pictureBytes(
   return format === 'jpeg' ? canvas.toBuffer('image/jpeg') : canvas.toBuffer('image/png');
 }
 
-/** A short mono tone as MP3. */
-export function mp3Bytes(seconds = 1, frequency = 440): Buffer {
-  const sampleRate = 22_050;
-  const samples = new Int16Array(Math.round(seconds * sampleRate));
+/** A short mono tone as MP3, through the demo media's encoder. */
+export function mp3Bytes(seconds = 1, frequency = 440): Promise<Buffer> {
+  const samples = new Int16Array(Math.round(seconds * SAMPLE_RATE));
   for (let i = 0; i < samples.length; i++) {
-    samples[i] = Math.round(8000 * Math.sin((2 * Math.PI * frequency * i) / sampleRate));
+    samples[i] = Math.round(8000 * Math.sin((2 * Math.PI * frequency * i) / SAMPLE_RATE));
   }
-  const encoder = new Mp3Encoder(1, sampleRate, 64);
-  const chunks: Uint8Array[] = [];
-  for (let i = 0; i < samples.length; i += 1152)
-    chunks.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
-  chunks.push(encoder.flush());
-  return Buffer.concat(chunks);
+  return encodeMp3(samples);
 }
 
 export interface Tile {
@@ -108,8 +102,8 @@ export class MediaDir {
     );
   }
 
-  addMp3(name: string, seconds = 1): string {
-    return this.addFile(name, mp3Bytes(seconds));
+  async addMp3(name: string, seconds = 1): Promise<string> {
+    return this.addFile(name, await mp3Bytes(seconds));
   }
 
   addMbtiles(name: string, tiles: Tile[], metadata: Record<string, string> = {}): string {
