@@ -11,6 +11,7 @@ import { DataProvider } from './core/data.provider';
 import { FirebaseProvider } from './core/firebase.provider';
 import { MenuDecorationsProvider } from './core/menu-decorations.provider';
 import { NetworkProvider } from './core/network.provider';
+import { PhotoIndex } from './core/photo-index';
 import { TextStorageProvider } from './core/text-storage.provider';
 import { TranslationProvider } from './core/translation.provider';
 import { DownloaderProvider } from './sync/downloader.provider';
@@ -132,6 +133,11 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
           network: NetworkProvider,
         ) => new DataProvider(firebase, storage, network, settings.databaseURL),
         deps: [FirebaseProvider, TextStorageProvider, NetworkProvider],
+      },
+      {
+        provide: PhotoIndex,
+        useFactory: (data: DataProvider) => new PhotoIndex(data),
+        deps: [DataProvider],
       },
       {
         provide: MenuDecorationsProvider,

@@ -3,6 +3,7 @@ import { TreeObject } from '../core/data-tree';
 import { FirebaseProvider } from '../core/firebase.provider';
 import { MenuDecorationsProvider } from '../core/menu-decorations.provider';
 import { NetworkProvider } from '../core/network.provider';
+import { PhotoIndex } from '../core/photo-index';
 import { TextStorageProvider } from '../core/text-storage.provider';
 import { TranslationProvider } from '../core/translation.provider';
 import { MemoryAppPlatform } from '../platform/app-platform.memory';
@@ -63,6 +64,7 @@ export async function createTestServices(options: TestServicesOptions = {}) {
     data,
     translation,
     menuDecorations,
+    photoIndex: new PhotoIndex(data),
     dialogs: new MemoryDialogs(),
     navigation: new MemoryNavigation(),
     events: new EventBus(),

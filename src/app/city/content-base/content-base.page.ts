@@ -1,6 +1,6 @@
 import { Directive, inject, input, OnInit, signal } from '@angular/core';
 import { DataProvider } from '../../core/data.provider';
-import { PHOTO_INDEX } from '../../core/photo-index.token';
+import { PhotoIndex } from '../../core/photo-index';
 import { TranslationProvider } from '../../core/translation.provider';
 
 /**
@@ -12,7 +12,7 @@ import { TranslationProvider } from '../../core/translation.provider';
 export abstract class ContentBasePage implements OnInit {
   protected readonly data = inject(DataProvider);
   protected readonly translation = inject(TranslationProvider);
-  private readonly photos = inject(PHOTO_INDEX);
+  private readonly photos = inject(PhotoIndex);
 
   readonly contentID = input<string>('');
 

@@ -1,6 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DataProvider } from '../../core/data.provider';
+import { PhotoIndex } from '../../core/photo-index';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
@@ -17,6 +18,7 @@ import { TestServices } from '../../testing/test-services';
 export function providersOf(services: TestServices): Provider[] {
   return [
     { provide: DataProvider, useValue: services.data },
+    { provide: PhotoIndex, useValue: services.photoIndex },
     { provide: TranslationProvider, useValue: services.translation },
     { provide: MenuDecorationsProvider, useValue: services.menuDecorations },
     { provide: TextStorageProvider, useValue: services.textStorage },
