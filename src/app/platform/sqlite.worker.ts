@@ -34,6 +34,8 @@ interface OpenDatabase {
 }
 
 const VFS_NAME = 'read-only-files';
+/** SQLite's page cache per database, in KiB (SQLite's own default is 2,000). */
+const CACHE_KIB = 8192;
 /** Tile layers ask the same few queries again and again; anything beyond this is prepared afresh. */
 const STATEMENT_CACHE = 8;
 
@@ -89,6 +91,9 @@ async function open(path: string, wasmUrl: string): Promise<number> {
     db = await sqlite3.open_v2(path, SQLite.SQLITE_OPEN_READONLY, VFS_NAME);
     // SQLite reads the file only when asked; asking now makes a file that is no database fail here.
     await sqlite3.exec(db, 'SELECT 1 FROM sqlite_master LIMIT 1');
+    // A map asks for a screenful of tiles at a time, each through the same indexes: a page cache
+    // that holds their pages leaves each read with the tile's own pages to fetch.
+    await sqlite3.exec(db, `PRAGMA cache_size = -${CACHE_KIB}`);
     databases.set(db, { path, statements: new Map() });
     return db;
   } catch (error) {

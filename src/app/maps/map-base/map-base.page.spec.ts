@@ -18,13 +18,8 @@ import { createTestServices } from '../../testing/test-services';
 import { ArrowMarker } from './arrow-marker';
 import { calculateDistance, Position } from './distance';
 import { MapBasePage } from './map-base.page';
-import {
-  OfflineTileLayer,
-  PLAIN_TILE_QUERY,
-  TILE_QUERY,
-  tileParams,
-  tileQueryOf,
-} from './offline-tile-layer';
+import { OfflineTileLayer } from './offline-tile-layer';
+import { PLAIN_TILE_QUERY, TILE_QUERY, tileParams, tileQueryOf } from './tile-query';
 
 /** A geolocation whose fixes the test answers one by one, in any order. */
 class ScriptedGeolocation extends Geolocation {

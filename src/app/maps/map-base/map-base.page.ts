@@ -22,7 +22,8 @@ import { APP_SETTINGS } from '../../platform/settings.token';
 import { SqliteOpener, SqliteOpenOptions } from '../../platform/sqlite';
 import { ArrowMarker } from './arrow-marker';
 import { calculateDistance, midpoint, Position } from './distance';
-import { OfflineTileLayer, tileQueryOf } from './offline-tile-layer';
+import { OfflineTileLayer } from './offline-tile-layer';
+import { tileQueryOf } from './tile-query';
 
 export type { Position } from './distance';
 

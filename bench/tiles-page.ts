@@ -1,0 +1,79 @@
+// The tile benchmark's page: the app's SQLite opener and worker, reading the app's tile query,
+// driven from bench/tiles-read.ts through `window.tilesBench`.
+import { TILE_QUERY } from '../src/app/maps/map-base/tile-query';
+import { SqliteDatabase } from '../src/app/platform/sqlite';
+import { WorkerSqliteOpener } from '../src/app/platform/sqlite.browser';
+
+const opener = new WorkerSqliteOpener(
+  () => new URL('/wa-sqlite.wasm', location.origin).href,
+  () => new Worker('/sqlite.worker.js', { type: 'module' }),
+);
+let db: SqliteDatabase | null = null;
+
+const tilesBench = {
+  /** Streams the pack from the server into the private file system; answers its size. */
+  async place(url: string, name: string): Promise<number> {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(name, { create: true });
+    const response = await fetch(url);
+    if (!response.ok || !response.body) throw new Error(`GET ${url}: ${response.status}`);
+    await response.body.pipeTo(await handle.createWritable());
+    return (await handle.getFile()).size;
+  },
+
+  async open(name: string): Promise<void> {
+    db = await opener.open({ name: `/${name}`, createFromLocation: 1, location: 'default' });
+  },
+
+  /** Reads each tile alone, as the map asks for them; answers each read's time in ms. */
+  async read(tiles: [number, number, number][]): Promise<{ times: number[]; characters: number }> {
+    if (!db) throw new Error('not open');
+    const times: number[] = [];
+    let characters = 0;
+    for (const tile of tiles) {
+      const start = performance.now();
+      const { rows } = await db.executeSql(TILE_QUERY, tile);
+      times.push(performance.now() - start);
+      const data = rows[0]?.['tile_data'];
+      if (typeof data !== 'string') throw new Error(`no tile ${tile.join('/')}`);
+      characters += data.length;
+    }
+    return { times, characters };
+  },
+
+  /** Reads the tiles a screenful at a time, as the map asks for them; answers each screen's time. */
+  async readScreens(tiles: [number, number, number][], perScreen: number): Promise<number[]> {
+    if (!db) throw new Error('not open');
+    const open = db;
+    const times: number[] = [];
+    for (let i = 0; i < tiles.length; i += perScreen) {
+      const start = performance.now();
+      const results = await Promise.all(
+        tiles.slice(i, i + perScreen).map((tile) => open.executeSql(TILE_QUERY, tile)),
+      );
+      times.push(performance.now() - start);
+      if (results.some((result) => typeof result.rows[0]?.['tile_data'] !== 'string'))
+        throw new Error('a tile is missing');
+    }
+    return times;
+  },
+
+  /** The floor of any read: a query that touches no page, there and back. */
+  async roundTrips(count: number): Promise<number[]> {
+    if (!db) throw new Error('not open');
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const start = performance.now();
+      await db.executeSql('SELECT 1', []);
+      times.push(performance.now() - start);
+    }
+    return times;
+  },
+
+  async close(): Promise<void> {
+    await db?.close();
+    db = null;
+  },
+};
+
+(globalThis as unknown as { tilesBench: typeof tilesBench }).tilesBench = tilesBench;
