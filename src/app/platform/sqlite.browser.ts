@@ -1,5 +1,5 @@
 import { SqliteDatabase, SqliteOpener, SqliteOpenOptions, SqliteResult } from './sqlite';
-import type { SqliteReply, SqliteRequest } from './sqlite.worker';
+import type { SqliteReply, SqliteRequest } from './sqlite.messages';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<SqliteRequest>;

@@ -1,6 +1,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { pathNames } from './file-system';
+import type { SqliteReply, SqliteRequest, SqliteValue } from './sqlite.messages';
 import { PageSource, ReadOnlyVfs } from './sqlite.vfs';
 
 /**
@@ -8,16 +9,6 @@ import { PageSource, ReadOnlyVfs } from './sqlite.vfs';
  * screen. Databases are files of the origin's private file system, opened read-only through
  * synchronous access handles (which exist only in workers) and read page by page.
  */
-
-export type SqliteRequest =
-  | { id: number; op: 'open'; path: string; wasmUrl: string }
-  | { id: number; op: 'query'; db: number; sql: string; params: SqliteValue[] }
-  | { id: number; op: 'close'; db: number };
-
-export type SqliteReply =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
-
-type SqliteValue = SQLiteCompatibleType;
 
 interface AccessHandle extends PageSource {
   close(): void;

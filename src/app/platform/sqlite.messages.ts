@@ -1,0 +1,12 @@
+// What the page and the SQLite worker say to each other.
+
+/** A bound parameter, or a column's value inside the worker (a BLOB leaves it as Base64 text). */
+export type SqliteValue = number | string | bigint | null | Uint8Array | number[];
+
+export type SqliteRequest =
+  | { id: number; op: 'open'; path: string; wasmUrl: string }
+  | { id: number; op: 'query'; db: number; sql: string; params: SqliteValue[] }
+  | { id: number; op: 'close'; db: number };
+
+export type SqliteReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
