@@ -56,8 +56,36 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/platform/**', 'src/app/testing/**', 'src/**/*.spec.ts', 'src/**/*.contract.ts'],
+    ignores: [
+      'src/app/platform/**',
+      'src/app/testing/**',
+      'src/**/*.spec.ts',
+      'src/**/*.contract.ts',
+    ],
     rules: { 'no-restricted-globals': ['error', ...platformOnlyGlobals] },
+  },
+  {
+    // Code loaded before the first screen imports the toolkit piece by piece: the toolkit's index
+    // would pull every component that any screen uses into the initial download.
+    files: [
+      'src/main.ts',
+      'src/app/app.config.ts',
+      'src/app/shell/app.component.ts',
+      'src/app/platform/**/*.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import the piece from its own entry, e.g. '@ionic/angular/ion-nav'.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.html'],

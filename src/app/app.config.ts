@@ -5,7 +5,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
-import { AlertController, LoadingController, Platform, provideIonicAngular } from '@ionic/angular';
+// The toolkit's pieces are imported one by one: anything imported from its index here would be
+// loaded before the first screen, with every component that any screen uses.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGES } from './app.pages';
 import { DataProvider } from './core/data.provider';
 import { FirebaseProvider } from './core/firebase.provider';

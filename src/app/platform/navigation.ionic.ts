@@ -1,5 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { Navigation, NavOptions, NavParams, PageName } from './navigation';
 
 /** Loads a screen's component on first use, so each screen's code arrives only when it is opened. */

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AppPlatform } from '../platform/app-platform';
 import { Navigation } from '../platform/navigation';
 import { IonicNavigation } from '../platform/navigation.ionic';
