@@ -23,6 +23,10 @@ import { MemoryGeolocation } from '../platform/geolocation.memory';
 import { MemoryNavigation } from '../platform/navigation.memory';
 import { MemoryNetworkStatus } from '../platform/network-status.memory';
 import { MemoryRemoteDatabase } from '../platform/remote-database.memory';
+import { MemorySqliteOpener } from '../platform/sqlite.memory';
+import { AlertsProvider } from '../shell/alerts.provider';
+import { NotificationsProvider } from '../shell/notifications.provider';
+import { DownloaderProvider } from '../sync/downloader.provider';
 
 export const TEST_DATABASE_URL = 'https://db.test';
 
@@ -51,6 +55,16 @@ export async function createTestServices(options: TestServicesOptions = {}) {
   const data = new DataProvider(firebase, textStorage, networkProvider, TEST_DATABASE_URL);
   const translation = new TranslationProvider(data);
   const menuDecorations = new MenuDecorationsProvider(data, debug);
+  const dialogs = new MemoryDialogs();
+  const downloaderProvider = new DownloaderProvider(
+    downloader,
+    files,
+    firebase,
+    textStorage,
+    platform,
+    debug,
+    { databaseURL: TEST_DATABASE_URL, readTimeoutMs: 1000 },
+  );
   return {
     files,
     platform,
@@ -65,7 +79,10 @@ export async function createTestServices(options: TestServicesOptions = {}) {
     translation,
     menuDecorations,
     photoIndex: new PhotoIndex(data),
-    dialogs: new MemoryDialogs(),
+    dialogs,
+    downloaderProvider,
+    alerts: new AlertsProvider(dialogs, translation),
+    notifications: new NotificationsProvider(translation, textStorage, firebase),
     navigation: new MemoryNavigation(),
     events: new EventBus(),
     audio: new MemoryAudioPlayback(),
@@ -74,6 +91,7 @@ export async function createTestServices(options: TestServicesOptions = {}) {
     browser: new MemoryInAppBrowser(),
     email: new MemoryEmailComposer(),
     dialler: new MemoryDialler(),
+    sqlite: new MemorySqliteOpener(),
   };
 }
 

@@ -6,7 +6,7 @@ import { CitySightPage } from '../city-sight/city-sight.page';
 import { CitySightsPage } from '../city-sights/city-sights.page';
 import { CityParksPage } from '../city-parks/city-parks.page';
 import { CityShoppingPage } from '../city-shopping/city-shopping.page';
-import { enter, fillMirror, leave, openPage, textOf } from '../content-base/page-test-bed';
+import { enter, fillMirror, leave, openPage, textOf } from '../../testing/page-test-bed';
 import { CategoryListPage } from './category-list.page';
 
 const photo = (imageID: string) => ({

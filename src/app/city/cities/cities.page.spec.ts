@@ -1,20 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { DataProvider, NO_PHOTO } from '../../core/data.provider';
+import { NO_PHOTO } from '../../core/data.provider';
 import { TreeObject } from '../../core/data-tree';
-import { FirebaseProvider } from '../../core/firebase.provider';
-import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
-import { NetworkProvider } from '../../core/network.provider';
-import { TextStorageProvider } from '../../core/text-storage.provider';
-import { TranslationProvider } from '../../core/translation.provider';
-import { DebugConsole } from '../../platform/debug-console';
-import { Dialogs } from '../../platform/dialogs';
-import { FileSystem } from '../../platform/file-system';
-import { Navigation } from '../../platform/navigation';
-import { NetworkStatus } from '../../platform/network-status';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { DownloaderProvider } from '../../sync/downloader.provider';
-import { createTestServices, TEST_DATABASE_URL, TestServices } from '../../testing/test-services';
+import { createTestServices } from '../../testing/test-services';
 import { CitiesPage } from './cities.page';
+import { providersOf } from '../../testing/page-test-bed';
 
 /** Content with the cities (city ID → index) and a card photo for each, texts in the languages. */
 function guide(cities: Record<string, number | string>, languages = ['de']): TreeObject {
@@ -72,15 +61,7 @@ function device(content: TreeObject, packs: Record<string, string[]>): TreeObjec
 
 async function openCities(options: { online: boolean; remote?: TreeObject; local?: TreeObject }) {
   const services = await createTestServices(options);
-  const downloader = new DownloaderProvider(
-    services.downloader,
-    services.files,
-    services.firebase,
-    services.textStorage,
-    services.platform,
-    services.debug,
-    { databaseURL: TEST_DATABASE_URL, readTimeoutMs: 1000 },
-  );
+  const downloader = services.downloaderProvider;
   // Online, the mirror holds what the language screen's synchronisation read.
   if (options.online) {
     for (const [key, value] of Object.entries(options.remote ?? {}))
@@ -89,7 +70,7 @@ async function openCities(options: { online: boolean; remote?: TreeObject; local
   services.translation.setCurrentLangID('de');
   await services.navigation.setRoot('MainMenuPage');
   await services.navigation.push('CitiesPage');
-  TestBed.configureTestingModule({ providers: providersOf(services, downloader) });
+  TestBed.configureTestingModule({ providers: providersOf(services) });
   const fixture = TestBed.createComponent(CitiesPage);
   fixture.autoDetectChanges();
   fixture.componentInstance.ionViewWillEnter();
@@ -100,27 +81,6 @@ async function openCities(options: { online: boolean; remote?: TreeObject; local
       (title) => title.textContent,
     );
   return { ...services, fixture, page, cards, downloader };
-}
-
-function providersOf(services: TestServices, downloader: DownloaderProvider) {
-  return [
-    { provide: DataProvider, useValue: services.data },
-    { provide: TranslationProvider, useValue: services.translation },
-    { provide: MenuDecorationsProvider, useValue: services.menuDecorations },
-    { provide: TextStorageProvider, useValue: services.textStorage },
-    { provide: NetworkProvider, useValue: services.networkProvider },
-    { provide: FirebaseProvider, useValue: services.firebase },
-    {
-      provide: AlertsProvider,
-      useValue: new AlertsProvider(services.dialogs, services.translation),
-    },
-    { provide: DownloaderProvider, useValue: downloader },
-    { provide: NetworkStatus, useValue: services.network },
-    { provide: Dialogs, useValue: services.dialogs },
-    { provide: Navigation, useValue: services.navigation },
-    { provide: DebugConsole, useValue: services.debug },
-    { provide: FileSystem, useValue: services.files },
-  ];
 }
 
 interface AvailabilityCase {

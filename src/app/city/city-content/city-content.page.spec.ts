@@ -1,7 +1,7 @@
 import { NO_PHOTO } from '../../core/data.provider';
 import { createTestServices, TestServices } from '../../testing/test-services';
 import { AudioState } from '../audio-player/audio-player.component';
-import { enter, fillMirror, leave, openPage, textOf } from '../content-base/page-test-bed';
+import { enter, fillMirror, leave, openPage, textOf } from '../../testing/page-test-bed';
 import { CityContentPage } from './city-content.page';
 
 const GENERAL = {

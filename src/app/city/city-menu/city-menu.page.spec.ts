@@ -1,19 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { download, eye } from 'ionicons/icons';
-import { DataProvider } from '../../core/data.provider';
 import { TreeObject } from '../../core/data-tree';
-import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
-import { NetworkProvider } from '../../core/network.provider';
-import { TextStorageProvider } from '../../core/text-storage.provider';
-import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
 import { MemoryNavigation } from '../../platform/navigation.memory';
-import { NetworkStatus } from '../../platform/network-status';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { DownloaderProvider } from '../../sync/downloader.provider';
-import { createTestServices, TEST_DATABASE_URL } from '../../testing/test-services';
+import { createTestServices } from '../../testing/test-services';
 import { CityMenuPage } from './city-menu.page';
+import { providersOf } from '../../testing/page-test-bed';
 
 const PHOTO = {
   firebaseUrl: 'https://cdn.test/lumen_0.jpg',
@@ -73,30 +66,8 @@ async function openMenu({
     { page: 'CitiesPage', params: {} },
     { page: 'CityMenuPage', params: { cityID: 'lumen' } },
   );
-  const downloader = new DownloaderProvider(
-    services.downloader,
-    services.files,
-    services.firebase,
-    services.textStorage,
-    services.platform,
-    services.debug,
-    { databaseURL: TEST_DATABASE_URL, readTimeoutMs: 1000 },
-  );
   TestBed.configureTestingModule({
-    providers: [
-      { provide: DataProvider, useValue: services.data },
-      { provide: TranslationProvider, useValue: services.translation },
-      { provide: MenuDecorationsProvider, useValue: services.menuDecorations },
-      { provide: DownloaderProvider, useValue: downloader },
-      {
-        provide: AlertsProvider,
-        useValue: new AlertsProvider(services.dialogs, services.translation),
-      },
-      { provide: NetworkProvider, useValue: services.networkProvider },
-      { provide: Navigation, useValue: navigation },
-      { provide: NetworkStatus, useValue: services.network },
-      { provide: TextStorageProvider, useValue: services.textStorage },
-    ],
+    providers: providersOf(services, { provide: Navigation, useValue: navigation }),
   });
   const fixture = TestBed.createComponent(CityMenuPage);
   fixture.componentRef.setInput('cityID', 'lumen');

@@ -1,15 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { NetworkProvider } from '../../core/network.provider';
-import { TranslationProvider } from '../../core/translation.provider';
 import { AppPlatform } from '../../platform/app-platform';
 import { MemoryAppPlatform } from '../../platform/app-platform.memory';
 import { Compass } from '../../platform/compass';
 import { MemoryCompass } from '../../platform/compass.memory';
 import { DebugConsole, MemoryDebugConsole } from '../../platform/debug-console';
 import { GeoFix, GeoFixOptions, Geolocation } from '../../platform/geolocation';
-import { Navigation } from '../../platform/navigation';
-import { MemoryNavigation } from '../../platform/navigation.memory';
 import { DEFAULT_SETTINGS } from '../../platform/settings';
 import { APP_SETTINGS } from '../../platform/settings.token';
 import { SqliteOpener } from '../../platform/sqlite';
@@ -20,6 +16,7 @@ import { calculateDistance, Position } from './distance';
 import { MapBasePage } from './map-base.page';
 import { OfflineTileLayer } from './offline-tile-layer';
 import { PLAIN_TILE_QUERY, TILE_QUERY, tileParams, tileQueryOf } from './tile-query';
+import { providersOf } from '../../testing/page-test-bed';
 
 /** A geolocation whose fixes the test answers one by one, in any order. */
 class ScriptedGeolocation extends Geolocation {
@@ -60,10 +57,8 @@ async function setUp(
   const sqlite = new MemorySqliteOpener(options.databases);
   const platform = options.platform ?? new MemoryAppPlatform();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: Navigation, useValue: new MemoryNavigation() },
-      { provide: TranslationProvider, useValue: services.translation },
-      { provide: NetworkProvider, useValue: services.networkProvider },
+    providers: providersOf(
+      services,
       { provide: AppPlatform, useValue: platform },
       { provide: SqliteOpener, useValue: sqlite },
       { provide: Geolocation, useValue: geolocation },
@@ -73,7 +68,7 @@ async function setUp(
         provide: APP_SETTINGS,
         useValue: { ...DEFAULT_SETTINGS, tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png' },
       },
-    ],
+    ),
   });
   const fixture = TestBed.createComponent(MapBasePage);
   const element = fixture.nativeElement.querySelector('#map') as HTMLElement;

@@ -1,27 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { DataProvider } from '../../core/data.provider';
-import { NetworkProvider } from '../../core/network.provider';
-import { TextStorageProvider } from '../../core/text-storage.provider';
-import { TranslationProvider } from '../../core/translation.provider';
-import { AppPlatform } from '../../platform/app-platform';
-import { Compass } from '../../platform/compass';
-import { DebugConsole } from '../../platform/debug-console';
-import { Dialogs } from '../../platform/dialogs';
-import { EventBus } from '../../platform/event-bus';
-import { Geolocation } from '../../platform/geolocation';
 import { Navigation, PageName } from '../../platform/navigation';
 import { MemoryNavigation } from '../../platform/navigation.memory';
-import { NetworkStatus } from '../../platform/network-status';
-import { DEFAULT_SETTINGS } from '../../platform/settings';
-import { APP_SETTINGS } from '../../platform/settings.token';
 import { SqliteOpener } from '../../platform/sqlite';
 import { MemorySqliteOpener } from '../../platform/sqlite.memory';
-import { AlertsProvider } from '../../shell/alerts.provider';
 import { createTestServices } from '../../testing/test-services';
 import { ArrowMarker } from '../map-base/arrow-marker';
 import { OfflineTileLayer } from '../map-base/offline-tile-layer';
 import { MapCityPage } from './map-city.page';
+import { providersOf } from '../../testing/page-test-bed';
 
 const PACK_URL = 'file:///mapsInfo/lumen.mbtiles';
 
@@ -92,26 +79,11 @@ async function openMap(options: SetUp = {}) {
     '/mapsInfo/lumen.mbtiles': () => [{ name: 'map' }, { name: 'images' }],
   });
   TestBed.configureTestingModule({
-    providers: [
+    providers: providersOf(
+      services,
       { provide: Navigation, useValue: navigation },
-      { provide: TranslationProvider, useValue: services.translation },
-      { provide: NetworkProvider, useValue: services.networkProvider },
-      { provide: AppPlatform, useValue: services.platform },
       { provide: SqliteOpener, useValue: sqlite },
-      { provide: Geolocation, useValue: services.geolocation },
-      { provide: Compass, useValue: services.compass },
-      { provide: DebugConsole, useValue: services.debug },
-      { provide: APP_SETTINGS, useValue: DEFAULT_SETTINGS },
-      { provide: DataProvider, useValue: services.data },
-      { provide: Dialogs, useValue: services.dialogs },
-      {
-        provide: AlertsProvider,
-        useValue: new AlertsProvider(services.dialogs, services.translation),
-      },
-      { provide: EventBus, useValue: services.events },
-      { provide: NetworkStatus, useValue: services.network },
-      { provide: TextStorageProvider, useValue: services.textStorage },
-    ],
+    ),
   });
   const fixture = TestBed.createComponent(MapCityPage);
   const element = fixture.nativeElement.querySelector('#map') as HTMLElement;

@@ -1,16 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { FirebaseProvider } from '../../core/firebase.provider';
-import { NetworkProvider } from '../../core/network.provider';
-import { TextStorageProvider } from '../../core/text-storage.provider';
-import { TranslationProvider } from '../../core/translation.provider';
-import { DebugConsole } from '../../platform/debug-console';
-import { Dialogs } from '../../platform/dialogs';
-import { Navigation } from '../../platform/navigation';
-import { NetworkStatus } from '../../platform/network-status';
 import { DownloaderProvider } from '../../sync/downloader.provider';
 import { createTestServices, storedTree, TEST_DATABASE_URL } from '../../testing/test-services';
-import { AlertsProvider } from '../alerts.provider';
 import { LanguagesPage } from './languages.page';
+import { providersOf } from '../../testing/page-test-bed';
 
 const LANGS = ['en', 'sr', 'de', 'es'];
 const TIME = '2026-01-01T00:00:00Z';
@@ -93,21 +85,7 @@ async function open(options: {
     { databaseURL: TEST_DATABASE_URL, readTimeoutMs: options.readTimeoutMs ?? 1000 },
   );
   TestBed.configureTestingModule({
-    providers: [
-      { provide: Navigation, useValue: services.navigation },
-      { provide: FirebaseProvider, useValue: services.firebase },
-      { provide: Dialogs, useValue: services.dialogs },
-      { provide: TranslationProvider, useValue: services.translation },
-      { provide: DownloaderProvider, useValue: downloader },
-      { provide: TextStorageProvider, useValue: services.textStorage },
-      { provide: NetworkProvider, useValue: services.networkProvider },
-      {
-        provide: AlertsProvider,
-        useValue: new AlertsProvider(services.dialogs, services.translation),
-      },
-      { provide: NetworkStatus, useValue: services.network },
-      { provide: DebugConsole, useValue: services.debug },
-    ],
+    providers: providersOf(services, { provide: DownloaderProvider, useValue: downloader }),
   });
   await services.navigation.setRoot('LanguagesPage');
   const fixture = TestBed.createComponent(LanguagesPage);

@@ -1,16 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
-import { DataProvider } from '../../core/data.provider';
-import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
-import { NetworkProvider } from '../../core/network.provider';
-import { TranslationProvider } from '../../core/translation.provider';
-import { InAppBrowser } from '../../platform/external-apps';
-import { FileSystem } from '../../platform/file-system';
 import { Navigation, PageName } from '../../platform/navigation';
 import { MemoryNavigation } from '../../platform/navigation.memory';
 import { createTestServices, storedTree } from '../../testing/test-services';
 import { NotificationsProvider } from '../notifications.provider';
 import { MAIN_MENU_PICTURES, MainMenuPage } from './main-menu.page';
+import { providersOf } from '../../testing/page-test-bed';
 
 /** Content in English and German with the sections (key → index); every key but "odd" decorated. */
 function content(sections: Record<string, number>) {
@@ -83,16 +78,11 @@ async function open(options: {
     services.firebase,
   );
   TestBed.configureTestingModule({
-    providers: [
+    providers: providersOf(
+      services,
       { provide: Navigation, useValue: navigation },
-      { provide: DataProvider, useValue: services.data },
-      { provide: NetworkProvider, useValue: services.networkProvider },
       { provide: NotificationsProvider, useValue: notifications },
-      { provide: TranslationProvider, useValue: services.translation },
-      { provide: MenuDecorationsProvider, useValue: services.menuDecorations },
-      { provide: InAppBrowser, useValue: services.browser },
-      { provide: FileSystem, useValue: services.files },
-    ],
+    ),
   });
   const fixture = TestBed.createComponent(MainMenuPage);
   const page = fixture.componentInstance;

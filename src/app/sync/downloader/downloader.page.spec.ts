@@ -1,19 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { DataProvider } from '../../core/data.provider';
 import { TreeObject } from '../../core/data-tree';
-import { TextStorageProvider } from '../../core/text-storage.provider';
-import { TranslationProvider } from '../../core/translation.provider';
 import { AppPlatform } from '../../platform/app-platform';
 import { MemoryAppPlatform } from '../../platform/app-platform.memory';
-import { DebugConsole } from '../../platform/debug-console';
 import { FakeResource } from '../../platform/downloader.memory';
-import { FileSystem } from '../../platform/file-system';
-import { Navigation } from '../../platform/navigation';
-import { NetworkStatus } from '../../platform/network-status';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { createTestServices, storedTree, TEST_DATABASE_URL } from '../../testing/test-services';
-import { DownloaderProvider } from '../downloader.provider';
+import { createTestServices, storedTree } from '../../testing/test-services';
 import { DownloaderPage } from './downloader.page';
+import { providersOf } from '../../testing/page-test-bed';
 
 /** A map pack as its transfer reports it: its size, the chunks it arrives in, whether the size is told. */
 interface Pack {
@@ -100,15 +92,6 @@ async function openDownloader(
   for (const [url, resource] of files) services.downloader.serve(url, resource);
   services.translation.setCurrentLangID('de');
   const platform = new MemoryAppPlatform(false);
-  const downloader = new DownloaderProvider(
-    services.downloader,
-    services.files,
-    services.firebase,
-    services.textStorage,
-    services.platform,
-    services.debug,
-    { databaseURL: TEST_DATABASE_URL, readTimeoutMs: 1000 },
-  );
   services.navigation.stack.push(
     { page: 'MainMenuPage', params: {} },
     { page: 'CitiesPage', params: {} },
@@ -116,21 +99,7 @@ async function openDownloader(
     { page: 'DownloaderPage', params },
   );
   TestBed.configureTestingModule({
-    providers: [
-      { provide: Navigation, useValue: services.navigation },
-      { provide: DownloaderProvider, useValue: downloader },
-      { provide: TranslationProvider, useValue: services.translation },
-      { provide: TextStorageProvider, useValue: services.textStorage },
-      { provide: DataProvider, useValue: services.data },
-      {
-        provide: AlertsProvider,
-        useValue: new AlertsProvider(services.dialogs, services.translation),
-      },
-      { provide: AppPlatform, useValue: platform },
-      { provide: NetworkStatus, useValue: services.network },
-      { provide: DebugConsole, useValue: services.debug },
-      { provide: FileSystem, useValue: services.files },
-    ],
+    providers: providersOf(services, { provide: AppPlatform, useValue: platform }),
   });
   const fixture = TestBed.createComponent(DownloaderPage);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
