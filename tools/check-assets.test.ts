@@ -3,30 +3,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import {
+  CITY_PLACE_KINDS as CITY_CATEGORIES,
+  TOURIST_PLACE_KINDS as TOURIST_CATEGORIES,
+} from '../src/app/core/place-kinds';
 
 const root = join(__dirname, '..');
 const assets = join(root, 'src', 'assets');
-
-const CITY_CATEGORIES = [
-  'cityMuseums',
-  'cityStreets',
-  'cityMonuments',
-  'cityChurches',
-  'cityParks',
-  'cityVyroTours',
-  'cityNightlife',
-  'cityRestaurants',
-  'cityShopping',
-  'cityRecommendations',
-];
-const TOURIST_CATEGORIES = [
-  'countrySideTourism',
-  'monasteries',
-  'mountains',
-  'nationalParks',
-  'spas',
-  'vojvodinaCastles',
-];
 
 const FIXED_PATHS = [
   ...['en', 'sr', 'de', 'es'].map((langID) => `assets/images/flags/${langID}.png`),

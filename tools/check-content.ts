@@ -6,6 +6,7 @@
 //   npx tsx tools/check-content.ts FILE
 //
 // prints one line per problem and exits with 1 when there is any.
+import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -46,23 +47,8 @@ const CITY_MENU_ENTRIES = [
   'cityNightlife',
 ];
 const SIGHT_KINDS = ['cityMuseums', 'cityStreets', 'cityMonuments', 'cityChurches'];
-const CITY_KINDS = [
-  ...SIGHT_KINDS,
-  'cityParks',
-  'cityVyroTours',
-  'cityNightlife',
-  'cityRestaurants',
-  'cityShopping',
-  'cityRecommendations',
-];
-const TOURIST_KINDS = [
-  'countrySideTourism',
-  'monasteries',
-  'mountains',
-  'nationalParks',
-  'spas',
-  'vojvodinaCastles',
-];
+const CITY_KINDS: readonly string[] = CITY_PLACE_KINDS;
+const TOURIST_KINDS: readonly string[] = TOURIST_PLACE_KINDS;
 
 /** Terms that screens read by name, whatever the content. */
 export const FIXED_TERMS: Record<string, readonly string[]> = {

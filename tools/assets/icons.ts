@@ -1,3 +1,4 @@
+import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../../src/app/core/place-kinds';
 // The small pictures the app ships: map pins with a glyph per category, the own-position arrow,
 // the transport icons, the flags, the placeholder photo and the app icon. All are plain vector
 // drawings, so they stay sharp and can be redrawn at any time.
@@ -279,27 +280,6 @@ const GLYPHS: Record<string, Glyph> = {
   },
 };
 
-export const CITY_CATEGORIES = [
-  'cityMuseums',
-  'cityStreets',
-  'cityMonuments',
-  'cityChurches',
-  'cityParks',
-  'cityVyroTours',
-  'cityNightlife',
-  'cityRestaurants',
-  'cityShopping',
-  'cityRecommendations',
-];
-export const TOURIST_CATEGORIES = [
-  'countrySideTourism',
-  'monasteries',
-  'mountains',
-  'nationalParks',
-  'spas',
-  'vojvodinaCastles',
-];
-
 /** A round map pin, 60 × 60 for display at 30 × 30, centred so that its middle is the place. */
 export function mapPin(category: string, highlighted: boolean): Buffer {
   const glyph = GLYPHS[category];
@@ -524,3 +504,6 @@ export function appIcon(size: number): Buffer {
     ctx.restore();
   });
 }
+
+export const CITY_CATEGORIES = CITY_PLACE_KINDS;
+export const TOURIST_CATEGORIES = TOURIST_PLACE_KINDS;

@@ -1,6 +1,7 @@
 // Reads a database export and lists the media files its descriptors name: every photo, audio guide
 // and map pack, and the towns the maps are drawn for. A descriptor's web address decides where its
 // file goes, so addresses are checked before anything is written.
+import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../../src/app/core/place-kinds';
 import { hashString } from './random';
 
 export interface LatLng {
@@ -49,27 +50,7 @@ export interface MediaPlan {
 
 type Tree = Record<string, unknown>;
 
-const CITY_KINDS = [
-  'cityMuseums',
-  'cityStreets',
-  'cityMonuments',
-  'cityChurches',
-  'cityParks',
-  'cityVyroTours',
-  'cityNightlife',
-  'cityRestaurants',
-  'cityShopping',
-  'cityRecommendations',
-];
-const TOURIST_KINDS = [
-  'countrySideTourism',
-  'monasteries',
-  'mountains',
-  'nationalParks',
-  'spas',
-  'vojvodinaCastles',
-];
-const KINDS = new Set([...CITY_KINDS, ...TOURIST_KINDS]);
+const KINDS = new Set<string>([...CITY_PLACE_KINDS, ...TOURIST_PLACE_KINDS]);
 
 export const TILES_FILE = 'tiles.mbtiles';
 export const STAMP_FILE = '.stamp';

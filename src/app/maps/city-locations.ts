@@ -1,19 +1,9 @@
 import { ItemEntry } from '../core/data-tree';
 import { NavParams, PageName } from '../platform/navigation';
+import { CITY_PLACE_KINDS } from '../core/place-kinds';
 
 /** The categories of a city that have pins, in the order their pins are drawn. */
-export const CITY_TAGS = [
-  'cityMuseums',
-  'cityStreets',
-  'cityMonuments',
-  'cityChurches',
-  'cityParks',
-  'cityVyroTours',
-  'cityNightlife',
-  'cityRestaurants',
-  'cityShopping',
-  'cityRecommendations',
-] as const;
+export const CITY_TAGS = CITY_PLACE_KINDS;
 
 export function pinIcon(category: string, highlighted: boolean): string {
   return `assets/images/mapIcons/${highlighted ? 'highlighted' : 'regular'}/${category}.png`;
