@@ -34,7 +34,7 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const path =
     process.env['CHROME_BIN'] ||
     execFileSync('sh', ['-c', 'command -v chromium || true']).toString().trim();
@@ -73,8 +73,8 @@ async function bundle(directory: string): Promise<void> {
   );
 }
 
-/** Resident memory of the page's renderer processes, from /proc (Linux). */
-async function rendererRss(browser: CDPSession): Promise<number> {
+/** Resident memory of the renderer processes (the page and its workers run there), from /proc. */
+export async function rendererRss(browser: CDPSession): Promise<number> {
   const { processInfo } = (await browser.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; id: number }[];
   };

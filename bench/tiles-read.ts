@@ -6,15 +6,15 @@
 import Database from 'better-sqlite3';
 import { build } from 'esbuild';
 import { randomBytes } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CDPSession, chromium } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { TILE_QUERY } from '../src/app/maps/map-base/tile-query';
+import { chromiumPath, rendererRss } from './chromium';
 import { PackTile, writePack } from './tiles-pack';
 
 const TILES = 20_000;
@@ -147,30 +147,6 @@ async function serve(directory: string) {
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
-}
-
-/** Resident memory of the renderer processes (the page and its workers run there), from /proc. */
-async function rendererRss(browser: CDPSession): Promise<number> {
-  const { processInfo } = (await browser.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
-  let total = 0;
-  for (const { id } of processInfo.filter((info) => info.type === 'renderer')) {
-    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
-    total += Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
-  }
-  return total;
-}
-
-function chromiumPath(): string {
-  const path =
-    process.env['CHROME_BIN'] ||
-    execFileSync('sh', ['-c', 'command -v chromium || true']).toString().trim();
-  if (!path)
-    throw new Error(
-      'The benchmark needs Chromium on PATH (apt-get install chromium) or CHROME_BIN',
-    );
-  return path;
 }
 
 async function chromiumReads(
