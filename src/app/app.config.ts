@@ -21,6 +21,7 @@ import { TextStorageProvider } from './core/text-storage.provider';
 import { TranslationProvider } from './core/translation.provider';
 import { DownloaderProvider } from './sync/downloader.provider';
 import { AlertsProvider } from './shell/alerts.provider';
+import { OfflineSwitchers } from './sync/offline-switcher';
 import { NotificationsProvider } from './shell/notifications.provider';
 import { AppPlatform } from './platform/app-platform';
 import { IonicAppPlatform } from './platform/app-platform.ionic';
@@ -174,6 +175,17 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
           AppPlatform,
           DebugConsole,
         ],
+      },
+
+      {
+        provide: OfflineSwitchers,
+        useFactory: (
+          navigation: Navigation,
+          network: NetworkStatus,
+          storage: TextStorageProvider,
+          translation: TranslationProvider,
+        ) => new OfflineSwitchers(navigation, network, storage, translation),
+        deps: [Navigation, NetworkStatus, TextStorageProvider, TranslationProvider],
       },
 
       // The shell's services.

@@ -1,4 +1,5 @@
 import { TextStorageProvider } from '../core/text-storage.provider';
+import { TranslationProvider } from '../core/translation.provider';
 import { Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
 
@@ -69,5 +70,32 @@ export class TouristOfflineSwitcher extends OfflineSwitcher {
 
   protected hasOfflineData(): boolean {
     return this.textStorage.hasAnyImageWithTag(this.touristCenterID);
+  }
+}
+
+/**
+ * Opens the guards of the screens: each screen opens a new one every time it becomes the top of
+ * the stack, for the language current at that moment.
+ */
+export class OfflineSwitchers {
+  constructor(
+    private readonly navigation: Navigation,
+    private readonly network: NetworkStatus,
+    private readonly textStorage: TextStorageProvider,
+    private readonly translation: TranslationProvider,
+  ) {}
+
+  city(cityID: string): CityOfflineSwitcher {
+    const langID = this.translation.getCurrentLangID();
+    return new CityOfflineSwitcher(cityID, langID, this.navigation, this.network, this.textStorage);
+  }
+
+  touristCenter(touristCenterID: string): TouristOfflineSwitcher {
+    return new TouristOfflineSwitcher(
+      touristCenterID,
+      this.navigation,
+      this.network,
+      this.textStorage,
+    );
   }
 }

@@ -26,6 +26,7 @@ import { SqliteOpener } from '../platform/sqlite';
 import { AlertsProvider } from '../shell/alerts.provider';
 import { NotificationsProvider } from '../shell/notifications.provider';
 import { DownloaderProvider } from '../sync/downloader.provider';
+import { OfflineSwitchers } from '../sync/offline-switcher';
 import { TestServices } from './test-services';
 
 /**
@@ -59,6 +60,17 @@ export function providersOf(services: TestServices, ...overrides: Provider[]): P
     { provide: MenuDecorationsProvider, useValue: services.menuDecorations },
     { provide: TranslationProvider, useValue: services.translation },
     { provide: DownloaderProvider, useValue: services.downloaderProvider },
+    {
+      provide: OfflineSwitchers,
+      useFactory: (navigation: Navigation) =>
+        new OfflineSwitchers(
+          navigation,
+          services.network,
+          services.textStorage,
+          services.translation,
+        ),
+      deps: [Navigation],
+    },
     { provide: AlertsProvider, useValue: services.alerts },
     { provide: NotificationsProvider, useValue: services.notifications },
     ...overrides,

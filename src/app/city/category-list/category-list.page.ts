@@ -1,11 +1,9 @@
 import { Directive, inject, input, OnDestroy, signal } from '@angular/core';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
-import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation } from '../../platform/navigation';
-import { NetworkStatus } from '../../platform/network-status';
-import { CityOfflineSwitcher } from '../../sync/offline-switcher';
+import { CityOfflineSwitcher, OfflineSwitchers } from '../../sync/offline-switcher';
 
 /** A list entry as shown: the menu entry with its card label and photo source. */
 export type CategoryItem = ItemEntry & { translation: string; imageUrl: string };
@@ -21,11 +19,10 @@ export const cityMenuPath = (cityID: string) => `menusInfo/mainMenu/citiesMenu/$
  */
 @Directive()
 export abstract class CategoryListPage implements OnDestroy {
+  private readonly offlineSwitchers = inject(OfflineSwitchers);
   protected readonly data = inject(DataProvider);
   protected readonly translation = inject(TranslationProvider);
   protected readonly navigation = inject(Navigation);
-  private readonly network = inject(NetworkStatus);
-  private readonly textStorage = inject(TextStorageProvider);
 
   readonly cityID = input<string>('');
 
@@ -46,13 +43,7 @@ export abstract class CategoryListPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = new CityOfflineSwitcher(
-      this.cityID(),
-      this.translation.getCurrentLangID(),
-      this.navigation,
-      this.network,
-      this.textStorage,
-    );
+    this.cityOfflineSwitcher = this.offlineSwitchers.city(this.cityID());
     this.pageTitle.set(this.titleText());
     this.items.set(
       menuOrdered(this.data.getItems(this.listPath())).map((entry) => ({

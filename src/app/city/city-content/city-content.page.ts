@@ -10,13 +10,11 @@ import {
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
-import { TextStorageProvider } from '../../core/text-storage.provider';
 import { EventBus } from '../../platform/event-bus';
 import { Navigation } from '../../platform/navigation';
-import { NetworkStatus } from '../../platform/network-status';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { RichTextComponent } from '../../shell/rich-text/rich-text.component';
-import { CityOfflineSwitcher } from '../../sync/offline-switcher';
+import { CityOfflineSwitcher, OfflineSwitchers } from '../../sync/offline-switcher';
 import { AudioPlayerComponent } from '../audio-player/audio-player.component';
 import { ContentBasePage } from '../content-base/content-base.page';
 import { ContentPhotosComponent } from '../content-base/content-photos.component';
@@ -46,9 +44,8 @@ export const CHANGE_LOCATION_EVENT = 'change-locationID';
   styleUrl: './city-content.page.scss',
 })
 export class CityContentPage extends ContentBasePage implements OnDestroy {
+  private readonly offlineSwitchers = inject(OfflineSwitchers);
   private readonly navigation = inject(Navigation);
-  private readonly network = inject(NetworkStatus);
-  private readonly textStorage = inject(TextStorageProvider);
   private readonly events = inject(EventBus);
 
   readonly cityID = input<string>('');
@@ -73,13 +70,7 @@ export class CityContentPage extends ContentBasePage implements OnDestroy {
   override customViewWillEnterStuff(): void {
     const langID = this.translation.getCurrentLangID();
     this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = new CityOfflineSwitcher(
-      this.cityID(),
-      langID,
-      this.navigation,
-      this.network,
-      this.textStorage,
-    );
+    this.cityOfflineSwitcher = this.offlineSwitchers.city(this.cityID());
     if (this.gotHereFromMaps())
       this.lookOnMapTranslation.set(this.translation.text('backToMap', 'categoryGeneral'));
     this.openTranslation.set(this.translation.text('open', 'categoryGeneral'));

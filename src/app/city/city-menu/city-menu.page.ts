@@ -13,14 +13,12 @@ import { DataProvider } from '../../core/data.provider';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
-import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
-import { NetworkStatus } from '../../platform/network-status';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { DownloaderProvider } from '../../sync/downloader.provider';
-import { CityOfflineSwitcher } from '../../sync/offline-switcher';
+import { CityOfflineSwitcher, OfflineSwitchers } from '../../sync/offline-switcher';
 
 /** An entry of the city menu, with its label and the name of its icon. */
 export type CityMenuItem = ItemEntry & { translation: string; icon: string | null };
@@ -47,6 +45,7 @@ const ENTRY_PAGES: Readonly<Record<string, PageName>> = {
   styleUrl: './city-menu.page.scss',
 })
 export class CityMenuPage implements OnDestroy {
+  private readonly offlineSwitchers = inject(OfflineSwitchers);
   private readonly data = inject(DataProvider);
   private readonly translation = inject(TranslationProvider);
   private readonly menuDecorations = inject(MenuDecorationsProvider);
@@ -54,8 +53,6 @@ export class CityMenuPage implements OnDestroy {
   private readonly alerts = inject(AlertsProvider);
   private readonly networkProvider = inject(NetworkProvider);
   private readonly navigation = inject(Navigation);
-  private readonly network = inject(NetworkStatus);
-  private readonly textStorage = inject(TextStorageProvider);
 
   readonly cityID = input.required<string>();
   readonly pageTitle = signal('');
@@ -68,13 +65,7 @@ export class CityMenuPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = new CityOfflineSwitcher(
-      this.cityID(),
-      this.translation.getCurrentLangID(),
-      this.navigation,
-      this.network,
-      this.textStorage,
-    );
+    this.cityOfflineSwitcher = this.offlineSwitchers.city(this.cityID());
     this.pageTitle.set(this.translation.text(this.cityID(), 'categoryGeneral'));
     const entries = menuOrdered(
       this.data.getItems(`menusInfo/mainMenu/citiesMenu/${this.cityID()}`),

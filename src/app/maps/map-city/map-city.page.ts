@@ -5,12 +5,10 @@ import { contract, locate } from 'ionicons/icons';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { ItemEntry } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
-import { TextStorageProvider } from '../../core/text-storage.provider';
 import { EventBus } from '../../platform/event-bus';
-import { NetworkStatus } from '../../platform/network-status';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { CityOfflineSwitcher } from '../../sync/offline-switcher';
+import { CityOfflineSwitcher, OfflineSwitchers } from '../../sync/offline-switcher';
 import { locationPage, pinCategories, pinIcon, tagsOf } from '../city-locations';
 import { positionOf } from '../map-base/distance';
 import { MapBasePage, Position } from '../map-base/map-base.page';
@@ -32,11 +30,10 @@ const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, 
   encapsulation: ViewEncapsulation.None,
 })
 export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
+  private readonly offlineSwitchers = inject(OfflineSwitchers);
   private readonly data = inject(DataProvider);
   private readonly alerts = inject(AlertsProvider);
   private readonly events = inject(EventBus);
-  private readonly networkStatus = inject(NetworkStatus);
-  private readonly textStorage = inject(TextStorageProvider);
 
   readonly cityID = input('');
   readonly contentID = input('');
@@ -78,13 +75,7 @@ export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = new CityOfflineSwitcher(
-      this.cityID(),
-      this.translation.getCurrentLangID(),
-      this.navigation,
-      this.networkStatus,
-      this.textStorage,
-    );
+    this.cityOfflineSwitcher = this.offlineSwitchers.city(this.cityID());
   }
 
   ionViewWillLeave(): void {
