@@ -1,20 +1,13 @@
+import { tagsOf } from '../core/content-schema';
 import { ItemEntry } from '../core/data-tree';
-import { NavParams, PageName } from '../platform/navigation';
 import { CITY_PLACE_KINDS } from '../core/place-kinds';
+import { NavParams, PageName } from '../platform/navigation';
 
 /** The categories of a city that have pins, in the order their pins are drawn. */
 export const CITY_TAGS = CITY_PLACE_KINDS;
 
 export function pinIcon(category: string, highlighted: boolean): string {
   return `assets/images/mapIcons/${highlighted ? 'highlighted' : 'regular'}/${category}.png`;
-}
-
-/** The keys of a location's `tags`, or none when it has no tags object. */
-export function tagsOf(location: ItemEntry): Set<string> {
-  const tags = location['tags'];
-  return tags !== null && typeof tags === 'object' && !Array.isArray(tags)
-    ? new Set(Object.keys(tags))
-    : new Set();
 }
 
 /** The location's categories that have pins, one pin each, in the order of `CITY_TAGS`. */

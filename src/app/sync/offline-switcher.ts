@@ -1,7 +1,10 @@
+import { inject } from '@angular/core';
 import { TextStorageProvider } from '../core/text-storage.provider';
 import { TranslationProvider } from '../core/translation.provider';
 import { Navigation } from '../platform/navigation';
 import { NetworkStatus } from '../platform/network-status';
+import { whileShown, WhileShown } from '../platform/screen-moments';
+import { OfflinePacks } from './offline-packs';
 
 /** The list of cities or of tourist centres: the screen at this index of the stack. */
 const LIST_INDEX = 1;
@@ -50,9 +53,7 @@ export class CityOfflineSwitcher extends OfflineSwitcher {
   }
 
   protected hasOfflineData(): boolean {
-    return Boolean(
-      this.textStorage.getItem(`config/upgrade/${this.langID}/${this.cityID}/lastUpgrade`),
-    );
+    return new OfflinePacks(this.textStorage).isReady(this.langID, this.cityID);
   }
 }
 
@@ -98,4 +99,20 @@ export class OfflineSwitchers {
       this.textStorage,
     );
   }
+}
+
+/**
+ * Guards a city's screen while it is the visible screen: a new guard each time it is about to
+ * become visible, for the city it shows then and the language current then; closed when it is
+ * about to stop being visible or is destroyed. Call it while the screen is created.
+ */
+export function cityGuard(cityID: () => string): WhileShown<CityOfflineSwitcher> {
+  const switchers = inject(OfflineSwitchers);
+  return whileShown(() => switchers.city(cityID()));
+}
+
+/** The same for a tourist centre's screens. */
+export function touristGuard(touristCenterID: () => string): WhileShown<TouristOfflineSwitcher> {
+  const switchers = inject(OfflineSwitchers);
+  return whileShown(() => switchers.touristCenter(touristCenterID()));
 }

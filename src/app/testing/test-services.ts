@@ -1,3 +1,5 @@
+import { Injector, Type } from '@angular/core';
+import { DATA_LAYER_SERVICES, provideDataLayer } from '../app.services';
 import { DataProvider } from '../core/data.provider';
 import { TreeObject } from '../core/data-tree';
 import { FirebaseProvider } from '../core/firebase.provider';
@@ -6,98 +8,91 @@ import { NetworkProvider } from '../core/network.provider';
 import { PhotoIndex } from '../core/photo-index';
 import { TextStorageProvider } from '../core/text-storage.provider';
 import { TranslationProvider } from '../core/translation.provider';
-import { MemoryAppPlatform } from '../platform/app-platform.memory';
-import { MemoryAudioPlayback } from '../platform/audio.memory';
-import { MemoryCompass } from '../platform/compass.memory';
-import { MemoryDebugConsole } from '../platform/debug-console';
-import { MemoryDialogs } from '../platform/dialogs.memory';
-import { MemoryFileDownloader } from '../platform/downloader.memory';
-import { EventBus } from '../platform/event-bus';
-import {
-  MemoryDialler,
-  MemoryEmailComposer,
-  MemoryInAppBrowser,
-} from '../platform/external-apps.memory';
 import { MemoryFileSystem } from '../platform/file-system.memory';
-import { MemoryGeolocation } from '../platform/geolocation.memory';
-import { MemoryNavigation } from '../platform/navigation.memory';
-import { MemoryNetworkStatus } from '../platform/network-status.memory';
-import { MemoryRemoteDatabase } from '../platform/remote-database.memory';
-import { MemorySqliteOpener } from '../platform/sqlite.memory';
+import {
+  createMemoryPlatform,
+  GivenFakes,
+  MemoryPlatform,
+  PlatformServices,
+  provideMemoryPlatform,
+} from '../platform/memory-platform';
+import { AppSettings, DEFAULT_SETTINGS } from '../platform/settings';
 import { AlertsProvider } from '../shell/alerts.provider';
 import { NotificationsProvider } from '../shell/notifications.provider';
 import { DownloaderProvider } from '../sync/downloader.provider';
+import { MirrorRefresh } from '../sync/mirror-refresh';
+import { OfflinePacks } from '../sync/offline-packs';
+import { OfflineSwitchers } from '../sync/offline-switcher';
 
 export const TEST_DATABASE_URL = 'https://db.test';
+export const TEST_SETTINGS: AppSettings = {
+  ...DEFAULT_SETTINGS,
+  databaseURL: TEST_DATABASE_URL,
+  readTimeoutMs: 1000,
+};
 
-export interface TestServicesOptions {
+export interface TestServicesOptions<G extends GivenFakes> {
   /** The remote database's tree, without the "v1" root (it is added). */
   remote?: object;
   /** The local store's tree; loaded at once unless `loaded` is false. */
   local?: object;
   loaded?: boolean;
   online?: boolean;
+  settings?: Partial<AppSettings>;
+  /** Fakes of the test's own in place of the default ones. */
+  fakes?: G;
 }
 
-/** The whole data layer on the in-memory platform fakes, as the app wires it. */
-export async function createTestServices(options: TestServicesOptions = {}) {
-  const files = new MemoryFileSystem();
-  if (options.local) await files.writeText('database.json', JSON.stringify(options.local));
-  const platform = new MemoryAppPlatform();
-  const debug = new MemoryDebugConsole();
-  const network = new MemoryNetworkStatus(options.online === false ? 'none' : 'wifi');
-  const remote = new MemoryRemoteDatabase({ v1: options.remote ?? {} });
-  const downloader = new MemoryFileDownloader(files);
-  const firebase = new FirebaseProvider(remote);
-  const networkProvider = new NetworkProvider(network);
-  const textStorage = new TextStorageProvider(files, platform, debug);
-  if (options.loaded !== false) await textStorage.readWholeTextStorage();
-  const data = new DataProvider(firebase, textStorage, networkProvider, TEST_DATABASE_URL);
-  const translation = new TranslationProvider(data);
-  const menuDecorations = new MenuDecorationsProvider(data, debug);
-  const dialogs = new MemoryDialogs();
-  const downloaderProvider = new DownloaderProvider(
-    downloader,
-    files,
-    firebase,
-    textStorage,
-    platform,
-    debug,
-    { databaseURL: TEST_DATABASE_URL, readTimeoutMs: 1000 },
-  );
-  return {
-    files,
-    platform,
-    debug,
-    network,
-    remote,
-    downloader,
-    firebase,
-    networkProvider,
-    textStorage,
-    data,
-    translation,
-    menuDecorations,
-    photoIndex: new PhotoIndex(data),
-    dialogs,
-    downloaderProvider,
-    alerts: new AlertsProvider(dialogs, translation),
-    notifications: new NotificationsProvider(translation, textStorage, firebase),
-    navigation: new MemoryNavigation(),
-    events: new EventBus(),
-    audio: new MemoryAudioPlayback(),
-    geolocation: new MemoryGeolocation(),
-    compass: new MemoryCompass(),
-    browser: new MemoryInAppBrowser(),
-    email: new MemoryEmailComposer(),
-    dialler: new MemoryDialler(),
-    sqlite: new MemorySqliteOpener(),
+/**
+ * The app's services on the in-memory platform fakes, wired exactly as the app wires them on
+ * the browser's platform. Each service and fake is at hand by name; `injector` answers the rest.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export async function createTestServices<G extends GivenFakes = {}>(
+  options: TestServicesOptions<G> = {},
+) {
+  const base = createMemoryPlatform({ ...TEST_SETTINGS, ...options.settings });
+  if (options.local) await base.files.writeText('database.json', JSON.stringify(options.local));
+  if (options.online === false) base.network.type = 'none';
+  base.remote.tree = { v1: options.remote ?? {} };
+  const platform: PlatformServices = { ...base, ...options.fakes };
+  const fakes = platform as unknown as Omit<MemoryPlatform, keyof G> & G;
+  const injector = Injector.create({
+    providers: [...provideMemoryPlatform(platform), ...provideDataLayer()],
+  });
+  const services = {
+    ...fakes,
+    injector,
+    firebase: injector.get(FirebaseProvider),
+    networkProvider: injector.get(NetworkProvider),
+    textStorage: injector.get(TextStorageProvider),
+    data: injector.get(DataProvider),
+    translation: injector.get(TranslationProvider),
+    menuDecorations: injector.get(MenuDecorationsProvider),
+    photoIndex: injector.get(PhotoIndex),
+    downloaderProvider: injector.get(DownloaderProvider),
+    offlinePacks: injector.get(OfflinePacks),
+    offlineSwitchers: injector.get(OfflineSwitchers),
+    mirrorRefresh: injector.get(MirrorRefresh),
+    alerts: injector.get(AlertsProvider),
+    notifications: injector.get(NotificationsProvider),
   };
+  if (options.loaded !== false) await services.textStorage.readWholeTextStorage();
+  return services;
 }
 
-export type TestServices = Awaited<ReturnType<typeof createTestServices>>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type TestServices = Awaited<ReturnType<typeof createTestServices<{}>>>;
+
+/** Every service of the app, as the test's services hold them. */
+export function servicesOf(services: { injector: Injector }) {
+  return DATA_LAYER_SERVICES.map((token: Type<unknown>) => ({
+    provide: token,
+    useValue: services.injector.get(token),
+  }));
+}
 
 /** The local store's file as the device holds it now. */
-export function storedTree(services: TestServices): TreeObject {
+export function storedTree(services: { files: MemoryFileSystem }): TreeObject {
   return JSON.parse(services.files.textOf('database.json') ?? 'null');
 }

@@ -1,15 +1,12 @@
-import { Directive, inject, input, OnDestroy, signal } from '@angular/core';
+import { Directive, inject, input, signal } from '@angular/core';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation } from '../../platform/navigation';
-import { CityOfflineSwitcher, OfflineSwitchers } from '../../sync/offline-switcher';
+import { cityGuard } from '../../sync/offline-switcher';
 
 /** A list entry as shown: the menu entry with its card label and photo source. */
 export type CategoryItem = ItemEntry & { translation: string; imageUrl: string };
-
-/** The city's menu node that the lists read from. */
-export const cityMenuPath = (cityID: string) => `menusInfo/mainMenu/citiesMenu/${cityID}`;
 
 /**
  * The common part of the city's category lists (sight groups, the sights of a group, parks,
@@ -18,8 +15,7 @@ export const cityMenuPath = (cityID: string) => `menusInfo/mainMenu/citiesMenu/$
  * each card's label and picture, and what a tap opens.
  */
 @Directive()
-export abstract class CategoryListPage implements OnDestroy {
-  private readonly offlineSwitchers = inject(OfflineSwitchers);
+export abstract class CategoryListPage {
   protected readonly data = inject(DataProvider);
   protected readonly translation = inject(TranslationProvider);
   protected readonly navigation = inject(Navigation);
@@ -28,7 +24,7 @@ export abstract class CategoryListPage implements OnDestroy {
 
   readonly pageTitle = signal('');
   readonly items = signal<CategoryItem[]>([]);
-  cityOfflineSwitcher: CityOfflineSwitcher | undefined;
+  readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
 
   /** The menu node listed. */
   protected abstract listPath(): string;
@@ -42,8 +38,6 @@ export abstract class CategoryListPage implements OnDestroy {
   abstract itemChosen(item: CategoryItem): void;
 
   ionViewWillEnter(): void {
-    this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = this.offlineSwitchers.city(this.cityID());
     this.pageTitle.set(this.titleText());
     this.items.set(
       menuOrdered(this.data.getItems(this.listPath())).map((entry) => ({
@@ -52,15 +46,6 @@ export abstract class CategoryListPage implements OnDestroy {
         imageUrl: this.data.getImageSrc(this.imageIDOf(entry.$key)),
       })),
     );
-  }
-
-  ionViewWillLeave(): void {
-    this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = undefined;
-  }
-
-  ngOnDestroy(): void {
-    this.cityOfflineSwitcher?.close();
   }
 }
 

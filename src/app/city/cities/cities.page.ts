@@ -7,21 +7,19 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ContentPaths } from '../../core/content-schema';
 import { DataProvider, NO_PHOTO } from '../../core/data.provider';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
-import { FirebaseProvider } from '../../core/firebase.provider';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
-import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
-import { DebugConsole } from '../../platform/debug-console';
-import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
-import { DownloaderProvider } from '../../sync/downloader.provider';
+import { MirrorRefresh } from '../../sync/mirror-refresh';
+import { OfflinePacks } from '../../sync/offline-packs';
 
 /** A city of the list: its menu entry, with its name and the source of its card photo. */
 export type CityItem = ItemEntry & { translation: string; imageUrl: string };
@@ -42,15 +40,12 @@ export class CitiesPage implements OnInit, OnDestroy {
   private readonly data = inject(DataProvider);
   private readonly translation = inject(TranslationProvider);
   private readonly menuDecorations = inject(MenuDecorationsProvider);
-  private readonly textStorage = inject(TextStorageProvider);
   private readonly networkProvider = inject(NetworkProvider);
   private readonly alerts = inject(AlertsProvider);
-  private readonly firebase = inject(FirebaseProvider);
-  private readonly downloader = inject(DownloaderProvider);
+  private readonly offlinePacks = inject(OfflinePacks);
+  private readonly mirrorRefresh = inject(MirrorRefresh);
   private readonly network = inject(NetworkStatus);
-  private readonly dialogs = inject(Dialogs);
   private readonly navigation = inject(Navigation);
-  private readonly debug = inject(DebugConsole);
 
   readonly pageTitle = signal('');
   readonly items = signal<CityItem[]>([]);
@@ -72,14 +67,15 @@ export class CitiesPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.pageTitle.set(this.translation.text('citiesMenu', 'categoryMenu'));
-    const cities = menuOrdered(this.data.getItems('menusInfo/mainMenu/citiesMenu'));
+    const cities = menuOrdered(this.data.getItems(ContentPaths.cities));
     this.items.set(cities.map((city) => this.decorated(city)));
   }
 
   isThereDataForCity(cityID: string): boolean {
-    if (this.networkProvider.isOnline()) return true;
-    const langID = this.translation.getCurrentLangID();
-    return Boolean(this.textStorage.getItem(`config/upgrade/${langID}/${cityID}/lastUpgrade`));
+    return (
+      this.networkProvider.isOnline() ||
+      this.offlinePacks.isReady(this.translation.getCurrentLangID(), cityID)
+    );
   }
 
   onItemChosen(item: CityItem): void {
@@ -94,22 +90,9 @@ export class CitiesPage implements OnInit, OnDestroy {
     }
   }
 
+  /** After a failed synchronisation the content stays as it was, and so does the list. */
   async onConnectionChanged(): Promise<void> {
-    const langID = this.translation.getCurrentLangID();
-    if (langID !== undefined && this.firebase.hasAnyDataForLanguage(langID)) {
-      this.updateCities();
-      return;
-    }
-    const loading = await this.dialogs.loading();
-    try {
-      await this.downloader.upgradeDataForLanguages(this.textStorage.getRememberedLanguages());
-      this.updateCities();
-    } catch (error) {
-      // The content stays as it was, and so does the list.
-      this.debug.log('Updating the content failed:', error);
-    } finally {
-      await loading.dismiss();
-    }
+    await this.mirrorRefresh.refresh(() => this.updateCities());
   }
 
   /** Recomputes the names and photos of the listed cities against the network state of now. */

@@ -3,24 +3,36 @@ import {
   Component,
   inject,
   input,
-  OnDestroy,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
+import { CHANGE_LOCATION_EVENT } from '../../core/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { Navigation } from '../../platform/navigation';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { RichTextComponent } from '../../shell/rich-text/rich-text.component';
-import { CityOfflineSwitcher, OfflineSwitchers } from '../../sync/offline-switcher';
+import { cityGuard } from '../../sync/offline-switcher';
 import { AudioPlayerComponent } from '../audio-player/audio-player.component';
 import { ContentBasePage } from '../content-base/content-base.page';
 import { ContentPhotosComponent } from '../content-base/content-photos.component';
 
-/** The map screen listens to this to drop its line to the place that was left. */
-export const CHANGE_LOCATION_EVENT = 'change-locationID';
+/** The kinds of the transport row, in their order, with their icons. */
+const TRANSPORT = [
+  { kind: 'bus', icon: 'assets/images/transport/bus.png', blankBefore: false },
+  { kind: 'trolley', icon: 'assets/images/transport/trolley.png', blankBefore: true },
+  { kind: 'tram', icon: 'assets/images/transport/tram.png', blankBefore: false },
+] as const;
+
+/** One kind of the transport row as shown: its icon and the whole text of its lines. */
+export interface TransportLines {
+  kind: (typeof TRANSPORT)[number]['kind'];
+  icon: string;
+  lines: string;
+  blankBefore: boolean;
+}
 
 /**
  * The page of one place of a city: a sight, a park or a shop, opened from its list or from its
@@ -43,8 +55,7 @@ export const CHANGE_LOCATION_EVENT = 'change-locationID';
   templateUrl: './city-content.page.html',
   styleUrl: './city-content.page.scss',
 })
-export class CityContentPage extends ContentBasePage implements OnDestroy {
-  private readonly offlineSwitchers = inject(OfflineSwitchers);
+export class CityContentPage extends ContentBasePage {
   private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
 
@@ -59,7 +70,9 @@ export class CityContentPage extends ContentBasePage implements OnDestroy {
   readonly bus = signal('');
   readonly trolley = signal('');
   readonly tram = signal('');
-  cityOfflineSwitcher: CityOfflineSwitcher | undefined;
+  /** The transport row: the kinds whose lines are not empty, in their order. */
+  readonly transport = signal<TransportLines[]>([]);
+  readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
   readonly audioPlayer = viewChild(AudioPlayerComponent);
 
   constructor() {
@@ -69,15 +82,19 @@ export class CityContentPage extends ContentBasePage implements OnDestroy {
 
   override customViewWillEnterStuff(): void {
     const langID = this.translation.getCurrentLangID();
-    this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = this.offlineSwitchers.city(this.cityID());
     if (this.gotHereFromMaps())
       this.lookOnMapTranslation.set(this.translation.text('backToMap', 'categoryGeneral'));
     this.openTranslation.set(this.translation.text('open', 'categoryGeneral'));
-    this.bus.set(this.contentText('bus'));
-    this.trolley.set(this.contentText('trolley'));
-    this.tram.set(this.contentText('tram'));
-    this.openValue.set(this.contentText('openValue'));
+    this.bus.set(this.place.bus);
+    this.trolley.set(this.place.trolley);
+    this.tram.set(this.place.tram);
+    this.openValue.set(this.place.openValue);
+    this.transport.set(
+      TRANSPORT.filter(({ kind }) => this.place[kind] !== '').map((kind) => ({
+        ...kind,
+        lines: this.place[kind.kind],
+      })),
+    );
 
     const source = langID === undefined ? null : this.data.getAudioSrc(langID, this.contentID());
     if (source) this.audioPlayer()?.initialize(source);
@@ -85,8 +102,6 @@ export class CityContentPage extends ContentBasePage implements OnDestroy {
   }
 
   override customViewWillLeaveStuff(): void {
-    this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = undefined;
     this.audioPlayer()?.shutdown();
   }
 
@@ -101,10 +116,5 @@ export class CityContentPage extends ContentBasePage implements OnDestroy {
         contentID: this.contentID(),
       });
     }
-  }
-
-  ngOnDestroy(): void {
-    // A page cut from the stack without leaving first must not leave its guard listening.
-    this.cityOfflineSwitcher?.close();
   }
 }

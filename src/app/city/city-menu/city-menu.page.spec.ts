@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { download, eye } from 'ionicons/icons';
 import { TreeObject } from '../../core/data-tree';
-import { Navigation, PageName } from '../../platform/navigation';
+import { PageName } from '../../platform/navigation';
 import { MemoryNavigation } from '../../platform/navigation.memory';
 import { createTestServices } from '../../testing/test-services';
 import { CityMenuPage } from './city-menu.page';
-import { providersOf } from '../../testing/page-test-bed';
+import { announce, fillMirror, providersOf } from '../../testing/page-test-bed';
 
 const PHOTO = {
   firebaseUrl: 'https://cdn.test/lumen_0.jpg',
@@ -57,22 +57,24 @@ async function openMenu({
   pages = 'all',
 }: MenuOptions) {
   const content = guide(entries);
-  const services = await createTestServices({ online, local: { ...content, ...local } });
-  for (const [key, value] of Object.entries(content)) services.firebase.updateItem(key, value);
+  const services = await createTestServices({
+    online,
+    local: { ...content, ...local },
+    fakes: { navigation: new MemoryNavigation(pages) },
+  });
+  fillMirror(services, content);
   services.translation.setCurrentLangID('de');
-  const navigation = new MemoryNavigation(pages);
+  const navigation = services.navigation;
   navigation.stack.push(
     { page: 'MainMenuPage', params: {} },
     { page: 'CitiesPage', params: {} },
     { page: 'CityMenuPage', params: { cityID: 'lumen' } },
   );
-  TestBed.configureTestingModule({
-    providers: providersOf(services, { provide: Navigation, useValue: navigation }),
-  });
+  TestBed.configureTestingModule({ providers: providersOf(services) });
   const fixture = TestBed.createComponent(CityMenuPage);
   fixture.componentRef.setInput('cityID', 'lumen');
   fixture.autoDetectChanges();
-  fixture.componentInstance.ionViewWillEnter();
+  announce(fixture, 'enter');
   await fixture.whenStable();
   const page = fixture.componentInstance;
   const entry = (key: string) => page.items().find((item) => item.$key === key)!;
@@ -196,14 +198,14 @@ describe('CityMenuPage', () => {
     });
 
     it('only the guard of the visible menu listens: none while covered, a fresh one on return', async () => {
-      const { page, network, navigation } = await openMenu({});
-      page.ionViewWillLeave();
+      const { fixture, network, navigation } = await openMenu({});
+      announce(fixture, 'leave');
       expect(network.listenerCount).toBe(0);
       network.disconnect();
       expect(navigation.top?.page).toBe('CityMenuPage');
       network.connect();
-      page.ionViewWillEnter();
-      page.ionViewWillEnter();
+      announce(fixture, 'enter');
+      announce(fixture, 'enter');
       expect(network.listenerCount).toBe(1);
       network.disconnect();
       await settle();

@@ -1,27 +1,23 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  input,
-  OnDestroy,
-  signal,
-} from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ContentPaths } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
-import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import {
+  IconMenuComponent,
+  IconMenuItem,
+  iconMenuItems,
+} from '../../shell/icon-menu/icon-menu.component';
 import { DownloaderProvider } from '../../sync/downloader.provider';
-import { CityOfflineSwitcher, OfflineSwitchers } from '../../sync/offline-switcher';
+import { cityGuard } from '../../sync/offline-switcher';
 
 /** An entry of the city menu, with its label and the name of its icon. */
-export type CityMenuItem = ItemEntry & { translation: string; icon: string | null };
+export type CityMenuItem = IconMenuItem;
 
 /** The screen each city-menu entry opens, with the city's ID. */
 const ENTRY_PAGES: Readonly<Record<string, PageName>> = {
@@ -39,13 +35,11 @@ const ENTRY_PAGES: Readonly<Record<string, PageName>> = {
 /** A city's menu: its sections and the download of its offline pack. */
 @Component({
   selector: 'app-city-menu',
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, CommonHeaderComponent],
+  imports: [IonContent, CommonHeaderComponent, IconMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './city-menu.page.html',
-  styleUrl: './city-menu.page.scss',
 })
-export class CityMenuPage implements OnDestroy {
-  private readonly offlineSwitchers = inject(OfflineSwitchers);
+export class CityMenuPage {
   private readonly data = inject(DataProvider);
   private readonly translation = inject(TranslationProvider);
   private readonly menuDecorations = inject(MenuDecorationsProvider);
@@ -57,35 +51,17 @@ export class CityMenuPage implements OnDestroy {
   readonly cityID = input.required<string>();
   readonly pageTitle = signal('');
   readonly items = signal<CityMenuItem[]>([]);
-  private cityOfflineSwitcher: CityOfflineSwitcher | null = null;
-
-  constructor() {
-    addIcons({ arrowForward });
-  }
+  readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
 
   ionViewWillEnter(): void {
-    this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = this.offlineSwitchers.city(this.cityID());
     this.pageTitle.set(this.translation.text(this.cityID(), 'categoryGeneral'));
-    const entries = menuOrdered(
-      this.data.getItems(`menusInfo/mainMenu/citiesMenu/${this.cityID()}`),
-    );
     this.items.set(
-      entries.map((entry) => ({
-        ...entry,
-        translation: this.translation.text(entry.$key, 'categoryMenu'),
-        icon: this.menuDecorations.getIconFor(entry.$key),
-      })),
+      iconMenuItems(
+        this.data.getItems(ContentPaths.cityMenu(this.cityID())),
+        this.translation,
+        this.menuDecorations,
+      ),
     );
-  }
-
-  ionViewWillLeave(): void {
-    this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = null;
-  }
-
-  ngOnDestroy(): void {
-    this.ionViewWillLeave();
   }
 
   itemChosen(item: CityMenuItem): void {

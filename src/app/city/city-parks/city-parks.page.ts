@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ContentPaths } from '../../core/content-schema';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
-import { cityMenuPath, PlaceListPage } from '../category-list/category-list.page';
+import { PlaceListPage } from '../category-list/category-list.page';
 
 /** The city's parks. */
 @Component({
@@ -13,7 +14,7 @@ import { cityMenuPath, PlaceListPage } from '../category-list/category-list.page
 })
 export class CityParksPage extends PlaceListPage {
   protected listPath(): string {
-    return `${cityMenuPath(this.cityID())}/cityParks`;
+    return ContentPaths.citySection(this.cityID(), 'cityParks');
   }
 
   protected titleText(): string {

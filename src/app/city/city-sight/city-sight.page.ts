@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ContentPaths } from '../../core/content-schema';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
-import { cityMenuPath, PlaceListPage } from '../category-list/category-list.page';
+import { PlaceListPage } from '../category-list/category-list.page';
 
 /** The sights of one group of a city, titled with the group's name. */
 @Component({
@@ -15,7 +16,7 @@ export class CitySightPage extends PlaceListPage {
   readonly sightID = input<string>('');
 
   protected listPath(): string {
-    return `${cityMenuPath(this.cityID())}/citySights/${this.sightID()}`;
+    return ContentPaths.citySection(this.cityID(), `citySights/${this.sightID()}`);
   }
 
   protected titleText(): string {

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ContentPaths } from '../../core/content-schema';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
-import { CategoryItem, CategoryListPage, cityMenuPath } from '../category-list/category-list.page';
+import { CategoryItem, CategoryListPage } from '../category-list/category-list.page';
 
 /** The city's sight groups (museums, monuments, ...); a group opens the list of its sights. */
 @Component({
@@ -16,7 +17,7 @@ export class CitySightsPage extends CategoryListPage {
   private readonly menuDecorations = inject(MenuDecorationsProvider);
 
   protected listPath(): string {
-    return `${cityMenuPath(this.cityID())}/citySights`;
+    return ContentPaths.citySection(this.cityID(), 'citySights');
   }
 
   protected titleText(): string {

@@ -1,4 +1,6 @@
 import { Directive, inject, input, OnInit, signal } from '@angular/core';
+import { PLACE_FIELDS, PlaceRecord, readPlace } from '../../core/content-records';
+import { readTexts } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { PhotoIndex } from '../../core/photo-index';
 import { TranslationProvider } from '../../core/translation.provider';
@@ -26,6 +28,8 @@ export abstract class ContentBasePage implements OnInit {
   readonly addressValue = signal('');
   readonly mainDescription = signal('');
   readonly moreDescription = signal('');
+  /** The place's texts as read for the current showing. */
+  protected place: PlaceRecord = readTexts(null, PLACE_FIELDS);
 
   /** The creation steps that need the navigation parameters, which arrive just before this. */
   ngOnInit(): void {
@@ -36,12 +40,13 @@ export abstract class ContentBasePage implements OnInit {
 
   ionViewWillEnter(): void {
     const contentID = this.contentID();
+    this.place = readPlace(this.translation, contentID);
     this.pageTitle.set(this.translation.text(contentID, 'categoryLocationTitles'));
     this.lookOnMapTranslation.set(this.translation.text('lookOnMap', 'categoryGeneral'));
     this.addressTranslation.set(this.translation.text('address', 'categoryGeneral'));
-    this.addressValue.set(this.contentText('addressValue'));
-    this.mainDescription.set(this.contentText('mainDescription'));
-    this.moreDescription.set(this.contentText('moreDescription'));
+    this.addressValue.set(this.place.addressValue);
+    this.mainDescription.set(this.place.mainDescription);
+    this.moreDescription.set(this.place.moreDescription);
     // showMore stays as it was: a description opened before the map stays open on return.
     this.customViewWillEnterStuff();
   }
@@ -65,10 +70,5 @@ export abstract class ContentBasePage implements OnInit {
     this.showMoreOrLessTranslation.set(
       this.translation.text(this.showMore() ? 'showLess' : 'showMore', 'categoryGeneral'),
     );
-  }
-
-  /** A field of the place's text node `categoryContents/{contentID}`, or the empty text. */
-  protected contentText(field: string): string {
-    return this.translation.text(field, `categoryContents/${this.contentID()}`);
   }
 }

@@ -1,8 +1,6 @@
-/** A point on the earth: latitude and longitude in decimal degrees, as the data tree stores them. */
-export interface Position {
-  lat: number;
-  lng: number;
-}
+import { Position } from '../../core/content-schema';
+
+export type { Position } from '../../core/content-schema';
 
 const EARTH_RADIUS_M = 6371e3;
 
@@ -27,16 +25,4 @@ export function calculateDistance(from: Position, to: Position): string {
 /** The plain average of two points, where the distance label sits (not the great circle's midpoint). */
 export function midpoint(from: Position, to: Position): Position {
   return { lat: (from.lat + to.lat) / 2, lng: (from.lng + to.lng) / 2 };
-}
-
-/** The position of a record with numeric `lat` and `lng`, or null when it has none. */
-export function positionOf(record: unknown): Position | null {
-  if (record === null || typeof record !== 'object') return null;
-  const { lat, lng } = record as { lat?: unknown; lng?: unknown };
-  return typeof lat === 'number' &&
-    typeof lng === 'number' &&
-    Number.isFinite(lat) &&
-    Number.isFinite(lng)
-    ? { lat, lng }
-    : null;
 }

@@ -2,13 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { AppPlatform } from '../../platform/app-platform';
 import { MemoryAppPlatform } from '../../platform/app-platform.memory';
-import { Compass } from '../../platform/compass';
-import { MemoryCompass } from '../../platform/compass.memory';
-import { DebugConsole, MemoryDebugConsole } from '../../platform/debug-console';
 import { GeoFix, GeoFixOptions, Geolocation } from '../../platform/geolocation';
-import { DEFAULT_SETTINGS } from '../../platform/settings';
-import { APP_SETTINGS } from '../../platform/settings.token';
-import { SqliteOpener } from '../../platform/sqlite';
 import { FakeQuery, MemorySqliteOpener } from '../../platform/sqlite.memory';
 import { createTestServices } from '../../testing/test-services';
 import { ArrowMarker } from './arrow-marker';
@@ -50,25 +44,18 @@ const THERE: Position = { lat: 0, lng: 1 };
 async function setUp(
   options: { databases?: Record<string, FakeQuery>; platform?: MemoryAppPlatform } = {},
 ) {
-  const services = await createTestServices();
-  const geolocation = new ScriptedGeolocation();
-  const compass = new MemoryCompass();
-  const debug = new MemoryDebugConsole();
-  const sqlite = new MemorySqliteOpener(options.databases);
-  const platform = options.platform ?? new MemoryAppPlatform();
+  const services = await createTestServices({
+    settings: { tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png' },
+    fakes: {
+      geolocation: new ScriptedGeolocation(),
+      sqlite: new MemorySqliteOpener(options.databases),
+    },
+  });
+  const { geolocation, compass, debug, sqlite } = services;
+  // The screen may be given a platform that is not ready yet; the services keep a ready one.
+  const platform = options.platform ?? services.platform;
   TestBed.configureTestingModule({
-    providers: providersOf(
-      services,
-      { provide: AppPlatform, useValue: platform },
-      { provide: SqliteOpener, useValue: sqlite },
-      { provide: Geolocation, useValue: geolocation },
-      { provide: Compass, useValue: compass },
-      { provide: DebugConsole, useValue: debug },
-      {
-        provide: APP_SETTINGS,
-        useValue: { ...DEFAULT_SETTINGS, tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png' },
-      },
-    ),
+    providers: providersOf(services, { provide: AppPlatform, useValue: platform }),
   });
   const fixture = TestBed.createComponent(MapBasePage);
   const element = fixture.nativeElement.querySelector('#map') as HTMLElement;

@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { Navigation, PageName } from '../../platform/navigation';
+import { PageName } from '../../platform/navigation';
 import { MemoryNavigation } from '../../platform/navigation.memory';
-import { SqliteOpener } from '../../platform/sqlite';
 import { MemorySqliteOpener } from '../../platform/sqlite.memory';
-import { createTestServices } from '../../testing/test-services';
+import { createTestServices, TestServices } from '../../testing/test-services';
 import { ArrowMarker } from '../map-base/arrow-marker';
 import { OfflineTileLayer } from '../map-base/offline-tile-layer';
 import { MapCityPage } from './map-city.page';
-import { providersOf } from '../../testing/page-test-bed';
+import { enter, leave, providersOf } from '../../testing/page-test-bed';
 
 const PACK_URL = 'file:///mapsInfo/lumen.mbtiles';
 
@@ -53,7 +52,7 @@ interface SetUp {
   fix?: { latitude: number; longitude: number } | Error;
   locationEnabled?: boolean | Error;
   /** Runs before the screen loads, on the services it will get. */
-  beforeLoad?: (services: Awaited<ReturnType<typeof createTestServices>>) => void;
+  beforeLoad?: (services: TestServices) => void;
 }
 
 async function openMap(options: SetUp = {}) {
@@ -62,6 +61,12 @@ async function openMap(options: SetUp = {}) {
     remote: options.remote ?? LUMEN,
     local: options.local ?? (online ? {} : LUMEN),
     online,
+    fakes: {
+      navigation: new MemoryNavigation(options.pages ?? 'all'),
+      sqlite: new MemorySqliteOpener({
+        '/mapsInfo/lumen.mbtiles': () => [{ name: 'map' }, { name: 'images' }],
+      }),
+    },
   });
   // Online, the screen reads the mirror, which holds what was synchronised.
   await services.firebase.readMultipleNodes(Object.keys(options.remote ?? LUMEN));
@@ -71,20 +76,11 @@ async function openMap(options: SetUp = {}) {
       ? options.fix
       : { coords: options.fix ?? { latitude: 0, longitude: 0 } };
   services.geolocation.enabled = options.locationEnabled ?? true;
-  const navigation = new MemoryNavigation(options.pages ?? 'all');
+  const { navigation, sqlite } = services;
   await navigation.setRoot('MainMenuPage');
   await navigation.push('CitiesPage');
   await navigation.push('MapCityPage');
-  const sqlite = new MemorySqliteOpener({
-    '/mapsInfo/lumen.mbtiles': () => [{ name: 'map' }, { name: 'images' }],
-  });
-  TestBed.configureTestingModule({
-    providers: providersOf(
-      services,
-      { provide: Navigation, useValue: navigation },
-      { provide: SqliteOpener, useValue: sqlite },
-    ),
-  });
+  TestBed.configureTestingModule({ providers: providersOf(services) });
   const fixture = TestBed.createComponent(MapCityPage);
   const element = fixture.nativeElement.querySelector('#map') as HTMLElement;
   Object.defineProperty(element, 'clientWidth', { value: 400 });
@@ -331,12 +327,12 @@ describe('MapCityPage', () => {
   });
 
   it('guards the city while it is the top screen: a lost connection without offline data goes back to the list', async () => {
-    const { page, services, navigation } = await openMap();
-    page.ionViewWillEnter();
-    page.ionViewWillLeave();
+    const { fixture, services, navigation } = await openMap();
+    enter(fixture);
+    leave(fixture);
     services.network.disconnect();
     expect(navigation.stack).toHaveLength(3);
-    page.ionViewWillEnter();
+    enter(fixture);
     services.network.disconnect();
     expect(navigation.stack.map((entry) => entry.page)).toEqual(['MainMenuPage', 'CitiesPage']);
   });
@@ -346,8 +342,8 @@ describe('MapCityPage', () => {
       ...LUMEN,
       config: { upgrade: { en: { lumen: { lastUpgrade: 1_700_000_000_000 } } } },
     };
-    const { page, services, navigation } = await openMap({ local });
-    page.ionViewWillEnter();
+    const { fixture, services, navigation } = await openMap({ local });
+    enter(fixture);
     services.network.disconnect();
     expect(navigation.stack).toHaveLength(3);
   });

@@ -3,17 +3,17 @@ import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/a
 import { addIcons } from 'ionicons';
 import { contract, locate } from 'ionicons/icons';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { CHANGE_LOCATION_EVENT } from '../../core/app-events';
+import { ContentPaths, positionOf, readMediaDescriptor, tagsOf } from '../../core/content-schema';
 import { ItemEntry } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
 import { EventBus } from '../../platform/event-bus';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { CityOfflineSwitcher, OfflineSwitchers } from '../../sync/offline-switcher';
-import { locationPage, pinCategories, pinIcon, tagsOf } from '../city-locations';
-import { positionOf } from '../map-base/distance';
+import { cityGuard } from '../../sync/offline-switcher';
+import { locationPage, pinCategories, pinIcon } from '../city-locations';
 import { MapBasePage, Position } from '../map-base/map-base.page';
 
-export const CHANGE_LOCATION_EVENT = 'change-locationID';
 const ZOOM = 13;
 /** Where a map without any known point opens: the whole world. */
 const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, zoom: 2 };
@@ -30,7 +30,6 @@ const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, 
   encapsulation: ViewEncapsulation.None,
 })
 export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
-  private readonly offlineSwitchers = inject(OfflineSwitchers);
   private readonly data = inject(DataProvider);
   private readonly alerts = inject(AlertsProvider);
   private readonly events = inject(EventBus);
@@ -43,7 +42,7 @@ export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
   pageTitle = '';
   locateTargetTranslation = '';
   locateMeTranslation = '';
-  cityOfflineSwitcher?: CityOfflineSwitcher;
+  readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
   private readonly onLocationChange = () => this.removeLineAndLabel();
 
   constructor() {
@@ -53,13 +52,14 @@ export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // The parameters reach the inputs only now, so the creation steps run here, then the loading.
-    this.contentLocation = positionOf(this.data.getItem(`locationsInfo/${this.contentID()}`));
+    this.contentLocation = positionOf(this.data.getItem(ContentPaths.location(this.contentID())));
     this.pageTitle = this.translation.text(this.contentID(), 'categoryLocationTitles');
     this.locateTargetTranslation = this.translation.text('locateTarget', 'categoryGeneral');
     this.locateMeTranslation = this.translation.text('locateMe', 'categoryGeneral');
 
     const centre =
-      this.contentLocation ?? positionOf(this.data.getItem(`mapsInfo/${this.cityID()}/center`));
+      this.contentLocation ??
+      positionOf(this.data.getItem(`${ContentPaths.mapPack(this.cityID())}/center`));
     this.createMap('map', centre ?? WORLD.centre, centre ? ZOOM : WORLD.zoom);
     this.createTileLayer();
     const pins = this.cityLocations().flatMap((location) => this.addPinForLocation(location));
@@ -73,18 +73,7 @@ export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
     this.watchHeading();
   }
 
-  ionViewWillEnter(): void {
-    this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = this.offlineSwitchers.city(this.cityID());
-  }
-
-  ionViewWillLeave(): void {
-    this.cityOfflineSwitcher?.close();
-    this.cityOfflineSwitcher = undefined;
-  }
-
   override ngOnDestroy(): void {
-    this.cityOfflineSwitcher?.close();
     this.events.unsubscribe(CHANGE_LOCATION_EVENT, this.onLocationChange);
     super.ngOnDestroy();
   }
@@ -150,15 +139,15 @@ export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
 
   /** The absolute path of the city's downloaded pack: its file URL without "file://". */
   private packPath(): string | null {
-    const nativeURL = this.data.getItem(`mapsInfo/${this.cityID()}/nativeURL`);
-    return typeof nativeURL === 'string' && nativeURL.startsWith('file://') && nativeURL.length > 7
-      ? nativeURL.slice(7)
-      : null;
+    const nativeURL = readMediaDescriptor(
+      this.data.getItem(ContentPaths.mapPack(this.cityID())),
+    )?.nativeURL;
+    return nativeURL?.startsWith('file://') && nativeURL.length > 7 ? nativeURL.slice(7) : null;
   }
 
   private cityLocations(): ItemEntry[] {
     return this.data
-      .getItems('locationsInfo')
+      .getItems(ContentPaths.locations)
       .filter((location) => tagsOf(location).has(this.cityID()));
   }
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DownloaderProvider } from '../../sync/downloader.provider';
-import { createTestServices, storedTree, TEST_DATABASE_URL } from '../../testing/test-services';
+import { createTestServices, storedTree } from '../../testing/test-services';
 import { LanguagesPage } from './languages.page';
 import { providersOf } from '../../testing/page-test-bed';
 
@@ -72,21 +71,11 @@ async function open(options: {
     local: options.local,
     online: options.online,
     loaded: false,
+    settings: { readTimeoutMs: options.readTimeoutMs ?? 1000 },
   });
   if (options.failing === 'silent') services.remote.manual = true;
   else for (const path of options.failing ?? []) services.remote.failing.add(path);
-  const downloader = new DownloaderProvider(
-    services.downloader,
-    services.files,
-    services.firebase,
-    services.textStorage,
-    services.platform,
-    services.debug,
-    { databaseURL: TEST_DATABASE_URL, readTimeoutMs: options.readTimeoutMs ?? 1000 },
-  );
-  TestBed.configureTestingModule({
-    providers: providersOf(services, { provide: DownloaderProvider, useValue: downloader }),
-  });
+  TestBed.configureTestingModule({ providers: providersOf(services) });
   await services.navigation.setRoot('LanguagesPage');
   const fixture = TestBed.createComponent(LanguagesPage);
   fixture.autoDetectChanges();

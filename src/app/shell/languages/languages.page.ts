@@ -2,15 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { FirebaseProvider } from '../../core/firebase.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { DebugConsole } from '../../platform/debug-console';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
-import { NetworkStatus } from '../../platform/network-status';
 import { DownloaderProvider } from '../../sync/downloader.provider';
+import { MirrorRefresh } from '../../sync/mirror-refresh';
 import { AlertsProvider } from '../alerts.provider';
 
 export interface Language {
@@ -40,14 +39,13 @@ export const LANGUAGES: readonly Language[] = [
 })
 export class LanguagesPage implements OnInit {
   private readonly navigation = inject(Navigation);
-  private readonly firebase = inject(FirebaseProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly translation = inject(TranslationProvider);
   private readonly downloader = inject(DownloaderProvider);
   private readonly textStorage = inject(TextStorageProvider);
   private readonly network = inject(NetworkProvider);
   private readonly alerts = inject(AlertsProvider);
-  private readonly networkStatus = inject(NetworkStatus);
+  private readonly mirrorRefresh = inject(MirrorRefresh);
   private readonly debug = inject(DebugConsole);
 
   readonly showLanguages = signal(false);
@@ -123,17 +121,8 @@ export class LanguagesPage implements OnInit {
     this.textStorage.updateItem('config/currentLangID', langID);
     this.textStorage.updateItem(`config/languages/${langID}`, true);
     await this.textStorage.storeWholeDatabaseToTextStorage();
-    // Stays registered for the rest of the run: after an offline start, the first connection
-    // fills the mirror that online reads go to.
-    const synchroniseOnConnect = connectHandler(
-      this.firebase,
-      this.translation,
-      this.textStorage,
-      this.downloader,
-      this.dialogs,
-      this.debug,
-    );
-    this.networkStatus.onConnect(() => void synchroniseOnConnect());
+    // After an offline start, the first connection fills the mirror that online reads go to.
+    this.mirrorRefresh.refreshOnEveryConnect();
     await this.navigation.setRoot('MainMenuPage', { langID });
   }
 
@@ -156,33 +145,4 @@ export class LanguagesPage implements OnInit {
         : (this.translation.translateLocal('noDataOnPhoneAtAll') ?? ''),
     );
   }
-}
-
-/**
- * On a connection: when the mirror lacks the current language, synchronise the remembered
- * languages under a loading indicator. A connection that comes while that runs changes nothing.
- */
-function connectHandler(
-  firebase: FirebaseProvider,
-  translation: TranslationProvider,
-  textStorage: TextStorageProvider,
-  downloader: DownloaderProvider,
-  dialogs: Dialogs,
-  debug: DebugConsole,
-): () => Promise<void> {
-  let running = false;
-  return async () => {
-    const langID = translation.getCurrentLangID();
-    if (running || langID === undefined || firebase.hasAnyDataForLanguage(langID)) return;
-    running = true;
-    const loading = await dialogs.loading();
-    try {
-      await downloader.upgradeDataForLanguages(textStorage.getRememberedLanguages());
-    } catch (error) {
-      debug.log('The synchronisation failed:', error);
-    } finally {
-      running = false;
-      await loading.dismiss();
-    }
-  };
 }

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
-import { Navigation, PageName } from '../../platform/navigation';
+import { PageName } from '../../platform/navigation';
 import { MemoryNavigation } from '../../platform/navigation.memory';
 import { createTestServices, storedTree } from '../../testing/test-services';
-import { NotificationsProvider } from '../notifications.provider';
 import { MAIN_MENU_PICTURES, MainMenuPage } from './main-menu.page';
-import { providersOf } from '../../testing/page-test-bed';
+import { announce, providersOf } from '../../testing/page-test-bed';
 
 /** Content in English and German with the sections (key → index); every key but "odd" decorated. */
 function content(sections: Record<string, number>) {
@@ -66,30 +65,20 @@ async function open(options: {
   const services = await createTestServices({
     online: options.online,
     local: options.online ? {} : tree,
+    fakes: { navigation: new MemoryNavigation(options.existing ?? 'all') },
   });
   if (options.online)
     for (const [key, value] of Object.entries(tree)) services.firebase.updateItem(key, value);
   services.translation.setCurrentLangID('en');
-  const navigation = new MemoryNavigation(options.existing ?? 'all');
+  const navigation = services.navigation;
   await navigation.setRoot('MainMenuPage', { langID: 'en' });
-  const notifications = new NotificationsProvider(
-    services.translation,
-    services.textStorage,
-    services.firebase,
-  );
-  TestBed.configureTestingModule({
-    providers: providersOf(
-      services,
-      { provide: Navigation, useValue: navigation },
-      { provide: NotificationsProvider, useValue: notifications },
-    ),
-  });
+  TestBed.configureTestingModule({ providers: providersOf(services) });
   const fixture = TestBed.createComponent(MainMenuPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
   fixture.autoDetectChanges();
   const enter = async () => {
-    page.ionViewWillEnter();
+    announce(fixture, 'enter');
     await fixture.whenStable();
   };
   await enter();

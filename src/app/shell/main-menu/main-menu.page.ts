@@ -1,20 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular';
+import { ContentPaths } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
-import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
 import { CommonHeaderComponent } from '../common-header/common-header.component';
+import { IconMenuComponent, IconMenuItem, iconMenuItems } from '../icon-menu/icon-menu.component';
 import { NotificationComponent } from '../notification/notification.component';
 import { NotificationEntry, NotificationsProvider } from '../notifications.provider';
 import { SlidesComponent } from '../slides/slides.component';
 
 /** A main-menu section: its menu entry with its title and its icon (null without a decoration). */
-export type MainMenuItem = ItemEntry & { translation: string; icon: string | null };
+export type MainMenuItem = IconMenuItem;
 
 /** The screen each section opens; an entry with any other key is listed but opens nothing. */
 export const SECTION_PAGES: Readonly<Record<string, PageName>> = {
@@ -37,11 +36,8 @@ export const MAIN_MENU_PICTURES = [1, 2, 3].map((n) => `assets/images/mainMenu/m
   selector: 'app-main-menu',
   imports: [
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     CommonHeaderComponent,
+    IconMenuComponent,
     NotificationComponent,
     SlidesComponent,
   ],
@@ -65,21 +61,17 @@ export class MainMenuPage {
   readonly items = signal<MainMenuItem[]>([]);
   readonly pictures = MAIN_MENU_PICTURES;
 
-  constructor() {
-    addIcons({ arrowForward });
-  }
-
   ionViewWillEnter(): void {
     this.notifications.set(
       this.network.isOnline() ? this.notificationsProvider.getCurrentNotifications() : [],
     );
     this.pageTitle.set(this.translation.text('mainMenu', 'categoryMenu'));
     this.items.set(
-      menuOrdered(this.data.getItems('menusInfo/mainMenu')).map((entry) => ({
-        ...entry,
-        translation: this.translation.text(entry.$key, 'categoryMenu'),
-        icon: this.menuDecorations.getIconFor(entry.$key),
-      })),
+      iconMenuItems(
+        this.data.getItems(ContentPaths.mainMenu),
+        this.translation,
+        this.menuDecorations,
+      ),
     );
   }
 

@@ -91,6 +91,7 @@ async function openDownloader(
   }
   for (const [url, resource] of files) services.downloader.serve(url, resource);
   services.translation.setCurrentLangID('de');
+  // Only the screen waits for this one; the services run on a platform that is ready.
   const platform = new MemoryAppPlatform(false);
   services.navigation.stack.push(
     { page: 'MainMenuPage', params: {} },

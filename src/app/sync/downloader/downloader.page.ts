@@ -18,9 +18,8 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { ContentPaths, hasTag } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
-import { TreeObject } from '../../core/data-tree';
-import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { AppPlatform } from '../../platform/app-platform';
 import { DebugConsole } from '../../platform/debug-console';
@@ -29,6 +28,7 @@ import { NetworkStatus } from '../../platform/network-status';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { SlidesComponent } from '../../shell/slides/slides.component';
 import { DownloaderProvider } from '../downloader.provider';
+import { OfflinePacks } from '../offline-packs';
 import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 
 /** The most photos the slideshow holds. */
@@ -64,7 +64,7 @@ export class DownloaderPage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly downloader = inject(DownloaderProvider);
   private readonly translation = inject(TranslationProvider);
-  private readonly textStorage = inject(TextStorageProvider);
+  private readonly offlinePacks = inject(OfflinePacks);
   private readonly data = inject(DataProvider);
   private readonly alerts = inject(AlertsProvider);
   private readonly platform = inject(AppPlatform);
@@ -128,10 +128,9 @@ export class DownloaderPage implements OnInit, OnDestroy {
   }
 
   prepareImages(): void {
-    const tagged = this.data.getItems('imagesInfo').filter((entry) => {
-      const tags = entry['tags'];
-      return tags !== null && typeof tags === 'object' && Object.hasOwn(tags, this.tag());
-    });
+    const tagged = this.data
+      .getItems(ContentPaths.images)
+      .filter((entry) => hasTag(entry, this.tag()));
     const urls = this.shuffleArray(tagged)
       .slice(0, SLIDESHOW_SIZE)
       .map((entry) => this.data.getImageSrc(entry.$key))
@@ -253,24 +252,6 @@ export class DownloaderPage implements OnInit, OnDestroy {
 
   private async recordCompletion(tag: string, langID: string): Promise<void> {
     this.endOfDownload.set(true);
-    const current = this.textStorage.getItem('config');
-    const config: TreeObject = isObject(current) ? current : {};
-    const upgrade = child(child(child(config, 'upgrade'), langID), tag);
-    upgrade['lastUpgrade'] = Date.now();
-    this.textStorage.updateItem('config', config);
-    await this.textStorage.storeWholeDatabaseToTextStorage();
+    await this.offlinePacks.markComplete(langID, tag);
   }
-}
-
-function isObject(value: unknown): value is TreeObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The object under the key, created where missing. */
-function child(node: TreeObject, key: string): TreeObject {
-  const existing = node[key];
-  if (isObject(existing)) return existing;
-  const created: TreeObject = {};
-  node[key] = created;
-  return created;
 }

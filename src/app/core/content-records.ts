@@ -1,0 +1,121 @@
+import { readTexts, TextRecord } from './content-schema';
+import { TreeNode } from './data-tree';
+
+/** Looks up a term of the current language: what `TranslationProvider.translate` does. */
+export interface TermSource {
+  translate(term: string, category: string): TreeNode;
+}
+
+/**
+ * The records of texts that screens read whole, one reader each: the reader owns the record's
+ * place among the terms and its fields, and a missing record or field reads as empty texts.
+ */
+export const PLACE_FIELDS = [
+  'addressValue',
+  'mainDescription',
+  'moreDescription',
+  'openValue',
+  'bus',
+  'trolley',
+  'tram',
+] as const;
+export type PlaceRecord = TextRecord<(typeof PLACE_FIELDS)[number]>;
+
+/** A sight, park, shop or attraction: `categoryContents/{contentID}`. */
+export function readPlace(terms: TermSource, contentID: string): PlaceRecord {
+  return readTexts(terms.translate(contentID, 'categoryContents'), PLACE_FIELDS);
+}
+
+export const TOUR_FIELDS = [
+  'title',
+  'duration',
+  'price',
+  'shortDescription',
+  'restOfDescription',
+  'priceIncludes',
+  'meetingPoint',
+  'departureTime',
+  'link',
+] as const;
+export type TourRecord = TextRecord<(typeof TOUR_FIELDS)[number]>;
+
+/** A guided tour: `categoryVyroTours/{tourID}`. */
+export function readTour(terms: TermSource, tourID: string): TourRecord {
+  return readTexts(terms.translate(tourID, 'categoryVyroTours'), TOUR_FIELDS);
+}
+
+export const RESTAURANT_FIELDS = [
+  'name',
+  'addressValue',
+  'transportation',
+  'telephoneValue',
+  'music',
+  'open',
+  'parking',
+  'type',
+  'link',
+] as const;
+export type RestaurantRecord = TextRecord<(typeof RESTAURANT_FIELDS)[number]>;
+
+/** A restaurant of a city: `categoryRestaurants/{cityID}/{restaurantID}`. */
+export function readRestaurant(
+  terms: TermSource,
+  cityID: string,
+  restaurantID: string,
+): RestaurantRecord {
+  return readTexts(
+    terms.translate(restaurantID, `categoryRestaurants/${cityID}`),
+    RESTAURANT_FIELDS,
+  );
+}
+
+export const NIGHTLIFE_FIELDS = [
+  'title',
+  'address',
+  'transportation',
+  'telephone',
+  'open',
+  'music',
+  'link',
+] as const;
+export type NightlifeRecord = TextRecord<(typeof NIGHTLIFE_FIELDS)[number]>;
+
+/** A nightlife venue of a city: `categoryNightlife/{cityID}/{nightlifeID}`. */
+export function readNightlife(
+  terms: TermSource,
+  cityID: string,
+  nightlifeID: string,
+): NightlifeRecord {
+  return readTexts(terms.translate(nightlifeID, `categoryNightlife/${cityID}`), NIGHTLIFE_FIELDS);
+}
+
+export const RECOMMENDATION_FIELDS = ['title', 'place', 'time', 'description', 'link'] as const;
+export type RecommendationRecord = TextRecord<(typeof RECOMMENDATION_FIELDS)[number]>;
+
+/** One of the week's recommendations: `categoryRecommendations/{recommendationID}`. */
+export function readRecommendation(
+  terms: TermSource,
+  recommendationID: string,
+): RecommendationRecord {
+  return readTexts(
+    terms.translate(recommendationID, 'categoryRecommendations'),
+    RECOMMENDATION_FIELDS,
+  );
+}
+
+export const HOTEL_FIELDS = ['name', 'addressValue', 'telephoneValue', 'link', 'website'] as const;
+export type HotelRecord = TextRecord<(typeof HOTEL_FIELDS)[number]>;
+
+/** A hotel of a city: `categoryHotels/{cityID}/{hotelID}`. */
+export function readHotel(terms: TermSource, cityID: string, hotelID: string): HotelRecord {
+  return readTexts(terms.translate(hotelID, `categoryHotels/${cityID}`), HOTEL_FIELDS);
+}
+
+/** The label record "common" of a category: the row labels of its cards, under the same fields. */
+export function readLabels<F extends string>(
+  terms: TermSource,
+  category: string,
+  fields: readonly F[],
+): TextRecord<F> {
+  return readTexts(terms.translate('common', category), fields);
+}

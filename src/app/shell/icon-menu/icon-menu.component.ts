@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { ItemEntry, menuOrdered } from '../../core/data-tree';
+import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+
+/** A menu entry as listed: its title and the name of its icon (null without a decoration). */
+export type IconMenuItem = ItemEntry & { translation: string; icon: string | null };
+
+/** The entries of a menu node in menu order, each titled from "categoryMenu" with its icon. */
+export function iconMenuItems(
+  entries: ItemEntry[],
+  translation: TranslationProvider,
+  decorations: MenuDecorationsProvider,
+): IconMenuItem[] {
+  return menuOrdered(entries).map((entry) => ({
+    ...entry,
+    translation: translation.text(entry.$key, 'categoryMenu'),
+    icon: decorations.getIconFor(entry.$key),
+  }));
+}
+
+/**
+ * A menu of sections: one full-width button per entry, with the entry's icon, its title and an
+ * arrow. The main menu, a city's menu and a centre's menu are lists of this kind.
+ */
+@Component({
+  selector: 'app-icon-menu',
+  imports: [IonList, IonItem, IonIcon, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-list class="app-menu-list" [lines]="lines()">
+      @for (item of items(); track item.$key) {
+        <ion-item button [detail]="false" (click)="chosen.emit(item)">
+          @if (item.icon) {
+            <ion-icon slot="start" [name]="item.icon" aria-hidden="true"></ion-icon>
+          }
+          <ion-label>{{ item.translation }}</ion-label>
+          <ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styles: `
+    .list-lines-none {
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+    }
+    /* Right under a picture, the list starts without a gap. */
+    :host(.flush-top) .app-menu-list {
+      padding-top: 0;
+    }
+  `,
+})
+export class IconMenuComponent {
+  readonly items = input<IconMenuItem[]>([]);
+  /** "full" draws a line between the entries; "none" sets them apart by a gap. */
+  readonly lines = input<'full' | 'none'>('full');
+  readonly chosen = output<IconMenuItem>();
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+}

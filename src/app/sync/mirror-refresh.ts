@@ -1,0 +1,81 @@
+import { FirebaseProvider } from '../core/firebase.provider';
+import { TextStorageProvider } from '../core/text-storage.provider';
+import { TranslationProvider } from '../core/translation.provider';
+import { DebugConsole } from '../platform/debug-console';
+import { Dialogs } from '../platform/dialogs';
+import { NetworkStatus } from '../platform/network-status';
+import { DownloaderProvider } from './downloader.provider';
+
+/**
+ * Synchronises again when the connection comes back and the remote mirror lacks the current
+ * language (after an offline start, or a synchronisation that failed): the remembered languages,
+ * under a loading indicator. Online reads go to the mirror, so until it holds the language the
+ * screens would read nothing. One synchronisation runs at a time; a screen that asks while one
+ * runs is answered by that one.
+ */
+export class MirrorRefresh {
+  private running: Promise<boolean> | null = null;
+  private whenFresh: (() => void)[] = [];
+  private listening = false;
+
+  constructor(
+    private readonly firebase: FirebaseProvider,
+    private readonly translation: TranslationProvider,
+    private readonly textStorage: TextStorageProvider,
+    private readonly downloader: DownloaderProvider,
+    private readonly dialogs: Dialogs,
+    private readonly network: NetworkStatus,
+    private readonly debug: DebugConsole,
+  ) {}
+
+  /** Refreshes on every connection for the rest of the run; a second call adds nothing. */
+  refreshOnEveryConnect(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.network.onConnect(() => void this.refresh());
+  }
+
+  /**
+   * Synchronises when the mirror lacks the current language. `fresh` runs once the mirror holds
+   * it: at once when it already does, else after the synchronisation succeeded and before its
+   * indicator goes, so that a screen shows its new content under the indicator. After a failure
+   * it does not run: the content stays as it was. Answers whether the mirror holds the language.
+   */
+  refresh(fresh?: () => void): Promise<boolean> {
+    if (this.running) {
+      if (fresh) this.whenFresh.push(fresh);
+      return this.running;
+    }
+    const langID = this.translation.getCurrentLangID();
+    if (langID === undefined) return Promise.resolve(false);
+    if (this.firebase.hasAnyDataForLanguage(langID)) {
+      fresh?.();
+      return Promise.resolve(true);
+    }
+    this.whenFresh = fresh ? [fresh] : [];
+    this.running = this.synchronise().finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private async synchronise(): Promise<boolean> {
+    const loading = await this.dialogs.loading();
+    let synchronised = false;
+    try {
+      await this.downloader.upgradeDataForLanguages(this.textStorage.getRememberedLanguages());
+      synchronised = true;
+      this.runWhenFresh();
+    } catch (error) {
+      this.debug.log('The synchronisation failed:', error);
+    } finally {
+      await loading.dismiss();
+    }
+    // A screen that asked while the indicator went is answered now.
+    if (synchronised) this.runWhenFresh();
+    this.whenFresh = [];
+    return synchronised;
+  }
+
+  private runWhenFresh(): void {
+    for (const fresh of this.whenFresh.splice(0)) fresh();
+  }
+}
