@@ -21,9 +21,11 @@ abstract class OfflineSwitcher {
     private readonly navigation: Navigation,
     private readonly network: NetworkStatus,
     protected readonly textStorage: TextStorageProvider,
-  ) {}
+  ) {
+    this.create();
+  }
 
-  /** Starts listening; run by the constructor of each guard. */
+  /** Starts listening, at once when the guard is made; the test itself waits for the event. */
   protected create(): void {
     this.unsubscribe = this.network.onDisconnect(() => {
       if (!this.hasOfflineData()) void this.navigation.popTo(LIST_INDEX);
@@ -49,7 +51,6 @@ export class CityOfflineSwitcher extends OfflineSwitcher {
     textStorage: TextStorageProvider,
   ) {
     super(navigation, network, textStorage);
-    this.create();
   }
 
   protected hasOfflineData(): boolean {
@@ -66,7 +67,6 @@ export class TouristOfflineSwitcher extends OfflineSwitcher {
     textStorage: TextStorageProvider,
   ) {
     super(navigation, network, textStorage);
-    this.create();
   }
 
   protected hasOfflineData(): boolean {

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
-import { DataProvider } from '../../core/data.provider';
-import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
@@ -11,7 +9,7 @@ import { CommonHeaderComponent } from '../../shell/common-header/common-header.c
 import {
   IconMenuComponent,
   IconMenuItem,
-  iconMenuItems,
+  iconMenuReader,
 } from '../../shell/icon-menu/icon-menu.component';
 import { DownloaderProvider } from '../../sync/downloader.provider';
 import { cityGuard } from '../../sync/offline-switcher';
@@ -40,9 +38,8 @@ const ENTRY_PAGES: Readonly<Record<string, PageName>> = {
   templateUrl: './city-menu.page.html',
 })
 export class CityMenuPage {
-  private readonly data = inject(DataProvider);
   private readonly translation = inject(TranslationProvider);
-  private readonly menuDecorations = inject(MenuDecorationsProvider);
+  private readonly menuAt = iconMenuReader();
   private readonly downloader = inject(DownloaderProvider);
   private readonly alerts = inject(AlertsProvider);
   private readonly networkProvider = inject(NetworkProvider);
@@ -55,13 +52,7 @@ export class CityMenuPage {
 
   ionViewWillEnter(): void {
     this.pageTitle.set(this.translation.text(this.cityID(), 'categoryGeneral'));
-    this.items.set(
-      iconMenuItems(
-        this.data.getItems(ContentPaths.cityMenu(this.cityID())),
-        this.translation,
-        this.menuDecorations,
-      ),
-    );
+    this.items.set(this.menuAt(ContentPaths.cityMenu(this.cityID())));
   }
 
   itemChosen(item: CityMenuItem): void {

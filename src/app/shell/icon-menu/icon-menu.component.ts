@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
+import { DataProvider } from '../../core/data.provider';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { TranslationProvider } from '../../core/translation.provider';
@@ -9,17 +10,20 @@ import { TranslationProvider } from '../../core/translation.provider';
 /** A menu entry as listed: its title and the name of its icon (null without a decoration). */
 export type IconMenuItem = ItemEntry & { translation: string; icon: string | null };
 
-/** The entries of a menu node in menu order, each titled from "categoryMenu" with its icon. */
-export function iconMenuItems(
-  entries: ItemEntry[],
-  translation: TranslationProvider,
-  decorations: MenuDecorationsProvider,
-): IconMenuItem[] {
-  return menuOrdered(entries).map((entry) => ({
-    ...entry,
-    translation: translation.text(entry.$key, 'categoryMenu'),
-    icon: decorations.getIconFor(entry.$key),
-  }));
+/**
+ * Reads menus for a screen: the entries of a menu node in menu order, each titled from
+ * "categoryMenu" with its icon, read afresh at every call. Make it while the screen is created.
+ */
+export function iconMenuReader(): (menuPath: string) => IconMenuItem[] {
+  const data = inject(DataProvider);
+  const translation = inject(TranslationProvider);
+  const decorations = inject(MenuDecorationsProvider);
+  return (menuPath) =>
+    menuOrdered(data.getItems(menuPath)).map((entry) => ({
+      ...entry,
+      translation: translation.text(entry.$key, 'categoryMenu'),
+      icon: decorations.getIconFor(entry.$key),
+    }));
 }
 
 /**

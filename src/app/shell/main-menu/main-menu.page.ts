@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
-import { DataProvider } from '../../core/data.provider';
-import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
 import { CommonHeaderComponent } from '../common-header/common-header.component';
-import { IconMenuComponent, IconMenuItem, iconMenuItems } from '../icon-menu/icon-menu.component';
+import { IconMenuComponent, IconMenuItem, iconMenuReader } from '../icon-menu/icon-menu.component';
 import { NotificationComponent } from '../notification/notification.component';
 import { NotificationEntry, NotificationsProvider } from '../notifications.provider';
 import { SlidesComponent } from '../slides/slides.component';
@@ -47,11 +45,10 @@ export const MAIN_MENU_PICTURES = [1, 2, 3].map((n) => `assets/images/mainMenu/m
 })
 export class MainMenuPage {
   private readonly navigation = inject(Navigation);
-  private readonly data = inject(DataProvider);
   private readonly network = inject(NetworkProvider);
   private readonly notificationsProvider = inject(NotificationsProvider);
   private readonly translation = inject(TranslationProvider);
-  private readonly menuDecorations = inject(MenuDecorationsProvider);
+  private readonly menuAt = iconMenuReader();
 
   /** The language just chosen; the screen takes the current language from the translation instead. */
   readonly langID = input<string>();
@@ -66,13 +63,7 @@ export class MainMenuPage {
       this.network.isOnline() ? this.notificationsProvider.getCurrentNotifications() : [],
     );
     this.pageTitle.set(this.translation.text('mainMenu', 'categoryMenu'));
-    this.items.set(
-      iconMenuItems(
-        this.data.getItems(ContentPaths.mainMenu),
-        this.translation,
-        this.menuDecorations,
-      ),
-    );
+    this.items.set(this.menuAt(ContentPaths.mainMenu));
   }
 
   itemChosen(item: MainMenuItem): void {
