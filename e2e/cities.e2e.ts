@@ -11,10 +11,10 @@ import {
   menuEntries,
   openApp,
   openCities,
-  openCity,
+  startInCity,
   openMenuEntry,
   readDatabaseJson,
-  restart,
+  restartOffline,
   screenTitle,
   serve,
   showsTitle,
@@ -84,9 +84,7 @@ describe('the list of cities', () => {
 
   it('offline, a city downloaded in the current language shows its photo and opens; one downloaded in another language does not', async () => {
     const server = await twoCities();
-    const page = await openApp(server);
-    await chooseLanguage(page);
-    await openCity(page, 'Lumen');
+    const page = await startInCity(server, 'Lumen');
     const tree = await downloadCity(page);
     // Ostra's pack as if completed while the traveller used German.
     await writeDatabaseJson(page, {
@@ -99,8 +97,7 @@ describe('the list of cities', () => {
         },
       },
     });
-    await page.context().setOffline(true);
-    await restart(page);
+    await restartOffline(page);
     await openCities(page);
 
     expect(await cardPhoto(page, 'Lumen')).toMatch(/^blob:/);
@@ -116,9 +113,7 @@ describe('the list of cities', () => {
 describe('a city menu', () => {
   it('lists its entries; one whose screen the app does not have does nothing', async () => {
     const server = await twoCities();
-    const page = await openApp(server);
-    await chooseLanguage(page);
-    await openCity(page, 'Lumen');
+    const page = await startInCity(server, 'Lumen');
     await expect.poll(() => menuEntries(page), SOON).toEqual(['Download', 'Ferries']);
     await tap(page, 'Ferries');
     await page.waitForTimeout(300);
@@ -127,9 +122,7 @@ describe('a city menu', () => {
 
   it('the download entry: the download screen while something is new, then "noNewData", offline "needInternet"', async () => {
     const server = await twoCities();
-    const page = await openApp(server);
-    await chooseLanguage(page);
-    await openCity(page, 'Lumen');
+    const page = await startInCity(server, 'Lumen');
     await downloadCity(page);
     await tap(page, 'Download');
     expect(await alertText(page)).toBe('Nothing new.');
@@ -143,9 +136,7 @@ describe('a city menu', () => {
 
   it('when the connection drops, returns to the list for a city without a pack and stays for a downloaded one', async () => {
     const server = await twoCities();
-    const page = await openApp(server);
-    await chooseLanguage(page);
-    await openCity(page, 'Lumen');
+    const page = await startInCity(server, 'Lumen');
     await downloadCity(page);
     await page.context().setOffline(true);
     await page.waitForTimeout(500);

@@ -10,13 +10,12 @@ import {
   back,
   cardPhoto,
   cardTitles,
-  chooseLanguage,
   downloadCity,
-  openApp,
+  startInCity,
   openCity,
   openMap,
   openMenuPath,
-  restart,
+  restartOffline,
   serve,
   showsTitle,
   slideSources,
@@ -127,17 +126,10 @@ async function lumen(): Promise<TestServer> {
 /** The content page on top of the stack. */
 const content = (page: Page) => page.locator('app-city-content').filter({ visible: true });
 
-/** From the start, the city's menu. */
-async function openLumen(page: Page): Promise<void> {
-  await chooseLanguage(page);
-  await openCity(page, 'Lumen');
-}
-
 describe('the category lists', () => {
   it('list their places by index and open each place with its photos', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openLumen(page);
+    const page = await startInCity(server, 'Lumen');
     await openMenuPath(page, 'Sights', 'Museums');
     await expect.poll(() => cardTitles(page), SOON).toEqual(['Stone Gate', 'Clock Tower']);
     expect(await cardPhoto(page, 'Stone Gate')).toBe(`${server.url}/media/images/gate_0.jpg`);
@@ -159,8 +151,7 @@ describe('the category lists', () => {
 describe('a content page', () => {
   it('shows exactly the photos tagged with the place, in order, with its rows and transport lines', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openLumen(page);
+    const page = await startInCity(server, 'Lumen');
     await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
     expect(await slideSources(page)).toEqual(
       ['gate_0', 'gate_1', 'gate_2'].map((id) => `${server.url}/media/images/${id}.jpg`),
@@ -182,8 +173,7 @@ describe('a content page', () => {
 
   it('shows the further description on "Show more" and hides it again on "Show less"', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openLumen(page);
+    const page = await startInCity(server, 'Lumen');
     await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
     const button = content(page).locator('.show-more');
     expect((await button.textContent())?.trim()).toBe('Show more');
@@ -200,8 +190,7 @@ describe('a content page', () => {
 
   it('without address and hours shows neither row but the map button, and without a guide no audio control', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openLumen(page);
+    const page = await startInCity(server, 'Lumen');
     await openMenuPath(page, 'Parks', 'Rose Garden');
     const page$ = content(page);
     expect(await page$.locator('.address-row, .open-row, .transport-row, .show-more').count()).toBe(
@@ -213,9 +202,8 @@ describe('a content page', () => {
 
   it('plays and pauses the guide, pauses it on leaving and starts it from the beginning on return', async () => {
     const server = await lumen();
-    const page = await openApp(server);
+    const page = await startInCity(server, 'Lumen');
     const audio = await watchAudio(page);
-    await openLumen(page);
     await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
     const control = audioControl(page);
     await expect.poll(() => audioIcon(page), SOON).toBe('play');
@@ -251,13 +239,12 @@ describe('a content page', () => {
 
   it('shows the text of a hostile description and runs none of it', async () => {
     const server = await lumen();
-    const page = await openApp(server);
+    const page = await startInCity(server, 'Lumen');
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await openLumen(page);
     await openMenuPath(page, 'Sights', 'Museums', 'Clock Tower');
     const description = content(page).locator('.main-description');
     expect((await description.innerText()).replace(/\s+/g, ' ').trim()).toBe('Safe words tap me');
@@ -275,13 +262,11 @@ describe('a content page', () => {
 describe('offline, a downloaded city', () => {
   it('shows photos and plays the guide from the device, with every text from the local store', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openLumen(page);
+    const page = await startInCity(server, 'Lumen');
     await downloadCity(page);
 
     // A new start without a connection: the mirror is empty, only the device answers.
-    await page.context().setOffline(true);
-    await restart(page);
+    await restartOffline(page);
     const audio = await watchAudio(page);
     await openCity(page, 'Lumen');
     await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');

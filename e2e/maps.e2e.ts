@@ -28,9 +28,10 @@ import {
   pin,
   pins,
   Point,
-  restart,
+  restartOffline,
   serve,
   showsTitle,
+  startInCity,
   SOON,
   tapButton,
   TestServer,
@@ -125,9 +126,7 @@ async function openMapOf(
   place: string,
   options: OpenOptions = {},
 ): Promise<Page> {
-  const page = await openApp(server, options);
-  await chooseLanguage(page);
-  await openCity(page, 'Lumen');
+  const page = await startInCity(server, 'Lumen', options);
   await openMenuPath(page, 'Sights', 'Museums', place);
   await openMap(page);
   return page;
@@ -267,9 +266,7 @@ describe('the city map', () => {
 describe('the tiles of the city map', () => {
   it('online, come from the tile server over https, although the pack is on the device', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await chooseLanguage(page);
-    await openCity(page, 'Lumen');
+    const page = await startInCity(server, 'Lumen');
     await downloadCity(page);
     await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
     await openMap(page);
@@ -293,13 +290,10 @@ describe('the tiles of the city map', () => {
 
   it('offline, come from the downloaded pack, the tile of zoom 3, column 4, row 2 being its (3, 4, 5)', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await chooseLanguage(page);
-    await openCity(page, 'Lumen');
+    const page = await startInCity(server, 'Lumen');
     await downloadCity(page);
 
-    await page.context().setOffline(true);
-    await restart(page);
+    await restartOffline(page);
     await openCity(page, 'Lumen');
     await openMenuPath(page, 'Sights', 'Museums', 'Clock Tower');
     await openMap(page);

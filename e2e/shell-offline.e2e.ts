@@ -8,7 +8,7 @@ import {
   consoleLines,
   menuEntries,
   openApp,
-  restart,
+  restartOffline,
   serve,
   showsTitle,
   slides,
@@ -58,8 +58,7 @@ describe('the app without a connection', () => {
 
     // Nothing can come from the network now: the server is gone as well.
     await server.close();
-    await page.context().setOffline(true);
-    await restart(page);
+    await restartOffline(page);
     await showsTitle(page, 'Main menu');
     expect(await menuEntries(page)).toContain('Cities');
     expect(await slides(page).count()).toBe(3);

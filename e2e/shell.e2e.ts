@@ -14,6 +14,7 @@ import {
   openApp,
   readDatabaseJson,
   restart,
+  restartOffline,
   serve,
   showsTitle,
   slides,
@@ -97,8 +98,7 @@ describe('start-up and language choice', () => {
   it('connecting after an offline start synchronises once; a second connect does nothing', async () => {
     const server = await serve(aContent());
     const page = await startedInEnglish(server);
-    await page.context().setOffline(true);
-    await restart(page);
+    await restartOffline(page);
     await showsTitle(page, 'Main menu');
     const before = syncReads(server);
     await page.context().setOffline(false);

@@ -6,8 +6,9 @@
 // Screens below the top one stay in the page, hidden; every step looks only at what is visible.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { readDatabaseJson, SOON, waitForDatabaseJson } from './app';
+import { openApp, OpenOptions, readDatabaseJson, restart, SOON, waitForDatabaseJson } from './app';
 import { JsonObject, LangID, menuTitle } from './content';
+import type { TestServer } from './server';
 
 /** The names the language screen offers, in the languages themselves. */
 export const LANGUAGE_NAMES: Record<LangID, string> = {
@@ -139,6 +140,24 @@ export async function openCities(page: Page): Promise<void> {
 export async function openCity(page: Page, name: string): Promise<void> {
   await openCities(page);
   await openMenuEntry(page, name);
+}
+
+/** The connection gone, and the app started again: only what the device holds can answer. */
+export async function restartOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await restart(page);
+}
+
+/** A first start: the app opened, English chosen, and the city's menu opened. */
+export async function startInCity(
+  server: TestServer,
+  name: string,
+  options: OpenOptions = {},
+): Promise<Page> {
+  const page = await openApp(server, options);
+  await chooseLanguage(page);
+  await openCity(page, name);
+  return page;
 }
 
 // ---- Dialogs ----
