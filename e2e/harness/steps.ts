@@ -11,7 +11,7 @@ import { JsonObject, LangID, menuTitle } from './content';
 import type { TestServer } from './server';
 
 /** The names the language screen offers, in the languages themselves. */
-export const LANGUAGE_NAMES: Record<LangID, string> = {
+const LANGUAGE_NAMES: Record<LangID, string> = {
   en: 'English',
   sr: 'Srpski',
   de: 'Deutsch',
@@ -28,9 +28,13 @@ export const screen = (page: Page): Locator =>
 export const shown = (page: Page, text: string): Locator =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** The title of the screen shown, as it reads now. */
+/**
+ * The title of the screen shown, as it reads now (without waiting). While one screen slides over
+ * another both titles show, joined by " | ", so a screen on its way is never taken for one shown.
+ */
 export async function screenTitle(page: Page): Promise<string> {
-  return (await page.locator('ion-title').filter({ visible: true }).textContent()) ?? '';
+  const titles = await page.locator('ion-title').filter({ visible: true }).allTextContents();
+  return titles.map((title) => title.trim()).join(' | ');
 }
 
 /** Waits until the screen titled so is shown. */
@@ -52,7 +56,9 @@ export async function cardTitles(page: Page): Promise<string[]> {
 
 /** The source of a card's photo, once the picture has loaded. */
 export async function cardPhoto(page: Page, name: string): Promise<string> {
-  const card = screen(page).locator('app-menu-image-item', { hasText: name });
+  const card = screen(page)
+    .locator('app-menu-image-item')
+    .filter({ has: page.getByText(name, { exact: true }) });
   return (await loadedSources(card.locator('img')))[0] ?? '';
 }
 
