@@ -3,7 +3,27 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeAudioGuide } from '../tools/media/audio';
-import { aContent, openApp, restart, serve, TestServer, waitForDatabaseJson } from './harness';
+import {
+  aContent,
+  audioControl,
+  audioIcon,
+  back,
+  cardPhoto,
+  cardTitles,
+  downloadCity,
+  startInCity,
+  openCity,
+  openMap,
+  openMenuPath,
+  restartOffline,
+  serve,
+  showsTitle,
+  slideSources,
+  SOON,
+  tapButton,
+  TestServer,
+  watchAudio,
+} from './harness';
 
 const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
 
@@ -103,95 +123,16 @@ async function lumen(): Promise<TestServer> {
   return server;
 }
 
-/** What is visible of the text: the screens under the top one stay in the page, hidden. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const title = (page: Page) => page.locator('ion-title').filter({ visible: true });
 /** The content page on top of the stack. */
 const content = (page: Page) => page.locator('app-city-content').filter({ visible: true });
-
-async function showsTitle(page: Page, text: string): Promise<void> {
-  await expect.poll(() => title(page).textContent()).toBe(text);
-}
-
-async function openCity(page: Page): Promise<void> {
-  await shown(page, 'English').click();
-  await shown(page, 'Cities').click();
-  await shown(page, 'Lumen').click();
-  await showsTitle(page, 'Lumen');
-}
-
-async function openSight(page: Page, name: string): Promise<void> {
-  await shown(page, 'Sights').click();
-  await shown(page, 'Museums').click();
-  await showsTitle(page, 'Museums');
-  await shown(page, name).click();
-  await showsTitle(page, name);
-}
-
-/** The back control, then waits for the screen below, by its title, to be shown. */
-async function back(page: Page, to: string): Promise<void> {
-  await page.locator('ion-back-button').filter({ visible: true }).click();
-  await showsTitle(page, to);
-}
-
-/** The sources of the slides once their pictures have loaded. */
-async function slideSources(page: Page): Promise<string[]> {
-  const slides = content(page).locator('img.slide-image');
-  await expect
-    .poll(() =>
-      slides.evaluateAll((images) =>
-        images.every(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
-    .toBe(true);
-  return slides.evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
-}
-
-/** Notes every audio element the app loads, so a test can see what it plays and where it is. */
-async function watchAudio(
-  page: Page,
-): Promise<() => Promise<{ src: string; paused: boolean; time: number }[]>> {
-  await page.evaluate(() => {
-    const elements: HTMLMediaElement[] = [];
-    (window as unknown as { audioElements: HTMLMediaElement[] }).audioElements = elements;
-    const load = HTMLMediaElement.prototype.load;
-    HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
-      if (this.getAttribute('src') && !elements.includes(this)) elements.push(this);
-      return load.call(this);
-    };
-  });
-  return () =>
-    page.evaluate(() =>
-      (window as unknown as { audioElements: HTMLMediaElement[] }).audioElements.map((element) => ({
-        src: element.getAttribute('src') ?? '',
-        paused: element.paused,
-        time: element.currentTime,
-      })),
-    );
-}
-
-const audioIcon = (page: Page) =>
-  content(page)
-    .locator('app-audio-player .audio-icon')
-    .evaluate((icon) => (icon as HTMLElement & { name?: string }).name);
 
 describe('the category lists', () => {
   it('list their places by index and open each place with its photos', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openCity(page);
-    await shown(page, 'Sights').click();
-    await showsTitle(page, 'Sights');
-    await shown(page, 'Museums').click();
-    await showsTitle(page, 'Museums');
-    const cards = page.locator('app-city-sight app-menu-image-item');
-    await expect.poll(() => cards.allTextContents()).toEqual(['Stone Gate', 'Clock Tower']);
-    expect(await cards.first().locator('img').getAttribute('src')).toBe(
-      `${server.url}/media/images/gate_0.jpg`,
-    );
+    const page = await startInCity(server, 'Lumen');
+    await openMenuPath(page, 'Sights', 'Museums');
+    await expect.poll(() => cardTitles(page), SOON).toEqual(['Stone Gate', 'Clock Tower']);
+    expect(await cardPhoto(page, 'Stone Gate')).toBe(`${server.url}/media/images/gate_0.jpg`);
     await back(page, 'Sights');
     await back(page, 'Lumen');
 
@@ -199,10 +140,7 @@ describe('the category lists', () => {
       ['Parks', 'Rose Garden'],
       ['Shopping', 'Old Market'],
     ]) {
-      await shown(page, list).click();
-      await showsTitle(page, list);
-      await shown(page, place).click();
-      await showsTitle(page, place);
+      await openMenuPath(page, list, place);
       expect(await slideSources(page)).toHaveLength(1);
       await back(page, list);
       await back(page, 'Lumen');
@@ -213,9 +151,8 @@ describe('the category lists', () => {
 describe('a content page', () => {
   it('shows exactly the photos tagged with the place, in order, with its rows and transport lines', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openCity(page);
-    await openSight(page, 'Stone Gate');
+    const page = await startInCity(server, 'Lumen');
+    await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
     expect(await slideSources(page)).toEqual(
       ['gate_0', 'gate_1', 'gate_2'].map((id) => `${server.url}/media/images/${id}.jpg`),
     );
@@ -236,29 +173,25 @@ describe('a content page', () => {
 
   it('shows the further description on "Show more" and hides it again on "Show less"', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openCity(page);
-    await openSight(page, 'Stone Gate');
+    const page = await startInCity(server, 'Lumen');
+    await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
     const button = content(page).locator('.show-more');
     expect((await button.textContent())?.trim()).toBe('Show more');
     expect(await content(page).locator('.more-description').count()).toBe(0);
-    await button.click();
+    await tapButton(page, 'Show more');
     await expect
-      .poll(() => content(page).locator('.more-description').textContent())
+      .poll(() => content(page).locator('.more-description').textContent(), SOON)
       .toBe('Rebuilt in 1632.');
     expect((await button.textContent())?.trim()).toBe('Show less');
-    await button.click();
-    await expect.poll(() => content(page).locator('.more-description').count()).toBe(0);
+    await tapButton(page, 'Show less');
+    await expect.poll(() => content(page).locator('.more-description').count(), SOON).toBe(0);
     expect((await button.textContent())?.trim()).toBe('Show more');
   });
 
   it('without address and hours shows neither row but the map button, and without a guide no audio control', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openCity(page);
-    await shown(page, 'Parks').click();
-    await shown(page, 'Rose Garden').click();
-    await showsTitle(page, 'Rose Garden');
+    const page = await startInCity(server, 'Lumen');
+    await openMenuPath(page, 'Parks', 'Rose Garden');
     const page$ = content(page);
     expect(await page$.locator('.address-row, .open-row, .transport-row, .show-more').count()).toBe(
       0,
@@ -269,34 +202,33 @@ describe('a content page', () => {
 
   it('plays and pauses the guide, pauses it on leaving and starts it from the beginning on return', async () => {
     const server = await lumen();
-    const page = await openApp(server);
+    const page = await startInCity(server, 'Lumen');
     const audio = await watchAudio(page);
-    await openCity(page);
-    await openSight(page, 'Stone Gate');
-    const control = content(page).locator('app-audio-player ion-fab-button');
-    await expect.poll(() => audioIcon(page)).toBe('play');
+    await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
+    const control = audioControl(page);
+    await expect.poll(() => audioIcon(page), SOON).toBe('play');
     expect(await audio()).toEqual([
       { src: `${server.url}/media/audio/en/gate.mp3`, paused: true, time: 0 },
     ]);
 
     await control.click();
-    await expect.poll(() => audioIcon(page)).toBe('pause');
+    await expect.poll(() => audioIcon(page), SOON).toBe('pause');
     await expect.poll(async () => (await audio())[0].time).toBeGreaterThan(0.3);
     await control.click();
-    await expect.poll(() => audioIcon(page)).toBe('play');
+    await expect.poll(() => audioIcon(page), SOON).toBe('play');
     expect((await audio())[0].paused).toBe(true);
     await control.click();
     await expect.poll(async () => (await audio())[0].paused).toBe(false);
 
     // The map over the page pauses the guide; back on the page it is loaded anew.
-    await content(page).locator('.map-button').click();
+    await openMap(page);
     await expect.poll(async () => (await audio())[0].paused).toBe(true);
     await expect.poll(() => content(page).count()).toBe(0);
     const leftAt = (await audio())[0].time;
     expect(leftAt).toBeGreaterThan(0.3);
     await back(page, 'Stone Gate');
     await expect.poll(() => content(page).count()).toBe(1);
-    await expect.poll(() => audioIcon(page)).toBe('play');
+    await expect.poll(() => audioIcon(page), SOON).toBe('play');
     await expect.poll(async () => (await audio()).length).toBe(2);
     await control.click();
     await expect.poll(async () => (await audio())[1].paused).toBe(false);
@@ -307,14 +239,13 @@ describe('a content page', () => {
 
   it('shows the text of a hostile description and runs none of it', async () => {
     const server = await lumen();
-    const page = await openApp(server);
+    const page = await startInCity(server, 'Lumen');
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await openCity(page);
-    await openSight(page, 'Clock Tower');
+    await openMenuPath(page, 'Sights', 'Museums', 'Clock Tower');
     const description = content(page).locator('.main-description');
     expect((await description.innerText()).replace(/\s+/g, ' ').trim()).toBe('Safe words tap me');
     await description.getByText('tap me').click();
@@ -331,19 +262,14 @@ describe('a content page', () => {
 describe('offline, a downloaded city', () => {
   it('shows photos and plays the guide from the device, with every text from the local store', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await openCity(page);
-    await shown(page, 'Download').click();
-    await shown(page, 'Close').click();
-    await waitForDatabaseJson(page, (tree) => JSON.stringify(tree).includes('"lastUpgrade"'));
+    const page = await startInCity(server, 'Lumen');
+    await downloadCity(page);
 
     // A new start without a connection: the mirror is empty, only the device answers.
-    await page.context().setOffline(true);
-    await restart(page);
+    await restartOffline(page);
     const audio = await watchAudio(page);
-    await shown(page, 'Cities').click();
-    await shown(page, 'Lumen').click();
-    await openSight(page, 'Stone Gate');
+    await openCity(page, 'Lumen');
+    await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
     const sources = await slideSources(page);
     expect(sources).toHaveLength(3);
     for (const source of sources) expect(source).toMatch(/^blob:/);
@@ -354,7 +280,7 @@ describe('offline, a downloaded city', () => {
       'The oldest gate of the town.',
     );
 
-    await content(page).locator('app-audio-player ion-fab-button').click();
+    await audioControl(page).click();
     await expect.poll(async () => (await audio())[0]?.time ?? 0).toBeGreaterThan(0.3);
     expect((await audio())[0].src).toMatch(/^blob:/);
   });

@@ -4,9 +4,18 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   aContent,
+  alertText,
+  back,
+  chooseLanguage,
+  closeAlert,
   openApp,
+  openCity,
+  openMenuEntry,
   readDatabaseJson,
   serve,
+  shown,
+  showsTitle,
+  tapButton,
   TestServer,
   waitForDatabaseJson,
 } from './harness';
@@ -46,10 +55,6 @@ async function lumenPack(): Promise<TestServer> {
   server.media.addMbtiles('lumen.mbtiles', tiles);
   return server;
 }
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const title = (page: Page) => page.locator('ion-title').filter({ visible: true });
 
 /** Holds the answers to the requests matching the pattern until the result is called. */
 async function hold(page: Page, pattern: string): Promise<() => void> {
@@ -92,11 +97,9 @@ async function recordFigures(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function openDownload(page: Page): Promise<void> {
-  await shown(page, 'English').click();
-  await shown(page, 'Cities').click();
-  await shown(page, 'Lumen').click();
-  await shown(page, 'Download').click();
-  await expect.poll(() => title(page).textContent()).toBe('Download');
+  await chooseLanguage(page);
+  await openCity(page, 'Lumen');
+  await openMenuEntry(page, 'Download');
 }
 
 const upgradeOf = (tree: JsonObject | null) =>
@@ -143,8 +146,8 @@ describe('the download screen', () => {
     ]);
     expect(Object.keys(tree['mapsInfo'] as JsonObject)).toEqual(['lumen']);
 
-    await shown(page, 'Close').click();
-    await expect.poll(() => title(page).textContent()).toBe('Lumen');
+    await tapButton(page, 'Close');
+    await showsTitle(page, 'Lumen');
   });
 
   it('"yes" to the cancel question during the audio guides leaves; the audio guides are kept, no maps, no record', async () => {
@@ -156,13 +159,10 @@ describe('the download screen', () => {
       .poll(() => page.locator('app-downloader .status').textContent())
       .toBe('Audio guides:');
 
-    await page.locator('app-downloader ion-button.back').click();
-    const question = page.locator('ion-alert').filter({ visible: true });
-    await expect
-      .poll(() => question.locator('.alert-message').textContent())
-      .toBe('Cancel the download?');
-    await question.getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(() => title(page).textContent()).toBe('Lumen');
+    await back(page);
+    expect(await alertText(page)).toBe('Cancel the download?');
+    await closeAlert(page, 'Yes');
+    await showsTitle(page, 'Lumen');
 
     release();
     const tree = await waitForDatabaseJson(page, (stored) =>
@@ -183,7 +183,7 @@ describe('the download screen', () => {
     const release = await hold(page, '**/media/lumen_*.jpg');
     await openDownload(page);
     await page.context().setOffline(true);
-    await expect.poll(() => title(page).textContent()).toBe('Cities');
+    await showsTitle(page, 'Cities');
     release();
     await page.waitForTimeout(500);
     expect(upgradeOf(await readDatabaseJson(page))).toBeUndefined();

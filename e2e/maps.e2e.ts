@@ -8,16 +8,35 @@ import { describe, expect, it } from 'vitest';
 import { PackTile, writePack } from '../bench/tiles-pack';
 import {
   aContent,
+  alertText,
+  arrow,
+  centreOf,
+  chooseLanguage,
+  closeAlert,
   consoleLines,
+  DashedLine,
+  dashedLines,
+  distanceLabel,
+  downloadCity,
   externalRequests,
   openApp,
+  openCity,
+  openMap,
+  openMenuPath,
   OpenOptions,
   pictureBytes,
-  restart,
+  pin,
+  pins,
+  Point,
+  restartOffline,
   serve,
+  showsTitle,
+  startInCity,
   SOON,
+  tapButton,
   TestServer,
-  waitForDatabaseJson,
+  theMap,
+  turnPhone,
 } from './harness';
 
 const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
@@ -101,76 +120,27 @@ async function lumen(): Promise<TestServer> {
   return server;
 }
 
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const title = (page: Page) => page.locator('ion-title').filter({ visible: true });
-const map = (page: Page) => page.locator('app-map-city').filter({ visible: true });
-
-async function showsTitle(page: Page, text: string): Promise<void> {
-  await expect.poll(() => title(page).textContent(), SOON).toBe(text);
-}
-
-async function openPlace(page: Page, name: string): Promise<void> {
-  await shown(page, 'Sights').click();
-  await shown(page, 'Museums').click();
-  await showsTitle(page, 'Museums');
-  await shown(page, name).click();
-  await showsTitle(page, name);
-}
-
 /** From the start to the map of a sight, as a traveller gets there. */
 async function openMapOf(
   server: TestServer,
   place: string,
   options: OpenOptions = {},
 ): Promise<Page> {
-  const page = await openApp(server, options);
-  await shown(page, 'English').click();
-  await shown(page, 'Cities').click();
-  await shown(page, 'Lumen').click();
-  await showsTitle(page, 'Lumen');
-  await openPlace(page, place);
-  await tapMapButton(page);
+  const page = await startInCity(server, 'Lumen', options);
+  await openMenuPath(page, 'Sights', 'Museums', place);
+  await openMap(page);
   return page;
 }
 
-async function tapMapButton(page: Page): Promise<void> {
-  await page.locator('app-city-content .map-button').filter({ visible: true }).click();
-  await expect.poll(() => map(page).locator('.leaflet-container').count(), SOON).toBe(1);
-}
-
-/** The pins as "folder/category" with their place on the screen and whether they take taps. */
-async function pins(page: Page): Promise<{ icon: string; at: string; tappable: boolean }[]> {
-  return map(page)
-    .locator('.leaflet-marker-pane img.leaflet-marker-icon')
-    .evaluateAll((images) =>
-      images.map((image) => ({
-        icon: (image.getAttribute('src') ?? '')
-          .replace('assets/images/mapIcons/', '')
-          .replace('.png', ''),
-        at: (image as HTMLElement).style.transform,
-        tappable: image.classList.contains('leaflet-interactive'),
-      })),
-    );
-}
-
-const distanceLabel = (page: Page) => map(page).locator('.distance-map-text');
-const dashedLine = (page: Page) => map(page).locator('path[stroke-dasharray="20,15"]');
-const arrow = (page: Page) => map(page).locator('.my-position-pin img');
-
-async function turnPhone(page: Page, alpha: number): Promise<void> {
-  await page.evaluate(
-    (alpha) =>
-      window.dispatchEvent(
-        new DeviceOrientationEvent('deviceorientationabsolute', { alpha, absolute: true }),
-      ),
-    alpha,
-  );
+/** Whether the line runs between the two points, either way round, within a pixel or two. */
+function joins(line: DashedLine, a: Point, b: Point): boolean {
+  const near = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y) <= 2;
+  return (near(line.from, a) && near(line.to, b)) || (near(line.from, b) && near(line.to, a));
 }
 
 async function zoomOutTo(page: Page, zoom: number, from = 13): Promise<void> {
   for (let z = from; z > zoom; z--) {
-    await map(page).locator('.leaflet-control-zoom-out').click();
+    await tapButton(page, 'Zoom out');
     await page.waitForTimeout(300);
   }
 }
@@ -183,12 +153,11 @@ describe('the city map', () => {
       permissions: ['geolocation'],
     });
     await expect.poll(() => distanceLabel(page).textContent(), SOON).toBe('111.19km ');
-    expect(await dashedLine(page).count()).toBe(1);
     expect(await arrow(page).getAttribute('src')).toBe('assets/images/mapIcons/arrow-up.png');
     // The view is fitted around both ends of the line (once the zoom has settled).
-    const ends = [arrow(page), map(page).locator('img[src$="highlighted/cityMuseums.png"]')];
+    const ends = [arrow(page), pin(page, 'highlighted/cityMuseums')];
     const inView = async () => {
-      const view = (await map(page).locator('.leaflet-container').boundingBox())!;
+      const view = (await theMap(page).locator('.leaflet-container').boundingBox())!;
       const centres = await Promise.all(ends.map(async (end) => (await end.boundingBox())!));
       return centres.every(({ x, y, width, height }) => {
         const [cx, cy] = [x + width / 2, y + height / 2];
@@ -198,7 +167,17 @@ describe('the city map', () => {
       });
     };
     await expect.poll(inView, SOON).toBe(true);
-    expect(await map(page).locator('ion-title').textContent()).toBe('Stone Gate');
+    // One grey dashed line, from the traveller's arrow to the place's pin.
+    const lines = await dashedLines(page);
+    expect(lines).toHaveLength(1);
+    const [line] = lines;
+    expect(line.dashes.length).toBeGreaterThan(0);
+    expect(line.dashes.every((length) => length > 0)).toBe(true);
+    expect(line.stroke).toBe('rgb(128, 128, 128)');
+    expect(line.width).toBeGreaterThan(0);
+    const [from, to] = await Promise.all(ends.map(centreOf));
+    expect(joins(line, from, to), JSON.stringify({ line, from, to })).toBe(true);
+    expect(await theMap(page).locator('ion-title').textContent()).toBe('Stone Gate');
   });
 
   it('draws a pin per category, the chosen place highlighted and untappable, two categories on one point', async () => {
@@ -216,7 +195,7 @@ describe('the city map', () => {
     ]);
     expect(drawn[0].at).toBe(drawn[1].at);
     expect(drawn[3].at).toBe(drawn[4].at);
-    await map(page).locator('img[src$="highlighted/cityMuseums.png"]').click({ force: true });
+    await pin(page, 'highlighted/cityMuseums').click({ force: true });
     await page.waitForTimeout(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
@@ -228,23 +207,16 @@ describe('the city map', () => {
       permissions: ['geolocation'],
     });
     await expect.poll(() => distanceLabel(page).count(), SOON).toBe(1);
-    await map(page).locator('img[src$="regular/cityParks.png"]').click();
-    const alert = page.locator('ion-alert');
-    await expect
-      .poll(() => alert.locator('.alert-message h2').textContent(), SOON)
-      .toBe('Rose Garden');
-    await alert.getByRole('button', { name: 'Visit' }).click();
+    await pin(page, 'regular/cityParks').click();
+    expect(await alertText(page)).toBe('Rose Garden');
+    await closeAlert(page, 'Visit');
     await showsTitle(page, 'Rose Garden');
-    const mapButton = page.locator('app-city-content .map-button').filter({ visible: true });
-    await expect
-      .poll(async () => (await mapButton.textContent())?.trim(), SOON)
-      .toBe('Back to map');
-    await mapButton.click();
+    await tapButton(page, 'Back to map');
     await showsTitle(page, 'Stone Gate');
     expect(await distanceLabel(page).count()).toBe(0);
-    expect(await dashedLine(page).count()).toBe(0);
+    expect(await dashedLines(page)).toEqual([]);
     expect(await arrow(page).count()).toBe(1);
-    await map(page).locator('.locate-target').click();
+    await tapButton(page, 'Show target');
     await expect.poll(() => distanceLabel(page).textContent(), SOON).toBe('111.19km ');
   });
 
@@ -256,7 +228,7 @@ describe('the city map', () => {
     expect(await arrow(page).count()).toBe(0);
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(TRAVELLER);
-    await map(page).locator('.locate-me').click();
+    await tapButton(page, 'Show me');
     await expect.poll(() => arrow(page).count(), SOON).toBe(1);
     expect(await arrow(page).evaluate((image) => (image as HTMLElement).style.transform)).toBe(
       'rotate(0deg)',
@@ -276,22 +248,17 @@ describe('the city map', () => {
       setting: 'denied',
       origin: server.url,
     });
-    await shown(page, 'English').click();
-    await shown(page, 'Cities').click();
-    await shown(page, 'Lumen').click();
-    await openPlace(page, 'Stone Gate');
-    await tapMapButton(page);
-    const alert = page.locator('ion-alert');
-    for (const button of ['.locate-target', '.locate-me']) {
-      await map(page).locator(button).click();
-      await expect
-        .poll(() => alert.locator('.alert-sub-title').textContent(), SOON)
-        .toBe('Please turn on location services.');
-      await alert.getByRole('button', { name: 'OK' }).click();
-      await expect.poll(() => alert.count(), SOON).toBe(0);
+    await chooseLanguage(page);
+    await openCity(page, 'Lumen');
+    await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
+    await openMap(page);
+    for (const button of ['Show target', 'Show me']) {
+      await tapButton(page, button);
+      expect(await alertText(page)).toBe('Please turn on location services.');
+      await closeAlert(page);
     }
     expect(await arrow(page).count()).toBe(0);
-    expect(await dashedLine(page).count()).toBe(0);
+    expect(await dashedLines(page)).toEqual([]);
     await cdp.detach();
   });
 });
@@ -299,15 +266,10 @@ describe('the city map', () => {
 describe('the tiles of the city map', () => {
   it('online, come from the tile server over https, although the pack is on the device', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await shown(page, 'English').click();
-    await shown(page, 'Cities').click();
-    await shown(page, 'Lumen').click();
-    await shown(page, 'Download').click();
-    await shown(page, 'Close').click();
-    await waitForDatabaseJson(page, (tree) => JSON.stringify(tree).includes('"lastUpgrade"'));
-    await openPlace(page, 'Stone Gate');
-    await tapMapButton(page);
+    const page = await startInCity(server, 'Lumen');
+    await downloadCity(page);
+    await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
+    await openMap(page);
     await expect
       .poll(
         () =>
@@ -317,7 +279,7 @@ describe('the tiles of the city map', () => {
         SOON,
       )
       .toBeGreaterThan(0);
-    const sources = await map(page)
+    const sources = await theMap(page)
       .locator('img.leaflet-tile')
       .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('src')));
     expect(sources.every((source) => source?.startsWith('https://tile.openstreetmap.org/'))).toBe(
@@ -328,26 +290,19 @@ describe('the tiles of the city map', () => {
 
   it('offline, come from the downloaded pack, the tile of zoom 3, column 4, row 2 being its (3, 4, 5)', async () => {
     const server = await lumen();
-    const page = await openApp(server);
-    await shown(page, 'English').click();
-    await shown(page, 'Cities').click();
-    await shown(page, 'Lumen').click();
-    await shown(page, 'Download').click();
-    await shown(page, 'Close').click();
-    await waitForDatabaseJson(page, (tree) => JSON.stringify(tree).includes('"lastUpgrade"'));
+    const page = await startInCity(server, 'Lumen');
+    await downloadCity(page);
 
-    await page.context().setOffline(true);
-    await restart(page);
-    await shown(page, 'Cities').click();
-    await shown(page, 'Lumen').click();
-    await openPlace(page, 'Clock Tower');
-    await tapMapButton(page);
+    await restartOffline(page);
+    await openCity(page, 'Lumen');
+    await openMenuPath(page, 'Sights', 'Museums', 'Clock Tower');
+    await openMap(page);
     // The Clock Tower (50° N, 10° E) lies in column 4, row 2 of zoom 3, counted from the north.
     await zoomOutTo(page, 3);
     await expect
       .poll(() => consoleLines(page).includes('get tile [z, x ,y][3,4,5]'), SOON)
       .toBe(true);
-    const tileImages = map(page).locator('img.leaflet-tile.leaflet-tile-loaded[src]');
+    const tileImages = theMap(page).locator('img.leaflet-tile.leaflet-tile-loaded[src]');
     await expect
       .poll(
         () => tileImages.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('src'))),

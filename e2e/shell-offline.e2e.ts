@@ -4,13 +4,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   aContent,
+  chooseLanguage,
   consoleLines,
-  menuTitle,
+  menuEntries,
   openApp,
-  restart,
+  restartOffline,
   serve,
+  showsTitle,
+  slides,
   waitForDatabaseJson,
-  SOON,
 } from './harness';
 import { APP_DIR } from './harness/lifecycle';
 
@@ -40,10 +42,7 @@ describe('the app without a connection', () => {
   it('after a first online visit, a reload offline shows the main menu from the local store', async () => {
     const server = await serve(aContent());
     const page = await openApp(server, { shell: 'web' });
-    await page.getByText('English').click();
-    await expect
-      .poll(() => page.locator('ion-title').last().textContent(), SOON)
-      .toBe(menuTitle('en', 'mainMenu'));
+    await chooseLanguage(page);
     await waitForDatabaseJson(page, (tree) => tree['config'] !== undefined);
     const files = prefetchedFiles();
     expect(files).toContain('/index.html');
@@ -59,13 +58,10 @@ describe('the app without a connection', () => {
 
     // Nothing can come from the network now: the server is gone as well.
     await server.close();
-    await page.context().setOffline(true);
-    await restart(page);
-    await expect.poll(() => page.locator('ion-title').last().textContent(), SOON).toBe('Main menu');
-    expect(await page.locator('app-main-menu ion-item ion-label').allTextContents()).toContain(
-      'Cities',
-    );
-    expect(await page.locator('app-main-menu img.slide-image').count()).toBe(3);
+    await restartOffline(page);
+    await showsTitle(page, 'Main menu');
+    expect(await menuEntries(page)).toContain('Cities');
+    expect(await slides(page).count()).toBe(3);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(consoleLines(page).filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });

@@ -2,22 +2,29 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   aContent,
+  alertText,
+  alertTitle,
+  chooseLanguage,
+  closeAlert,
   CONTENT_TIME,
   externalRequests,
+  isLoading,
   JsonObject,
-  menuTitle,
+  menuEntries,
   openApp,
   readDatabaseJson,
   restart,
+  restartOffline,
   serve,
+  showsTitle,
+  slides,
   stopAnswering,
+  tap,
   TestServer,
   waitForDatabaseJson,
   SOON,
 } from './harness';
 
-const title = (page: Page) => page.locator('ion-title').last();
-const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title');
 /** Whether the stored notice carries its seen mark. */
 const seen = (tree: JsonObject, key: string) => {
   const notices = tree['notifications'] as Record<string, { seen?: boolean }> | undefined;
@@ -26,11 +33,16 @@ const seen = (tree: JsonObject, key: string) => {
 const syncReads = (server: TestServer) =>
   server.requests.filter((line) => line.startsWith('GET /v1/nodeTimestamps.json')).length;
 
+/** Still on the language screen, all four offered, and nothing stored. */
+async function languagesStillOffered(page: Page): Promise<void> {
+  expect(await menuEntries(page)).toEqual(['English', 'Srpski', 'Deutsch', 'Español']);
+  expect(await readDatabaseJson(page)).toBeNull();
+}
+
 /** A first start online: English chosen, the main menu shown, "database.json" written. */
 async function startedInEnglish(server: TestServer, options: Parameters<typeof openApp>[1] = {}) {
   const page = await openApp(server, options);
-  await page.getByText('English').click();
-  await expect.poll(() => title(page).textContent(), SOON).toBe(menuTitle('en', 'mainMenu'));
+  await chooseLanguage(page);
   await waitForDatabaseJson(
     page,
     (tree) => (tree['config'] as { currentLangID?: string })?.currentLangID === 'en',
@@ -41,34 +53,25 @@ async function startedInEnglish(server: TestServer, options: Parameters<typeof o
 describe('start-up and language choice', () => {
   it('a first start offline offers the languages and answers "Deutsch" with the built-in text', async () => {
     const page = await openApp(await serve(aContent()), { offline: true });
-    await page.getByText('Deutsch').click();
-    await expect
-      .poll(() => alertText(page).textContent())
-      .toBe('Es gibt keine Daten auf diesem Gerät. Bitte Internetverbindung herstellen.');
-    await expect
-      .poll(() => page.locator('ion-alert .alert-title').textContent(), SOON)
-      .toBe('Velmora');
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect.poll(() => page.locator('ion-alert').count(), SOON).toBe(0);
-    expect(await page.locator('ion-item').allTextContents()).toEqual([
-      'English',
-      'Srpski',
-      'Deutsch',
-      'Español',
-    ]);
-    expect(await readDatabaseJson(page)).toBeNull();
+    await tap(page, 'Deutsch');
+    expect(await alertText(page)).toBe(
+      'Es gibt keine Daten auf diesem Gerät. Bitte Internetverbindung herstellen.',
+    );
+    expect(await alertTitle(page)).toBe('Velmora');
+    await closeAlert(page);
+    await languagesStillOffered(page);
   });
 
   it('a first start online with "Srpski" remembers the language and shows the Serbian main menu', async () => {
     const server = await serve(aContent());
     const page = await openApp(server);
-    await page.getByText('Srpski').click();
-    await expect.poll(() => title(page).textContent(), SOON).toBe('Glavni meni');
-    await expect.poll(() => page.locator('ion-loading').count(), SOON).toBe(0);
+    await tap(page, 'Srpski');
+    await showsTitle(page, 'Glavni meni');
+    await expect.poll(() => isLoading(page), SOON).toBe(false);
     const tree = await waitForDatabaseJson(page, (stored) => stored['config'] !== undefined);
     expect(tree['config']).toEqual({ currentLangID: 'sr', languages: { sr: true } });
     expect(Object.keys(tree['translation'] as object)).toEqual(['sr']);
-    expect(await page.locator('app-main-menu ion-item ion-label').allTextContents()).toEqual([
+    expect(await menuEntries(page)).toEqual([
       'Gradovi',
       'Turistički centri',
       'O Velmori',
@@ -76,7 +79,7 @@ describe('start-up and language choice', () => {
       'Ambasade',
       'Podešavanja',
     ]);
-    expect(await page.locator('app-main-menu img.slide-image').count()).toBe(3);
+    expect(await slides(page).count()).toBe(3);
     expect(await page.locator('app-main-menu .swiper-pagination-bullet').count()).toBe(3);
   });
 
@@ -86,22 +89,21 @@ describe('start-up and language choice', () => {
     await page.context().setOffline(true);
     const reads = server.requests.length;
     await restart(page);
-    await expect.poll(() => title(page).textContent(), SOON).toBe('Main menu');
+    await showsTitle(page, 'Main menu');
     expect(await page.getByText('Srpski').count()).toBe(0);
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    expect(await isLoading(page)).toBe(false);
     expect(server.requests.slice(reads).filter((line) => line.includes('/v1/'))).toEqual([]);
   });
 
   it('connecting after an offline start synchronises once; a second connect does nothing', async () => {
     const server = await serve(aContent());
     const page = await startedInEnglish(server);
-    await page.context().setOffline(true);
-    await restart(page);
-    await expect.poll(() => title(page).textContent(), SOON).toBe('Main menu');
+    await restartOffline(page);
+    await showsTitle(page, 'Main menu');
     const before = syncReads(server);
     await page.context().setOffline(false);
     await expect.poll(() => syncReads(server), SOON).toBe(before + 1);
-    await expect.poll(() => page.locator('ion-loading').count(), SOON).toBe(0);
+    await expect.poll(() => isLoading(page), SOON).toBe(false);
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await page.waitForTimeout(500);
@@ -112,19 +114,14 @@ describe('start-up and language choice', () => {
     const server = await serve(aContent());
     const page = await openApp(server, { settings: { readTimeoutMs: 800 } });
     await stopAnswering(page);
-    await page.getByText('English').click();
-    await expect.poll(() => page.locator('ion-loading').count(), SOON).toBe(1);
-    await expect.poll(() => page.locator('ion-loading').count(), { timeout: 15_000 }).toBe(0);
-    await expect
-      .poll(() => alertText(page).textContent())
-      .toBe('There is no data on this device yet. Please connect to the internet.');
-    expect(await page.locator('ion-item').allTextContents()).toEqual([
-      'English',
-      'Srpski',
-      'Deutsch',
-      'Español',
-    ]);
-    expect(await readDatabaseJson(page)).toBeNull();
+    await tap(page, 'English');
+    await expect.poll(() => isLoading(page), SOON).toBe(true);
+    await expect.poll(() => isLoading(page), { timeout: 15_000 }).toBe(false);
+    expect(await alertText(page)).toBe(
+      'There is no data on this device yet. Please connect to the internet.',
+    );
+    await closeAlert(page);
+    await languagesStillOffered(page);
   });
 });
 
@@ -150,7 +147,7 @@ describe('notifications', () => {
     await waitForDatabaseJson(page, (tree) => seen(tree, 'festival'));
 
     await restart(page);
-    await expect.poll(() => title(page).textContent(), SOON).toBe('Main menu');
+    await showsTitle(page, 'Main menu');
     expect(await banners(page)).toEqual(['A new version is out']);
 
     await server.put('notifications/festival/createdAt', '2026-05-01T00:00:00Z');
@@ -164,7 +161,7 @@ describe('notifications', () => {
     const server = await serve(content());
     const page = await startedInEnglish(server);
     const popup = page.context().waitForEvent('page');
-    await page.getByText('A new version is out').click();
+    await tap(page, 'A new version is out');
     expect((await popup).url()).toBe('https://get.velmora.test/app');
     await expect.poll(() => banners(page), SOON).toEqual(['Lantern night']);
     expect(externalRequests(page)).toContain('https://get.velmora.test/app');
