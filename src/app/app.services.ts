@@ -1,4 +1,5 @@
 import { FactoryProvider, Type } from '@angular/core';
+import { CurrentLanguage } from './core/current-language';
 import { DataProvider } from './core/data.provider';
 import { FirebaseProvider } from './core/firebase.provider';
 import { MenuDecorationsProvider } from './core/menu-decorations.provider';
@@ -46,15 +47,17 @@ const SERVICES: FactoryProvider[] = [
       new TextStorageProvider(files, platform, debug),
     deps: [FileSystem, AppPlatform, DebugConsole],
   },
+  { provide: CurrentLanguage, useFactory: () => new CurrentLanguage(), deps: [] },
   {
     provide: DataProvider,
     useFactory: (
       firebase: FirebaseProvider,
       storage: TextStorageProvider,
       network: NetworkProvider,
+      language: CurrentLanguage,
       settings: AppSettings,
-    ) => new DataProvider(firebase, storage, network, settings.databaseURL),
-    deps: [FirebaseProvider, TextStorageProvider, NetworkProvider, APP_SETTINGS],
+    ) => new DataProvider(firebase, storage, network, language, settings.databaseURL),
+    deps: [FirebaseProvider, TextStorageProvider, NetworkProvider, CurrentLanguage, APP_SETTINGS],
   },
   {
     provide: PhotoIndex,
@@ -69,8 +72,9 @@ const SERVICES: FactoryProvider[] = [
   },
   {
     provide: TranslationProvider,
-    useFactory: (data: DataProvider) => new TranslationProvider(data),
-    deps: [DataProvider],
+    useFactory: (data: DataProvider, language: CurrentLanguage) =>
+      new TranslationProvider(data, language),
+    deps: [DataProvider, CurrentLanguage],
   },
   {
     provide: DownloaderProvider,

@@ -1,3 +1,4 @@
+import { CurrentLanguage } from './current-language';
 import { ItemEntry, TreeNode } from './data-tree';
 import { FirebaseProvider } from './firebase.provider';
 import { mediaAddress } from './media-address';
@@ -14,29 +15,45 @@ interface MediaDescriptor {
 
 /**
  * The one place that decides where a screen's read comes from: the remote mirror while the phone
- * is online (it holds the freshest content of this run), the local store while it is offline. The
- * online test is made afresh at every call.
+ * is online and the mirror holds the current language (it holds the freshest content of this run),
+ * the local store otherwise. The test is made afresh at every call.
  */
 export class DataProvider {
   constructor(
     private readonly firebase: FirebaseProvider,
     private readonly textStorage: TextStorageProvider,
     private readonly network: NetworkProvider,
+    private readonly language: CurrentLanguage,
     /** The database's address, against which root-relative media addresses are resolved. */
     private readonly databaseURL = '',
   ) {}
 
+  /**
+   * Whether the mirror answers reads now. Offline it cannot. Online it answers only once it holds
+   * the current language whole (a synchronisation of it succeeded in this run): an app that
+   * started offline and has just connected, a synchronisation still running and one that failed
+   * all leave the mirror with some nodes or none, and a screen read from it would lose its title
+   * and entries. Until then the local store answers, texts, photos and audio guides alike, as if
+   * the phone were offline.
+   */
+  readsFromMirror(): boolean {
+    const langID = this.language.langID;
+    return (
+      this.network.isOnline() && langID !== undefined && this.firebase.hasAnyDataForLanguage(langID)
+    );
+  }
+
   getItem(path: string): TreeNode {
-    return this.network.isOnline() ? this.firebase.getItem(path) : this.textStorage.getItem(path);
+    return this.readsFromMirror() ? this.firebase.getItem(path) : this.textStorage.getItem(path);
   }
 
   getItems(path: string): ItemEntry[] {
-    return this.network.isOnline() ? this.firebase.getItems(path) : this.textStorage.getItems(path);
+    return this.readsFromMirror() ? this.firebase.getItems(path) : this.textStorage.getItems(path);
   }
 
   /** A version that changes whenever the store that answers reads now changes. */
   get version(): string {
-    return this.network.isOnline()
+    return this.readsFromMirror()
       ? `mirror:${this.firebase.version}`
       : `local:${this.textStorage.version}`;
   }
@@ -57,7 +74,7 @@ export class DataProvider {
     // A photo whose download failed is stored with an empty nativeURL: no local copy.
     const localUrl =
       typeof local?.nativeURL === 'string' && local.nativeURL !== '' ? local.nativeURL : null;
-    if (!this.network.isOnline()) return localUrl;
+    if (!this.readsFromMirror()) return localUrl;
     const remote = descriptor(this.firebase.getItem(path));
     const remoteUrl =
       typeof remote?.firebaseUrl === 'string'

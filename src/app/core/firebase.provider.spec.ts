@@ -58,4 +58,22 @@ describe('FirebaseProvider', () => {
     await expect(firebase.readMultipleNodes(['a'])).rejects.toThrow(/failed/);
     expect(firebase.getItem('a')).toBe('old');
   });
+
+  it.each([
+    ['while its synchronisation runs', ['start'], false],
+    ['after it succeeded', ['start', 'succeed'], true],
+    ['after it failed', ['start', 'fail'], false],
+    ['after a failure mended by a later success', ['start', 'fail', 'start', 'succeed'], true],
+    ['while a second, overlapping one still runs', ['start', 'start', 'succeed'], false],
+    ['when the later of two overlapping ones failed', ['start', 'start', 'succeed', 'fail'], false],
+  ])('holds a language whose translations arrived only %s', (_, events, expected) => {
+    const { firebase } = setUp();
+    firebase.updateItem('translation/en', { categoryMenu: {} });
+    for (const event of events) {
+      if (event === 'start') firebase.synchronisationStarted(['en']);
+      else firebase.synchronisationEnded(['en'], event === 'succeed');
+    }
+    expect(firebase.hasAnyDataForLanguage('en')).toBe(expected);
+    expect(firebase.hasAnyDataForLanguage('de')).toBe(false);
+  });
 });

@@ -10,6 +10,10 @@ export const REMOTE_ROOT = '/v1/';
  */
 export class FirebaseProvider {
   private readonly mirror = new DataTree();
+  /** How many synchronisations of each language are running now. */
+  private readonly running = new Map<string, number>();
+  /** Languages whose last synchronisation to end failed. */
+  private readonly failed = new Set<string>();
 
   constructor(private readonly remote: RemoteDatabase) {}
 
@@ -32,8 +36,33 @@ export class FirebaseProvider {
     return Promise.all(paths.map((path) => this.readDataForNode(path)));
   }
 
+  /**
+   * Whether the mirror holds the language whole: its translations arrived, no synchronisation of
+   * it is running, and the last one succeeded. A synchronisation fills the mirror node by node, and
+   * one that fails leaves some nodes read and others missing (or holding what a broken server sent).
+   */
   hasAnyDataForLanguage(langID: string): boolean {
-    return this.mirror.getItem(`translation/${langID}`) !== null;
+    return (
+      !this.running.get(langID) &&
+      !this.failed.has(langID) &&
+      this.mirror.getItem(`translation/${langID}`) !== null
+    );
+  }
+
+  /** A synchronisation of the languages begins: until it ends, the mirror may hold part of them. */
+  synchronisationStarted(languages: readonly string[]): void {
+    for (const langID of new Set(languages))
+      this.running.set(langID, (this.running.get(langID) ?? 0) + 1);
+  }
+
+  synchronisationEnded(languages: readonly string[], succeeded: boolean): void {
+    for (const langID of new Set(languages)) {
+      const left = (this.running.get(langID) ?? 1) - 1;
+      if (left > 0) this.running.set(langID, left);
+      else this.running.delete(langID);
+      if (succeeded) this.failed.delete(langID);
+      else this.failed.add(langID);
+    }
   }
 
   getItem(path: string): TreeNode {

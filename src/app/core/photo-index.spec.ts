@@ -12,6 +12,9 @@ const photo = (tags?: unknown, nativeURL?: string) => ({
 async function indexOver(imagesInfo: object, online = true) {
   const services = await createTestServices({ online, local: { imagesInfo } });
   services.firebase.updateItem('imagesInfo', imagesInfo);
+  // The mirror answers once it holds the current language, as after a synchronisation.
+  services.translation.setCurrentLangID('en');
+  services.firebase.updateItem('translation/en', {});
   return { services, index: new PhotoIndex(services.data) };
 }
 

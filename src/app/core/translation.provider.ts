@@ -1,3 +1,4 @@
+import { CurrentLanguage } from './current-language';
 import { TreeNode } from './data-tree';
 import { DataProvider } from './data.provider';
 
@@ -20,20 +21,21 @@ const BUILT_IN: Record<string, Record<string, string>> = {
 
 /** The current language and the lookup of its terms, from the mirror online and the store offline. */
 export class TranslationProvider {
-  private currentLangID: string | undefined;
-
-  constructor(private readonly data: DataProvider) {}
+  constructor(
+    private readonly data: DataProvider,
+    private readonly current: CurrentLanguage,
+  ) {}
 
   setCurrentLangID(langID: string): void {
-    this.currentLangID = langID;
+    this.current.langID = langID;
   }
 
   getCurrentLangID(): string | undefined {
-    return this.currentLangID;
+    return this.current.langID;
   }
 
   /** The node `translation/{langID}/{category}/{term}`: usually a text, sometimes a group, or null. */
-  translate(term: string, category: string, langID = this.currentLangID): TreeNode {
+  translate(term: string, category: string, langID = this.current.langID): TreeNode {
     return this.data.getItem(`translation/${langID}/${category}/${term}`);
   }
 
@@ -43,7 +45,7 @@ export class TranslationProvider {
     return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
   }
 
-  translateLocal(term: string, langID = this.currentLangID): string | null {
+  translateLocal(term: string, langID = this.current.langID): string | null {
     return (langID !== undefined && BUILT_IN[langID]?.[term]) || null;
   }
 }

@@ -50,7 +50,19 @@ export class DownloaderProvider {
    * node, or does not answer in time. A failed synchronisation saves nothing and leaves the
    * local timestamps as they were, so the next one reads the same nodes again.
    */
-  upgradeDataForLanguages(languages: string[]): Promise<void> {
+  async upgradeDataForLanguages(languages: string[]): Promise<void> {
+    // Until it ends well, reads of these languages go to the local store, not the half-filled mirror.
+    this.firebase.synchronisationStarted(languages);
+    let succeeded = false;
+    try {
+      await this.synchroniseLanguages(languages);
+      succeeded = true;
+    } finally {
+      this.firebase.synchronisationEnded(languages, succeeded);
+    }
+  }
+
+  private synchroniseLanguages(languages: string[]): Promise<void> {
     return this.watched(3, async (run) => {
       const descriptors = [
         'imagesInfo',

@@ -227,6 +227,7 @@ describe('CityContentPage', () => {
     it('takes the guide in the current language', async () => {
       const tree = aPlace({}, { audio: false });
       tree.audiosInfo = { de: { gate: media('de/gate.mp3', { gate: true }) } } as never;
+      tree.translation = { de: tree.translation.en } as never;
       const services = await online(tree);
       services.translation.setCurrentLangID('de');
       open(services);
