@@ -216,6 +216,20 @@ describe('getImageSrc', () => {
       remote(1, '/media/images/p.jpg'),
       'https://db.test/media/images/p.jpg',
     ],
+    [
+      'online, a root-relative remote address that leaves its folder',
+      true,
+      undefined,
+      remote(1, '/media/../export.json'),
+      NO_PHOTO,
+    ],
+    [
+      'online, a newer remote copy at a script address',
+      true,
+      local('file:///imagesInfo/p.jpg', 5),
+      remote(7, 'javascript:alert(1)'),
+      'file:///imagesInfo/p.jpg',
+    ],
   ])('%s', async (_, online, localPhoto, remotePhoto, expected) => {
     const { data } = await imageSetUp(online, localPhoto, remotePhoto);
     expect(data.getImageSrc('p')).toBe(expected);

@@ -76,10 +76,7 @@ export class DataProvider {
       typeof local?.nativeURL === 'string' && local.nativeURL !== '' ? local.nativeURL : null;
     if (!this.readsFromMirror()) return localUrl;
     const remote = descriptor(this.firebase.getItem(path));
-    const remoteUrl =
-      typeof remote?.firebaseUrl === 'string'
-        ? mediaAddress(remote.firebaseUrl, this.databaseURL)
-        : null;
+    const remoteUrl = mediaAddress(remote?.firebaseUrl, this.databaseURL);
     if (localUrl !== null) {
       const newer =
         remote !== null && (remote.lastModified as number) > (local?.lastModified as number);

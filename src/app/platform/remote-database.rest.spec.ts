@@ -37,10 +37,27 @@ describe('RestRemoteDatabase', () => {
       'https://db.test/v1/a.json?auth=s3cret',
     ],
     ['a key that needs escaping', settings, '/v1/a b/c?d', 'https://db.test/v1/a%20b/c%3Fd.json'],
+    [
+      'keys that look like separators or escapes',
+      settings,
+      '/v1/a#b/%2e%2e/c\\d',
+      'https://db.test/v1/a%23b/%252e%252e/c%5Cd.json',
+    ],
   ])('reads %s', async (_, given, path, url) => {
     const { urls, fetchFn } = fakeFetch(() => new Response('{"k":1}'));
     await expect(new RestRemoteDatabase(given, fetchFn).read(path)).resolves.toEqual({ k: 1 });
     expect(urls).toEqual([url]);
+  });
+
+  it.each([
+    ['a language ID that climbs out of the root', '/v1/translation/../../escL1'],
+    ['a name that is one dot', '/v1/./menusInfo'],
+  ])('refuses %s without asking the server', async (_, path) => {
+    const { urls, fetchFn } = fakeFetch(() => new Response('{}'));
+    await expect(new RestRemoteDatabase(settings, fetchFn).read(path)).rejects.toThrow(
+      /Not a path of the database/,
+    );
+    expect(urls).toEqual([]);
   });
 
   it('delivers null for a node that does not exist', async () => {

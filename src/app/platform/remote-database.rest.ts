@@ -37,9 +37,15 @@ export class RestRemoteDatabase extends RemoteDatabase {
     }
   }
 
-  /** The address of a path; the token is added here and nowhere else, so no message carries it. */
+  /**
+   * The address of a path, each name encoded on its own; the token is added here and nowhere else,
+   * so no message carries it. The names "." and ".." are refused: the address parser would resolve
+   * them away, and a key such as a damaged language ID could read outside the database's root.
+   */
   private urlOf(path: string): string {
     const names = path.split('/').filter((name) => name !== '');
+    if (names.some((name) => name === '.' || name === '..'))
+      throw new Error(`Not a path of the database: ${JSON.stringify(path)}`);
     const url = new URL(this.settings.databaseURL);
     url.pathname =
       url.pathname.replace(/\/+$/, '') + '/' + names.map(encodeURIComponent).join('/') + '.json';

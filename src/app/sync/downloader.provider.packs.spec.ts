@@ -363,6 +363,8 @@ describe('outside input never changes what a path or a download does', () => {
     ['a script', 'javascript:alert(1)'],
     ['an FTP address', 'ftp://cdn.test/a'],
     ['a relative address', 'media/a.jpg'],
+    ['a root-relative address that leaves its folder', '/media/../export.json'],
+    ['a root-relative address that leaves its folder by escaped dots', '/media/%2E%2e/v1.json'],
     ['no text', 42 as unknown as string],
   ];
 

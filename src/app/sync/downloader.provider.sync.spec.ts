@@ -201,6 +201,24 @@ describe('upgradeDataForLanguages', () => {
     });
   });
 
+  it.each(['../../escL1', 'de/../..', '.', ''])(
+    'leaves out the remembered language ID %j and synchronises the others',
+    async (langID) => {
+      const services = await setUp();
+      await services.provider.upgradeDataForLanguages(['en', langID]);
+      expect(readsOf(services)).toEqual([
+        'imagesInfo',
+        'mapsInfo',
+        'audiosInfo/en',
+        'nodeTimestamps',
+        ...CONTENT,
+        'translation/en',
+      ]);
+      expect(services.debug.lines).toContain(`Not a usable language ID: ${JSON.stringify(langID)}`);
+      expect(services.firebase.hasAnyDataForLanguage('en')).toBe(true);
+    },
+  );
+
   it('adding "es" alone in the settings also carries over the remote timestamp of "en"', async () => {
     const remote = remoteTree(['en', 'es']);
     setTimestamp(remote, 'translation/en', LATE);

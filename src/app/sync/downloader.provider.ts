@@ -1,6 +1,6 @@
 import { ItemEntry, nodeAt, TreeNode, TreeObject } from '../core/data-tree';
 import { FirebaseProvider } from '../core/firebase.provider';
-import { isWebAddress, mediaAddress } from '../core/media-address';
+import { mediaAddress } from '../core/media-address';
 import { TextStorageProvider } from '../core/text-storage.provider';
 import { AppPlatform } from '../platform/app-platform';
 import { DebugConsole } from '../platform/debug-console';
@@ -50,7 +50,8 @@ export class DownloaderProvider {
    * node, or does not answer in time. A failed synchronisation saves nothing and leaves the
    * local timestamps as they were, so the next one reads the same nodes again.
    */
-  async upgradeDataForLanguages(languages: string[]): Promise<void> {
+  async upgradeDataForLanguages(given: string[]): Promise<void> {
+    const languages = given.filter((langID) => this.isUsableLanguageID(langID));
     // Until it ends well, reads of these languages go to the local store, not the half-filled mirror.
     this.firebase.synchronisationStarted(languages);
     let succeeded = false;
@@ -60,6 +61,17 @@ export class DownloaderProvider {
     } finally {
       this.firebase.synchronisationEnded(languages, succeeded);
     }
+  }
+
+  /**
+   * A language ID becomes one name of the remote paths (`translation/{langID}`); one that is not a
+   * plain name (a damaged or hostile local store may remember "../../x") is left out, so that the
+   * other languages are still brought up to date.
+   */
+  private isUsableLanguageID(langID: string): boolean {
+    if (isPlainFileName(langID)) return true;
+    this.debug.log(`Not a usable language ID: ${JSON.stringify(langID)}`);
+    return false;
   }
 
   private synchroniseLanguages(languages: string[]): Promise<void> {
@@ -224,10 +236,9 @@ export class DownloaderProvider {
     name: string,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<DownloadedFile> {
-    const address =
-      typeof firebaseUrl === 'string' ? mediaAddress(firebaseUrl, this.settings.databaseURL) : '';
-    if (!isWebAddress(address))
-      throw new Error(`Not a web address: ${JSON.stringify(firebaseUrl)}`);
+    const address = mediaAddress(firebaseUrl, this.settings.databaseURL);
+    if (address === null)
+      throw new Error(`Not a usable web address: ${JSON.stringify(firebaseUrl)}`);
     await this.platform.ready();
     await this.files.makeDirectory(directory);
     return this.downloader.download(address, `${directory}/${name}`, onProgress);
