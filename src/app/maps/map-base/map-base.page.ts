@@ -21,6 +21,7 @@ import { Navigation } from '../../platform/navigation';
 import { APP_SETTINGS } from '../../platform/settings.token';
 import { SqliteOpener, SqliteOpenOptions } from '../../platform/sqlite';
 import { ArrowMarker } from './arrow-marker';
+import { attributionHtml } from './attribution';
 import { calculateDistance, midpoint, Position } from './distance';
 import { OfflineTileLayer } from './offline-tile-layer';
 import { tileQueryOf } from './tile-query';
@@ -83,7 +84,7 @@ export class MapBasePage implements OnDestroy {
     if (!this.mapObj) return;
     L.tileLayer(this.settings.tileUrlTemplate, {
       maxZoom: this.settings.tileMaxZoom,
-      attribution: this.settings.tileAttribution,
+      attribution: attributionHtml(this.settings.tileAttribution),
     }).addTo(this.mapObj);
   }
 
