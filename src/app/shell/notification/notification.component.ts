@@ -1,13 +1,36 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { chevronDown, chevronUp, closeCircle } from 'ionicons/icons';
+import { TranslationProvider } from '../../core/translation.provider';
 import { InAppBrowser } from '../../platform/external-apps';
 import { NEW_VERSION_AVAILABLE, NotificationEntry } from '../notifications.provider';
 
+type ControlLabel = 'close' | 'showMore' | 'showLess';
+
+/** The controls' names for screen readers when the content has no term of "categoryGeneral" for them. */
+const BUILT_IN_LABELS: Record<string, Record<ControlLabel, string>> = {
+  en: { close: 'Close', showMore: 'Show more', showLess: 'Show less' },
+  sr: { close: 'Zatvori', showMore: 'Prikaži više', showLess: 'Prikaži manje' },
+  de: { close: 'Schließen', showMore: 'Mehr anzeigen', showLess: 'Weniger anzeigen' },
+  es: { close: 'Cerrar', showMore: 'Mostrar más', showLess: 'Mostrar menos' },
+};
+
 /**
  * One notice as a highlighted band: tapping the band acts on the notice and closes it; the close
- * button only closes it. The main menu removes the band and keeps the seen mark.
+ * button only closes it. The main menu removes the band and keeps the seen mark. A notice shows a
+ * few lines at most, so the menu under it stays reachable; a longer one gets a button that shows
+ * it whole (and scrolls it inside the band when it is longer still).
  */
 @Component({
   selector: 'app-notification',
@@ -15,15 +38,27 @@ import { NEW_VERSION_AVAILABLE, NotificationEntry } from '../notifications.provi
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification.component.html',
   styleUrl: './notification.component.scss',
+  host: { '[class.whole]': 'whole()', '(window:resize)': 'measure()' },
 })
 export class NotificationComponent {
   private readonly browser = inject(InAppBrowser);
+  private readonly translation = inject(TranslationProvider);
+  private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
 
   readonly notification = input.required<NotificationEntry>();
   readonly closeMe = output<string>();
+  /** Whether the title is cut to its few lines: only then is there a button to show it whole. */
+  readonly long = signal(false);
+  readonly whole = signal(false);
 
   constructor() {
-    addIcons({ closeCircle });
+    addIcons({ closeCircle, chevronDown, chevronUp });
+    // A new title (another language) or a wider screen may make the notice fit, or not.
+    afterRenderEffect(() => {
+      this.notification();
+      this.whole();
+      this.measure();
+    });
   }
 
   handleNotification(): void {
@@ -35,9 +70,26 @@ export class NotificationComponent {
     this.closeNotification();
   }
 
-  closeNotification(event?: Event): void {
-    // The close button lies inside the band: its tap must not also act on the notice.
-    event?.stopPropagation();
+  closeNotification(): void {
     this.closeMe.emit(this.notification().$key);
+  }
+
+  toggleWhole(): void {
+    this.whole.update((whole) => !whole);
+  }
+
+  /** Shown whole, the title is not cut, so whether it is long is known only while it is cut. */
+  measure(): void {
+    if (this.whole()) return;
+    const title = this.title().nativeElement;
+    this.long.set(title.scrollHeight > title.clientHeight + 1);
+  }
+
+  label(term: ControlLabel): string {
+    const langID = this.translation.getCurrentLangID() ?? 'en';
+    return (
+      this.translation.text(term, 'categoryGeneral') ||
+      (BUILT_IN_LABELS[langID] ?? BUILT_IN_LABELS['en'])[term]
+    );
   }
 }
