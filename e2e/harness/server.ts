@@ -29,6 +29,8 @@ export interface TestServer {
 export interface ServeOptions {
   /** Serve the built app (default true). */
   app?: boolean;
+  /** An MBTiles pack served as the online tiles, its metadata copied into the served settings. */
+  tilesFile?: string;
 }
 
 export async function serve(
@@ -49,6 +51,7 @@ export async function serve(
     contentFile,
     mediaDir: media.dir,
     appDir: options.app === false ? undefined : APP_DIR,
+    tilesFile: options.tilesFile,
     host: '127.0.0.1',
     port: 0,
     allowWrites: true,
