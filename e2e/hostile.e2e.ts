@@ -173,7 +173,7 @@ describe('a very long notice', () => {
 
     const box = async (selector: string) => (await notice.locator(selector).boundingBox())!;
     expect((await box('.notification')).height).toBeLessThan(120);
-    const more = notice.getByRole('button', { name: 'Show more' });
+    const more = notice.getByRole('button', { name: 'Show the whole notice' });
     const close = notice.getByRole('button', { name: 'Close' });
     for (const button of [more, close]) {
       const { width, height } = (await button.boundingBox())!;
@@ -182,7 +182,7 @@ describe('a very long notice', () => {
 
     await more.click();
     await expect.poll(() => notice.getAttribute('class'), SOON).toContain('whole');
-    expect(await notice.getByRole('button', { name: 'Show less' }).count()).toBe(1);
+    expect(await notice.getByRole('button', { name: 'Show less of the notice' }).count()).toBe(1);
     const whole = await box('.notification');
     expect(whole.height).toBeGreaterThan(120);
     expect(whole.height).toBeLessThanOrEqual(844 / 2 + 1);

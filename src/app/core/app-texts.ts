@@ -9,24 +9,32 @@ export const APP_TEXTS = {
     close: 'Close',
     playAudioGuide: 'Play the audio guide',
     pauseAudioGuide: 'Pause the audio guide',
+    showMore: 'Show the whole notice',
+    showLess: 'Show less of the notice',
   },
   sr: {
     back: 'Nazad',
     close: 'Zatvori',
     playAudioGuide: 'Pusti audio vodič',
     pauseAudioGuide: 'Pauziraj audio vodič',
+    showMore: 'Prikaži celo obaveštenje',
+    showLess: 'Prikaži manje obaveštenja',
   },
   de: {
     back: 'Zurück',
     close: 'Schließen',
     playAudioGuide: 'Audioführung abspielen',
     pauseAudioGuide: 'Audioführung anhalten',
+    showMore: 'Ganze Mitteilung anzeigen',
+    showLess: 'Weniger von der Mitteilung anzeigen',
   },
   es: {
     back: 'Atrás',
     close: 'Cerrar',
     playAudioGuide: 'Reproducir la audioguía',
     pauseAudioGuide: 'Pausar la audioguía',
+    showMore: 'Mostrar todo el aviso',
+    showLess: 'Mostrar menos del aviso',
   },
 } as const satisfies Record<'en' | 'sr' | 'de' | 'es', Record<string, string>>;
 

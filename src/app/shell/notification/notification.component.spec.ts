@@ -10,14 +10,8 @@ const NEW_VERSION: NotificationEntry = {
   data: { link: 'https://get.velmora.test/app' },
 };
 
-async function render(
-  notification: NotificationEntry,
-  { langID = 'de', general = {} as Record<string, string>, lines = 1 } = {},
-) {
-  const services = await createTestServices({
-    online: false,
-    local: { translation: { [langID]: { categoryGeneral: general } } },
-  });
+async function render(notification: NotificationEntry, { langID = 'de', lines = 1 } = {}) {
+  const services = await createTestServices({ online: false });
   services.translation.setCurrentLangID(langID);
   TestBed.configureTestingModule({ providers: providersOf(services) });
   const fixture = TestBed.createComponent(NotificationComponent);
@@ -63,36 +57,31 @@ describe('NotificationComponent', () => {
   });
 
   it('a longer notice shows a few lines, and its button shows it whole and cuts it again', async () => {
-    const { element, closed, services, find, tap } = await render(NEW_VERSION, {
-      lines: 40,
-      general: { showMore: 'Mehr anzeigen', showLess: 'Weniger anzeigen' },
-    });
+    const { element, closed, services, find, tap } = await render(NEW_VERSION, { lines: 40 });
     const state = () => [
       element.classList.contains('whole'),
       find('.more')?.getAttribute('aria-expanded'),
       find('.more')?.getAttribute('aria-label'),
     ];
-    expect(state()).toEqual([false, 'false', 'Mehr anzeigen']);
+    expect(state()).toEqual([false, 'false', 'Ganze Mitteilung anzeigen']);
     tap('.more');
-    expect(state()).toEqual([true, 'true', 'Weniger anzeigen']);
+    expect(state()).toEqual([true, 'true', 'Weniger von der Mitteilung anzeigen']);
     tap('.more');
-    expect(state()).toEqual([false, 'false', 'Mehr anzeigen']);
+    expect(state()).toEqual([false, 'false', 'Ganze Mitteilung anzeigen']);
     expect([closed, services.browser.opened]).toEqual([[], []]);
   });
 
   it.each([
-    [
-      'the content’s term',
-      'de',
-      { close: 'Zumachen', showMore: 'Alles zeigen' },
-      ['Zumachen', 'Alles zeigen'],
-    ],
-    ['the built-in name without a term', 'sr', {}, ['Zatvori', 'Prikaži više']],
-  ])('names its buttons in the interface language: %s', async (_, langID, general, names) => {
-    const { find } = await render(NEW_VERSION, { langID, general, lines: 10 });
-    expect([
-      find('.close')?.getAttribute('aria-label'),
-      find('.more')?.getAttribute('aria-label'),
-    ]).toEqual(names);
-  });
+    ['de', ['Schließen', 'Ganze Mitteilung anzeigen']],
+    ['es', ['Cerrar', 'Mostrar todo el aviso']],
+  ])(
+    'names its buttons for screen readers in the interface language (%s)',
+    async (langID, names) => {
+      const { find } = await render(NEW_VERSION, { langID, lines: 10 });
+      expect([
+        find('.close')?.getAttribute('aria-label'),
+        find('.more')?.getAttribute('aria-label'),
+      ]).toEqual(names);
+    },
+  );
 });

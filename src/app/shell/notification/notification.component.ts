@@ -12,19 +12,10 @@ import {
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, closeCircle } from 'ionicons/icons';
+import { appText } from '../../core/app-texts';
 import { TranslationProvider } from '../../core/translation.provider';
 import { InAppBrowser } from '../../platform/external-apps';
 import { NEW_VERSION_AVAILABLE, NotificationEntry } from '../notifications.provider';
-
-type ControlLabel = 'close' | 'showMore' | 'showLess';
-
-/** The controls' names for screen readers when the content has no term of "categoryGeneral" for them. */
-const BUILT_IN_LABELS: Record<string, Record<ControlLabel, string>> = {
-  en: { close: 'Close', showMore: 'Show more', showLess: 'Show less' },
-  sr: { close: 'Zatvori', showMore: 'Prikaži više', showLess: 'Prikaži manje' },
-  de: { close: 'Schließen', showMore: 'Mehr anzeigen', showLess: 'Weniger anzeigen' },
-  es: { close: 'Cerrar', showMore: 'Mostrar más', showLess: 'Mostrar menos' },
-};
 
 /**
  * One notice as a highlighted band: tapping the band acts on the notice and closes it; the close
@@ -85,11 +76,8 @@ export class NotificationComponent {
     this.long.set(title.scrollHeight > title.clientHeight + 1);
   }
 
-  label(term: ControlLabel): string {
-    const langID = this.translation.getCurrentLangID() ?? 'en';
-    return (
-      this.translation.text(term, 'categoryGeneral') ||
-      (BUILT_IN_LABELS[langID] ?? BUILT_IN_LABELS['en'])[term]
-    );
+  /** The controls show icons only; screen readers name them in the interface language. */
+  label(key: 'close' | 'showMore' | 'showLess'): string {
+    return appText(key, this.translation.getCurrentLangID());
   }
 }
