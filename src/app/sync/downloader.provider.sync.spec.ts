@@ -204,16 +204,10 @@ describe('upgradeDataForLanguages', () => {
   it.each(['../../escL1', 'de/../..', '.', ''])(
     'leaves out the remembered language ID %j and synchronises the others',
     async (langID) => {
-      const services = await setUp();
+      const [services, enAlone] = [await setUp(), await setUp()];
       await services.provider.upgradeDataForLanguages(['en', langID]);
-      expect(readsOf(services)).toEqual([
-        'imagesInfo',
-        'mapsInfo',
-        'audiosInfo/en',
-        'nodeTimestamps',
-        ...CONTENT,
-        'translation/en',
-      ]);
+      await enAlone.provider.upgradeDataForLanguages(['en']);
+      expect(readsOf(services)).toEqual(readsOf(enAlone));
       expect(services.debug.lines).toContain(`Not a usable language ID: ${JSON.stringify(langID)}`);
       expect(services.firebase.hasAnyDataForLanguage('en')).toBe(true);
     },
