@@ -53,6 +53,35 @@ describe('MirrorRefresh', () => {
     expect(services.dialogs.openLoadings).toBe(0);
   });
 
+  it('offline, synchronises nothing and lets the screen read the local store at once', async () => {
+    const services = await afterAnOfflineStart();
+    const fresh = vi.fn();
+    expect(await services.mirrorRefresh.refresh(fresh)).toBe(false);
+    expect(fresh).toHaveBeenCalledTimes(1);
+    expect(services.dialogs.loadingsShown).toBe(0);
+    expect(services.remote.reads).toEqual([]);
+  });
+
+  it('runs again for a screen that asked while a run was failing, once the phone is online', async () => {
+    const services = await afterAnOfflineStart();
+    services.network.connect();
+    services.remote.manual = true;
+    const failing = services.mirrorRefresh.refresh();
+    await settle();
+    const fresh = vi.fn();
+    const again = services.mirrorRefresh.refresh(fresh);
+    services.remote.pending.shift()!.reject(new Error('the connection dropped'));
+    await expect(failing).resolves.toBe(false);
+    await settle();
+    while (services.remote.pending.length > 0) {
+      services.remote.answer(services.remote.pending[0].path);
+      await settle();
+    }
+    await expect(again).resolves.toBe(true);
+    expect(fresh).toHaveBeenCalledTimes(1);
+    expect(services.dialogs.loadingsShown).toBe(2);
+  });
+
   it('listens to every connection once, however often it is asked to', async () => {
     const services = await afterAnOfflineStart();
     services.mirrorRefresh.refreshOnEveryConnect();

@@ -9,9 +9,10 @@ import { DownloaderProvider } from './downloader.provider';
 /**
  * Synchronises again when the connection comes back and the remote mirror lacks the current
  * language (after an offline start, or a synchronisation that failed): the remembered languages,
- * under a loading indicator. Online reads go to the mirror, so until it holds the language the
- * screens would read nothing. One synchronisation runs at a time; a screen that asks while one
- * runs is answered by that one.
+ * under a loading indicator. Until the mirror holds the language, reads go to the local store, so
+ * the screens show what the device holds, not what the server has now. One synchronisation runs
+ * at a time; a screen that asks while one runs is answered by that one, and asks again if that
+ * one failed while the phone is online.
  */
 export class MirrorRefresh {
   private running: Promise<boolean> | null = null;
@@ -36,21 +37,25 @@ export class MirrorRefresh {
   }
 
   /**
-   * Synchronises when the mirror lacks the current language. `fresh` runs once the mirror holds
-   * it: at once when it already does, else after the synchronisation succeeded and before its
-   * indicator goes, so that a screen shows its new content under the indicator. After a failure
-   * it does not run: the content stays as it was. Answers whether the mirror holds the language.
+   * Synchronises when the phone is online and the mirror lacks the current language. `fresh`
+   * runs when a screen has something new to read: at once when nothing is to be synchronised
+   * (the mirror holds the language, or the phone is offline and reads go to the local store),
+   * else after the synchronisation succeeded and before its indicator goes, so that a screen
+   * shows its new content under the indicator. After a failure it does not run: the content stays
+   * as it was. Answers whether the mirror holds the language.
    */
   refresh(fresh?: () => void): Promise<boolean> {
     if (this.running) {
       if (fresh) this.whenFresh.push(fresh);
-      return this.running;
+      // A connection that came back while a run was failing deserves a run of its own.
+      return this.running.then((held) => (held || !this.online() ? held : this.refresh(fresh)));
     }
     const langID = this.translation.getCurrentLangID();
     if (langID === undefined) return Promise.resolve(false);
-    if (this.firebase.hasAnyDataForLanguage(langID)) {
+    const held = this.firebase.hasAnyDataForLanguage(langID);
+    if (held || !this.online()) {
       fresh?.();
-      return Promise.resolve(true);
+      return Promise.resolve(held);
     }
     this.whenFresh = fresh ? [fresh] : [];
     this.running = this.synchronise().finally(() => (this.running = null));
@@ -73,6 +78,10 @@ export class MirrorRefresh {
     if (synchronised) this.runWhenFresh();
     this.whenFresh = [];
     return synchronised;
+  }
+
+  private online(): boolean {
+    return this.network.connectionType() !== 'none';
   }
 
   private runWhenFresh(): void {
