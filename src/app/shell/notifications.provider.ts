@@ -2,7 +2,7 @@ import { ItemEntry, TreeNode, TreeObject } from '../core/data-tree';
 import { FirebaseProvider } from '../core/firebase.provider';
 import { TextStorageProvider } from '../core/text-storage.provider';
 import { TranslationProvider } from '../core/translation.provider';
-import { parseDateTime } from '../sync/downloader.provider';
+import { parseDateTime } from '../core/date-time';
 
 /** A notice as the main menu shows it: the remote record with its title in the current language. */
 export type NotificationEntry = ItemEntry & { title: string };
