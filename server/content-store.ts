@@ -36,6 +36,16 @@ export async function loadExport(file: string): Promise<JsonObject> {
 
 const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 
+/**
+ * Keys that a plain object does not keep as data: "__proto__" would replace the object's
+ * prototype, and the other two name its machinery. No content needs them.
+ */
+export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set([
+  '__proto__',
+  'constructor',
+  'prototype',
+]);
+
 function checkKey(key: string): void {
   if (key === '' || FORBIDDEN_IN_KEY.test(key)) {
     throw new HttpError(
@@ -43,6 +53,8 @@ function checkKey(key: string): void {
       'invalid key: a key may not be empty or hold ".", "$", "#", "[", "]", "/" or control characters',
     );
   }
+  if (PROTOTYPE_KEYS.has(key))
+    throw new HttpError(400, `invalid key: "${key}" is not accepted as a key`);
 }
 
 /** The keys of a database path ("/v1/translation/en"); empty segments are skipped, as the database does. */

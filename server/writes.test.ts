@@ -130,6 +130,12 @@ describe('writes with --allow-writes', () => {
     ['PATCH', '/v1.json', '{"x/y": 1, "x": 2}'],
     ['PUT', '/v1/x.json?shallow=true', '1'],
     ['PUT', '/v1/a$b.json', '1'],
+    // Keys that name an object's prototype machinery would be dropped or reach the prototype.
+    ['PUT', '/v1/x/__proto__.json', '{"polluted": 1}'],
+    ['PATCH', '/v1/x.json', '{"__proto__": {"polluted": 1}}'],
+    ['PUT', '/v1/x.json', '{"a": {"constructor": {"polluted": 1}}}'],
+    ['PATCH', '/v1.json', '{"x/prototype": 1}'],
+    ['DELETE', '/v1/constructor.json', undefined],
   ])('%s %s with %j is refused with 400 and changes nothing', async (method, path, body) => {
     const server = await serve({ allowWrites: true });
     const before = (await send(server.url, '/.json')).text;
@@ -139,6 +145,7 @@ describe('writes with --allow-writes', () => {
     expect(answer.status).toBe(400);
     expect(answer.json()).toEqual({ error: expect.any(String) });
     expect((await send(server.url, '/.json')).text).toBe(before);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 
   it('refuses writes without the token when one is set', async () => {
