@@ -8,8 +8,12 @@ import { allowOnly, HttpError, sendJsonText, sendText } from './http';
 /** Files the service worker and the browser must ask for afresh after every build. */
 const ALWAYS_REVALIDATE = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js']);
 
-/** The build names bundles `name-HASH.ext`: their content never changes under the same name. */
-const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+/**
+ * The build names its bundles `name-HASH.ext`, at its top level or under `media/`: their content
+ * never changes under the same name. Files copied as they are (`assets/`, icons) keep their names
+ * from build to build, so they are never kept without asking.
+ */
+const HASHED = /^(?:media\/)?[^/]+-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 
 const HOST =
   /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/i;
@@ -59,12 +63,11 @@ export class AppFiles {
       if (isRoute) return sendText(res, 503, 'the app is not built: run npm run build\n');
       throw new HttpError(404, 'no such file');
     }
-    const name = basename(file.path);
     const caching =
-      ALWAYS_REVALIDATE.has(name) || !HASHED.test(name)
+      ALWAYS_REVALIDATE.has(basename(file.path)) || !HASHED.test(rest)
         ? 'no-cache'
         : 'public, max-age=31536000, immutable';
-    sendFile(req, res, file, { 'Cache-Control': caching });
+    return sendFile(req, res, file, { headers: { 'Cache-Control': caching }, compress: true });
   }
 
   private async sendSettings(req: IncomingMessage, res: ServerResponse): Promise<void> {

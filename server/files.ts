@@ -1,8 +1,15 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import {
+  AnswerCache,
+  chooseEncoding,
+  isCompressible,
+  PreparedBody,
+  sendPrepared,
+} from './compression';
 import { HttpError } from './http';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -94,20 +101,54 @@ export function parseRange(header: string | undefined, size: number): Range {
   return { start, end: Math.min(last, size - 1) };
 }
 
+/** Files larger than this are streamed as they are: the app's own files are far smaller. */
+const COMPRESS_AT_MOST = 32 * 1024 * 1024;
+
+/** Compressed files kept at most, in bytes, keyed by path, size and modification time. */
+const compressedFiles = new AnswerCache<PreparedBody>(64 * 1024 * 1024);
+
+export interface SendFileOptions {
+  headers?: Record<string, string>;
+  /**
+   * Compress what compresses (code, styles, JSON, text) for a client that accepts it. A range is
+   * always sent as the bytes of the file.
+   */
+  compress?: boolean;
+}
+
 /** Sends a file, or the one range asked for, streaming it from the disk. */
-export function sendFile(
+export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: FoundFile,
-  headers: Record<string, string> = {},
-): void {
-  const common = {
-    'Content-Type': contentTypeOf(file.path),
+  options: SendFileOptions = {},
+): Promise<void> {
+  const type = contentTypeOf(file.path);
+  const common: Record<string, string> = {
+    'Content-Type': type,
     'Accept-Ranges': 'bytes',
     'Last-Modified': file.modified.toUTCString(),
-    ...headers,
+    ...options.headers,
   };
+  const compressible = options.compress === true && isCompressible(type);
   const range = parseRange(req.headers.range, file.size);
+  if (
+    compressible &&
+    range === null &&
+    file.size <= COMPRESS_AT_MOST &&
+    chooseEncoding(req.headers['accept-encoding']) !== null
+  ) {
+    const version = `${file.size} ${file.modified.getTime()}`;
+    const prepared =
+      compressedFiles.get(file.path, version) ??
+      compressedFiles.set(file.path, version, new PreparedBody(await readFile(file.path), type));
+    // The size may have changed since the file was found; what was read is what is sent.
+    return sendPrepared(req, res, 200, prepared, {
+      'Last-Modified': common['Last-Modified'],
+      ...options.headers,
+    });
+  }
+  if (compressible) common['Vary'] = 'Accept-Encoding';
   if (range === 'unsatisfiable') {
     throw new HttpError(416, 'the range lies outside the file', {
       'Content-Range': `bytes */${file.size}`,

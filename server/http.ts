@@ -11,6 +11,8 @@ export class HttpError extends Error {
   }
 }
 
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function sendJsonText(
   res: ServerResponse,
   status: number,
@@ -19,7 +21,7 @@ export function sendJsonText(
 ): void {
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Type': JSON_TYPE,
     'Content-Length': String(body.length),
     'Cache-Control': 'no-cache',
     ...headers,

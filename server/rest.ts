@@ -1,7 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AnswerCache, PreparedBody, sendPrepared } from './compression';
 import { ContentStore, isObject, Json, parsePath, shallowOf } from './content-store';
-import { HttpError, readBody, sendJsonText } from './http';
+import { HttpError, JSON_TYPE, readBody } from './http';
 
 export interface RestOptions {
   allowWrites: boolean;
@@ -10,6 +11,9 @@ export interface RestOptions {
 }
 
 const BODY_LIMIT = 64 * 1024 * 1024;
+
+/** Serialised and compressed read answers kept at most, in bytes. */
+const ANSWER_BUDGET = 128 * 1024 * 1024;
 
 /** Queries of the database that this server does not answer; ignoring them would give wrong answers. */
 const UNSUPPORTED = [
@@ -68,8 +72,33 @@ function parseBody(text: string): Json {
   }
 }
 
-/** The database's REST protocol over the export: `{path}.json` addresses a node. */
+/** A read's answer: its body as asked for, and the ETag of its value. */
+class NodeAnswer extends PreparedBody {
+  constructor(
+    text: string,
+    readonly etag: string,
+  ) {
+    super(Buffer.from(text, 'utf8'), JSON_TYPE);
+  }
+}
+
+function etagOf(compact: string): string {
+  return createHash('sha1').update(compact, 'utf8').digest('base64');
+}
+
+function answerFor(value: Json, pretty: boolean): NodeAnswer {
+  const compact = JSON.stringify(value);
+  return new NodeAnswer(pretty ? JSON.stringify(value, null, 2) : compact, etagOf(compact));
+}
+
+/**
+ * The database's REST protocol over the export: `{path}.json` addresses a node. A read's answer
+ * is serialised once and kept, with its compressed forms and ETag, until its node changes, so a
+ * large node read by many devices costs one serialisation per change.
+ */
 export class RestHandler {
+  private readonly answers = new AnswerCache<NodeAnswer>(ANSWER_BUDGET);
+
   constructor(
     private readonly store: ContentStore,
     private readonly options: RestOptions,
@@ -92,7 +121,12 @@ export class RestHandler {
 
     if (method === 'GET' || method === 'HEAD') {
       const value = this.store.read(keys);
-      return this.answer(req, res, query, query.shallow ? shallowOf(value) : value);
+      const pretty = query.print === 'pretty';
+      const key = `${query.shallow ? 'shallow' : 'whole'} ${pretty ? 'pretty' : 'compact'} /${keys.join('/')}`;
+      const answer =
+        this.answers.get(key, value) ??
+        this.answers.set(key, value, answerFor(query.shallow ? shallowOf(value) : value, pretty));
+      return this.send(req, res, query, answer);
     }
     if (!WRITE_METHODS.includes(method)) {
       const allowed = this.options.allowWrites
@@ -109,7 +143,7 @@ export class RestHandler {
 
     if (method === 'DELETE') {
       await this.store.set(keys, null);
-      return this.answer(req, res, query, null);
+      return this.send(req, res, query, answerFor(null, false));
     }
     const body = parseBody(await readBody(req, BODY_LIMIT));
     if (method === 'PUT') {
@@ -118,25 +152,22 @@ export class RestHandler {
       if (!isObject(body)) throw new HttpError(400, 'an update needs an object of children');
       await this.store.update(keys, body);
     }
-    return this.answer(req, res, query, body);
+    return this.send(req, res, query, answerFor(body, query.print === 'pretty'));
   }
 
-  private answer(req: IncomingMessage, res: ServerResponse, query: Query, value: Json): void {
-    const compact = JSON.stringify(value);
-    const headers: Record<string, string> = {};
-    if (req.headers['x-firebase-etag'] === 'true') {
-      headers['ETag'] = createHash('sha1').update(compact, 'utf8').digest('base64');
-    }
+  private send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    query: Query,
+    answer: NodeAnswer,
+  ): Promise<void> {
+    const headers: Record<string, string> = { 'Cache-Control': 'no-cache' };
+    if (req.headers['x-firebase-etag'] === 'true') headers['ETag'] = answer.etag;
     if (query.print === 'silent') {
       res.writeHead(204, headers);
       res.end();
-      return;
+      return Promise.resolve();
     }
-    sendJsonText(
-      res,
-      200,
-      query.print === 'pretty' ? JSON.stringify(value, null, 2) : compact,
-      headers,
-    );
+    return sendPrepared(req, res, 200, answer, headers);
   }
 }

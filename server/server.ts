@@ -97,7 +97,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const file =
         mediaRoot === null ? null : await findFileInside(mediaRoot, path.slice('/media/'.length));
       if (file === null) throw new HttpError(404, 'no such media file');
-      return sendFile(req, res, file, { 'Cache-Control': 'no-cache' });
+      return sendFile(req, res, file, { headers: { 'Cache-Control': 'no-cache' } });
     }
     if (path.startsWith('/tiles/')) {
       allowOnly(req, ['GET', 'HEAD']);
