@@ -27,7 +27,7 @@ const TRANSLATION_BYTES = 5.3 * 1024 * 1024;
 
 /** Goals: the content server against the bare one in the same run. */
 const MIN_RATE_RATIO = 0.5;
-const MAX_MEMORY_RATIO = 3;
+const MAX_MEMORY_RATIO = 1.5;
 
 const LOADS = [
   { name: 'uncompressed', headers: {} },

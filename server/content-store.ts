@@ -198,6 +198,11 @@ export class ContentStore {
     );
   }
 
+  /** Replaces the whole tree with what `change` makes of it, in turn with the writes. */
+  change(change: (tree: Json) => Json): Promise<void> {
+    return this.apply(change);
+  }
+
   /** Resolves once every write queued so far is done. */
   async settled(): Promise<void> {
     await this.queue.catch(() => undefined);

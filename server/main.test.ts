@@ -1,6 +1,6 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -80,12 +80,13 @@ describe('the command line', () => {
     ['a port out of range', ['--port', '70000']],
     ['--persist without --allow-writes', ['--persist']],
     ['a stray argument', ['extra']],
+    ['--watch with --persist', ['--allow-writes', '--persist', '--watch']],
     ['no --content', ['--port', '0'], 'content'],
-    ['no --media', ['--port', '0'], 'media'],
   ])('answers %s with one usage line, exit code 2', async (_, args, omit?: string) => {
     const given = [
       ...(omit === 'content' ? [] : ['--content', writeExport(anExport())]),
-      ...(omit === 'media' ? [] : ['--media', media()]),
+      '--media',
+      media(),
     ];
     const { code, stdout, stderr } = await finished(start([...given, ...args]));
     expect(code).toBe(2);
@@ -109,6 +110,27 @@ describe('the command line', () => {
     const exited = once(child, 'exit');
     child.kill('SIGTERM');
     expect((await exited)[0]).toBe(0);
+  });
+
+  it('warns at start that a token is handed to every client through the settings file', async () => {
+    const child = start(['--content', writeExport(anExport()), '--port', '0', '--token', 'tok-9']);
+    const lines = createInterface({ input: child.stdout! });
+    const warning = await new Promise<string>((resolve) =>
+      lines.on('line', (line) => line.startsWith('Warning') && resolve(line)),
+    );
+    expect(warning).toContain('/assets/settings.json');
+    expect(warning).toContain('protects nothing');
+    expect(warning).not.toContain('tok-9');
+  });
+
+  it('serves the folder "media" beside the export when no --media is given', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'export.json'), JSON.stringify(anExport()));
+    mkdirSync(join(dir, 'media'));
+    writeFileSync(join(dir, 'media', 'a.jpg'), 'jpeg bytes');
+    const child = start(['--content', join(dir, 'export.json'), '--port', '0']);
+    const url = (await firstLine(child)).slice('Listening on '.length);
+    expect((await send(url, '/media/a.jpg')).text).toBe('jpeg bytes');
   });
 
   it('takes its port from PORT when no --port is given', async () => {

@@ -1,5 +1,6 @@
 // The local content server: the database export over the database's REST protocol, the media
 // files, the online tiles and the built app, all from one origin.
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -7,8 +8,8 @@ import { ExportError } from './content-store';
 import { ServerOptions, startServer, StartError } from './server';
 
 const USAGE =
-  'usage: npm run serve -- --content FILE --media DIR [--tiles FILE] [--app DIR] [--port N] [--host H] ' +
-  '[--allow-writes] [--persist] [--token T] [--verbose]';
+  'usage: npm run serve -- --content FILE [--media DIR] [--tiles FILE] [--app DIR] [--port N] [--host H] ' +
+  '[--allow-writes] [--persist] [--watch] [--token T] [--verbose]';
 
 const DEFAULT_APP_DIR = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -24,6 +25,12 @@ function portOf(text: string, what: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
     throw new UsageError(`${what} must be a port number`);
   return Number(text);
+}
+
+/** Without --media, the folder "media" beside the export, when there is one. */
+function mediaBeside(contentFile: string): string | undefined {
+  const dir = join(dirname(contentFile), 'media');
+  return existsSync(dir) ? dir : undefined;
 }
 
 function optionsFrom(args: string[]): ServerOptions {
@@ -42,6 +49,7 @@ function optionsFrom(args: string[]): ServerOptions {
         host: { type: 'string' },
         'allow-writes': { type: 'boolean' },
         persist: { type: 'boolean' },
+        watch: { type: 'boolean' },
         token: { type: 'string' },
         verbose: { type: 'boolean' },
       },
@@ -51,14 +59,15 @@ function optionsFrom(args: string[]): ServerOptions {
     throw new UsageError((error as Error).message.split('. ')[0]);
   }
   if (values.content === undefined) throw new UsageError('--content is required');
-  if (values.media === undefined) throw new UsageError('--media is required');
   if (values.persist && !values['allow-writes'])
     throw new UsageError('--persist needs --allow-writes');
+  if (values.persist && values.watch)
+    throw new UsageError('--watch and --persist cannot be combined: both would own the file');
   if (values.token === '') throw new UsageError('--token must not be empty');
   const envPort = process.env['PORT'];
   return {
     contentFile: values.content,
-    mediaDir: values.media,
+    mediaDir: values.media ?? mediaBeside(values.content),
     tilesFile: values.tiles,
     appDir: values.app ?? DEFAULT_APP_DIR,
     host: values.host ?? '127.0.0.1',
@@ -70,6 +79,7 @@ function optionsFrom(args: string[]): ServerOptions {
           : 8100,
     allowWrites: values['allow-writes'],
     persist: values.persist,
+    watch: values.watch,
     token: values.token,
     verbose: values.verbose,
   };
@@ -98,9 +108,19 @@ async function main(): Promise<void> {
       ? 'writes saved to the file'
       : 'writes in memory'
     : 'read-only';
-  console.log(`Content ${options.contentFile} (${writes}), media ${options.mediaDir}`);
+  const watching = options.watch ? ', reloaded when it changes' : '';
+  console.log(
+    `Content ${options.contentFile} (${writes}${watching}), media ${options.mediaDir ?? 'none'}`,
+  );
   if (options.tilesFile)
     console.log(`Tiles ${options.tilesFile} at ${server.url}/tiles/{z}/{x}/{y}.png`);
+  if (options.token !== undefined) {
+    console.log(
+      'Warning: the token is readable by anyone who can reach this server: the app’s settings ' +
+        'file (/assets/settings.json) hands it to every client, so it protects nothing against ' +
+        'a client that can reach the app.',
+    );
+  }
 
   // A Ctrl+C reaches both this process and a parent that forwards it: a repeat within a second is
   // the same request, a later one gives up waiting.

@@ -7,6 +7,7 @@ import { findFileInside, sendFile } from './files';
 import { allowOnly, HttpError, sendError, sendJsonText, splitTarget } from './http';
 import { RestHandler } from './rest';
 import { parseTileAddress, tileContentType, TileSource } from './tiles';
+import { ExportWatcher, watchExport } from './watch';
 
 export interface ServerOptions {
   /** The database export: a JSON file whose root object holds "v1". */
@@ -23,6 +24,8 @@ export interface ServerOptions {
   allowWrites?: boolean;
   /** Writes reach the export file too. */
   persist?: boolean;
+  /** Read the export again whenever its file changes (not with `persist`: both would own it). */
+  watch?: boolean;
   token?: string;
   /** One line per request (never its query, which may carry the token). */
   verbose?: boolean;
@@ -32,6 +35,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   store: ContentStore;
+  /** Resolves once the reloads of a watched export started so far are done. */
+  reloaded(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -64,6 +69,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? '127.0.0.1';
   if (options.persist && !options.allowWrites)
     throw new StartError('persisting writes needs writes allowed');
+  if (options.persist && options.watch)
+    throw new StartError('watching the export and saving writes to it cannot be combined');
 
   const store = new ContentStore(
     await loadExport(options.contentFile),
@@ -173,13 +180,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new StartError(`cannot listen on ${originFor(host, options.port ?? 0)}: ${why}`);
   }
   listenOrigin = originFor(host, (server.address() as AddressInfo).port);
+  const watcher: ExportWatcher | null = options.watch
+    ? watchExport(store, options.contentFile, log)
+    : null;
 
   let closing: Promise<void> | null = null;
   return {
     url: listenOrigin,
     store,
+    reloaded: async () => {
+      await watcher?.settled();
+      await store.settled();
+    },
     close() {
       closing ??= (async () => {
+        watcher?.close();
         const closed = new Promise<void>((resolve) => server.close(() => resolve()));
         server.closeIdleConnections();
         // Let answers in flight finish, but do not wait on a client that keeps a connection open.
