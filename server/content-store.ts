@@ -46,15 +46,17 @@ export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set([
   'prototype',
 ]);
 
+/** Why the database (or this server) refuses a key, or null when it takes it. */
+export function keyProblem(key: string): string | null {
+  if (key === '' || FORBIDDEN_IN_KEY.test(key))
+    return 'invalid key: a key may not be empty or hold ".", "$", "#", "[", "]", "/" or control characters';
+  if (PROTOTYPE_KEYS.has(key)) return `invalid key: "${key}" is not accepted as a key`;
+  return null;
+}
+
 function checkKey(key: string): void {
-  if (key === '' || FORBIDDEN_IN_KEY.test(key)) {
-    throw new HttpError(
-      400,
-      'invalid key: a key may not be empty or hold ".", "$", "#", "[", "]", "/" or control characters',
-    );
-  }
-  if (PROTOTYPE_KEYS.has(key))
-    throw new HttpError(400, `invalid key: "${key}" is not accepted as a key`);
+  const problem = keyProblem(key);
+  if (problem !== null) throw new HttpError(400, problem);
 }
 
 /** The keys of a database path ("/v1/translation/en"); empty segments are skipped, as the database does. */

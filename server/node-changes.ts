@@ -1,6 +1,7 @@
 // What changed between two versions of the content, node by node, as devices see it: a device
 // fetches a content node only when its time under "nodeTimestamps" is later than the one it
 // holds, and reads the media descriptors whole at every synchronisation.
+import { parseDateTime } from '../src/app/sync/downloader.provider';
 import { isObject, Json, JsonObject } from './content-store';
 
 /** Content nodes shared by every language; each has its time at the same path under "nodeTimestamps". */
@@ -109,11 +110,8 @@ export function changedNodes(from: JsonObject, to: JsonObject): NodeChanges[] {
   });
 }
 
-export function parseTime(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? null : time;
-}
+/** A node time as devices read it, in milliseconds; null when they cannot read it. */
+export const parseTime: (value: unknown) => number | null = parseDateTime;
 
 /** A node time later than `previous` (a parsed time, or null) and no earlier than now. */
 export function laterTime(previous: number | null, now = Date.now()): string {

@@ -1,18 +1,28 @@
 // Checks a database export (a JSON object whose root holds "v1") against the content layout the app
-// reads: every menu entry titled in every language, every place located and titled, media
-// descriptors that point at plain files under /media/, node timestamps that parse, and tags that
-// name existing cities and tourist centres.
+// reads, and prints every problem with its path, grouped by kind and language.
 //
-//   npx tsx tools/check-content.ts FILE
+//   npm run content:check -- FILE [--media DIR] [--json]
 //
-// prints one line per problem and exits with 1 when there is any.
-import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
-import { readdirSync, readFileSync } from 'node:fs';
+// Errors are what breaks a screen or what a device cannot fetch: a dangling reference, a missing
+// file, a bad time or coordinate, a node of the wrong type. Warnings are what the app copes with:
+// a missing icon, an audio guide missing in one language, a main-menu entry the app does not open,
+// markup the app's sanitiser removes. The exit status is 1 when there is an error, 0 otherwise;
+// --media DIR also checks that every file under /media/ exists in DIR with its descriptor's size.
+import './node-dom';
+
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
+import { keyProblem } from '../server/content-store';
+import { SHARED_CONTENT_NODES } from '../server/node-changes';
+import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
+import { sanitizeRichText } from '../src/app/shell/rich-text/sanitize-rich-text';
+import { parseDateTime } from '../src/app/sync/downloader.provider';
 import { LANGUAGES } from './content/model';
+import { domWindow } from './node-dom';
 
 const CONTENT_NODES = [
   'translation',
@@ -25,7 +35,8 @@ const CONTENT_NODES = [
   'audiosInfo',
   'mapsInfo',
 ];
-const SYNCHRONISED_NODES = ['locationsInfo', 'menuDecorations', 'menusInfo', 'notifications'];
+/** Without these the guide shows nothing at all. */
+const ESSENTIAL_NODES = ['translation', 'menusInfo', 'nodeTimestamps'];
 const MAIN_MENU_ENTRIES = [
   'citiesMenu',
   'touristCenters',
@@ -159,10 +170,33 @@ const RICH_FIELDS = new Set([
   'cityDescription',
 ]);
 
-const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,3})?)?(?:Z|[+-]\d{2}:\d{2})$/;
 /** A segment may not start with a dot, which rules out "..", "." and hidden files. */
 const MEDIA_FILE = /^\/media\/(?:[A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+export type Severity = 'error' | 'warning';
+
+export interface Problem {
+  severity: Severity;
+  /** What is wrong, for grouping: "titles", "locations", "media files", ... */
+  kind: string;
+  /** The language the problem is in, when it is in one. */
+  langID?: string;
+  /** Under "v1". */
+  path: string;
+  message: string;
+}
+
+/** A term that some languages lack (or hold empty): one row of the table of what is missing where. */
+export interface MissingTerm {
+  term: string;
+  /** Per language that lacks it: "missing" or "empty". */
+  languages: Record<string, 'missing' | 'empty'>;
+}
+
+export interface CheckReport {
+  problems: Problem[];
+  missingTerms: MissingTerm[];
+}
 
 type Node = { [key: string]: unknown };
 
@@ -189,17 +223,27 @@ function isNumeric(value: unknown): boolean {
   return typeof value === 'string' && /^\s*-?\d+(?:\.\d+)?\s*$/.test(value);
 }
 
+/** Whether the app reads the text as a date-time. */
 export function parsesAsDateTime(value: unknown): boolean {
-  return typeof value === 'string' && ISO_DATE_TIME.test(value) && !Number.isNaN(Date.parse(value));
+  return parseDateTime(value) !== null;
+}
+
+function protocolOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return new URL(value).protocol;
+  } catch {
+    return null;
+  }
 }
 
 function isWebAddress(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  try {
-    return ['https:', 'http:'].includes(new URL(value).protocol);
-  } catch {
-    return false;
-  }
+  const protocol = protocolOf(value);
+  return protocol === 'https:' || protocol === 'http:';
+}
+
+function isDegrees(value: unknown, limit: number): boolean {
+  return typeof value === 'number' && Math.abs(value) <= limit;
 }
 
 /** The names of the app's icon set. */
@@ -210,6 +254,36 @@ export function ioniconNames(): Set<string> {
       .filter((file) => file.endsWith('.svg'))
       .map((file) => file.slice(0, -'.svg'.length)),
   );
+}
+
+/** The elements and attributes of some markup, each as it reads in a message. */
+function markupParts(html: string): string[] {
+  const doc = new domWindow.DOMParser().parseFromString(
+    `<!doctype html><html><body>${html}</body></html>`,
+    'text/html',
+  );
+  const parts: string[] = [];
+  for (const element of doc.body.querySelectorAll('*')) {
+    const tag = element.tagName.toLowerCase();
+    parts.push(`<${tag}>`);
+    for (const { name, value } of element.attributes) {
+      const shown = value.length > 40 ? `${value.slice(0, 37)}...` : value;
+      parts.push(`${name}=${JSON.stringify(shown)} on <${tag}>`);
+    }
+  }
+  return parts;
+}
+
+/** What the app's sanitiser takes out of some markup; empty when it keeps everything. */
+export function removedMarkup(html: string): string[] {
+  const kept = markupParts(sanitizeRichText(html));
+  const removed: string[] = [];
+  for (const part of markupParts(html)) {
+    const index = kept.indexOf(part);
+    if (index >= 0) kept.splice(index, 1);
+    else if (!removed.includes(part)) removed.push(part);
+  }
+  return removed;
 }
 
 interface PlaceEntry {
@@ -226,24 +300,28 @@ interface PlaceEntry {
 export interface CheckOptions {
   /** The icon names that decorations may use; the installed icon set by default. */
   iconNames?: ReadonlySet<string>;
+  /** The directory that "/media/" addresses name files in; without it, files are not checked. */
+  mediaDir?: string;
 }
 
 class ContentCheck {
-  readonly problems: string[] = [];
+  readonly problems: Problem[] = [];
+  private readonly reported = new Set<string>();
   private readonly places = new Map<string, PlaceEntry>();
   private readonly owners = new Set<string>();
   private readonly cities = new Set<string>();
-  /** Term paths already reported missing, so the per-language comparison does not repeat them. */
-  private readonly missingTerms = new Set<string>();
+  /** Term → language → how it is missing: the table of what is missing where. */
+  private readonly missing = new Map<string, Record<string, 'missing' | 'empty'>>();
   private readonly requiredImages: [string, string][] = [];
 
   constructor(
     private readonly v1: Node,
-    private readonly iconNames: ReadonlySet<string>,
+    private readonly options: { iconNames: ReadonlySet<string>; mediaDir?: string },
   ) {}
 
-  run(): string[] {
+  run(): CheckReport {
     this.topLevel();
+    this.keys(this.v1, '');
     this.menus();
     this.locations();
     this.media();
@@ -251,44 +329,94 @@ class ContentCheck {
     this.notifications();
     this.timestamps();
     this.translations();
-    return this.problems;
+    const missingTerms = [...this.missing]
+      .map(([term, languages]) => ({ term, languages }))
+      .sort((a, b) => a.term.localeCompare(b.term));
+    return { problems: this.problems, missingTerms };
   }
 
-  private report(path: string, message: string): void {
-    this.problems.push(`${path}: ${message}`);
+  private report(severity: Severity, kind: string, path: string, message: string): void {
+    // A term that several entries need is reported once.
+    const key = `${path}\n${message}`;
+    if (this.reported.has(key)) return;
+    this.reported.add(key);
+    const langID = /^(?:translation|audiosInfo)\/([^/]+)/.exec(path)?.[1];
+    this.problems.push({ severity, kind, path, message, ...(langID ? { langID } : {}) });
+  }
+
+  private error(kind: string, path: string, message: string): void {
+    this.report('error', kind, path, message);
+  }
+
+  private warn(kind: string, path: string, message: string): void {
+    this.report('warning', kind, path, message);
   }
 
   private topLevel(): void {
-    for (const node of CONTENT_NODES) if (!isNode(this.v1[node])) this.report(node, 'missing');
+    for (const node of CONTENT_NODES) {
+      const value = this.v1[node];
+      if (value === undefined) {
+        if (ESSENTIAL_NODES.includes(node)) this.error('structure', node, 'missing');
+        else this.warn('structure', node, 'missing: the guide has none of it');
+      } else if (!isNode(value)) {
+        this.error('structure', node, 'must be a node');
+      }
+    }
     for (const key of Object.keys(this.v1)) {
-      if (key === 'config') this.report(key, 'the app’s own settings do not belong in the export');
-      else if (!CONTENT_NODES.includes(key)) this.report(key, 'not a node of the content');
+      if (key === 'config')
+        this.warn('structure', key, 'the app’s own settings do not belong in the export');
+      else if (!CONTENT_NODES.includes(key))
+        this.warn('structure', key, 'not a node of the content; no device reads it');
     }
   }
 
-  /** A text that every language must have, non-empty. */
+  /** Keys that the database refuses, or that the app's tree cannot hold as data. */
+  private keys(node: unknown, path: string): void {
+    if (!isNode(node)) return;
+    for (const [key, child] of Object.entries(node)) {
+      const childPath = path === '' ? key : `${path}/${key}`;
+      const problem = keyProblem(key);
+      if (problem !== null) this.error('keys', childPath, problem);
+      this.keys(child, childPath);
+    }
+  }
+
+  /** Notes that a term is missing (or empty) in a language, for the table. */
+  private noteMissing(term: string, langID: string, how: 'missing' | 'empty'): void {
+    const languages = this.missing.get(term) ?? {};
+    languages[langID] = how;
+    this.missing.set(term, languages);
+  }
+
+  /** A text that every language must have, non-empty: without it a screen shows a blank. */
   private requireTerm(path: string, why: string): void {
     for (const langID of LANGUAGES) {
+      if (!isNode(at(this.v1, `translation/${langID}`))) continue; // reported once for the whole language
       const value = at(this.v1, `translation/${langID}/${path}`);
       if (typeof value === 'string' && value.trim() !== '') continue;
-      if (!isNode(at(this.v1, `translation/${langID}`))) continue; // reported once for the whole language
-      this.missingTerms.add(`${langID}/${path}`);
-      this.report(
-        `translation/${langID}/${path}`,
-        value === undefined ? `missing (${why})` : `empty (${why})`,
-      );
+      const how = value === undefined ? 'missing' : 'empty';
+      this.noteMissing(path, langID, how);
+      this.error('titles', `translation/${langID}/${path}`, `${how} (${why})`);
     }
   }
 
   private requireIcon(key: string): void {
     if (typeof at(this.v1, `menuDecorations/${key}/name`) !== 'string') {
-      this.report(`menuDecorations/${key}/name`, 'missing: the menu entry has no icon');
+      this.warn(
+        'decorations',
+        `menuDecorations/${key}/name`,
+        'missing: the menu entry has no icon',
+      );
     }
   }
 
   private requireImageDecoration(key: string, what: string): void {
     if (typeof at(this.v1, `menuDecorations/${key}/imageID`) !== 'string') {
-      this.report(`menuDecorations/${key}/imageID`, `missing: ${what} has no picture`);
+      this.warn(
+        'decorations',
+        `menuDecorations/${key}/imageID`,
+        `missing: ${what} shows the placeholder picture`,
+      );
     }
   }
 
@@ -319,17 +447,27 @@ class ContentCheck {
     for (const [key, child] of entries(node)) {
       const childPath = `${path}/${key}`;
       if (!isNode(child)) {
-        this.report(childPath, 'a menu entry must be a node holding its index');
+        this.error('menus', childPath, 'a menu entry must be a node holding its index');
         continue;
       }
-      if (child['index'] === undefined) this.report(childPath, 'menu node without index');
+      if (child['index'] === undefined)
+        this.warn(
+          'menus',
+          childPath,
+          'menu node without index; its place in the list is undefined',
+        );
       else if (!isNumeric(child['index']))
-        this.report(childPath, `index ${JSON.stringify(child['index'])} is not a number`);
+        this.warn(
+          'menus',
+          childPath,
+          `index ${JSON.stringify(child['index'])} is not a number; its place in the list is undefined`,
+        );
       else {
         const index = String(Number(child['index']));
         const twin = seen.get(index);
         if (twin)
-          this.report(
+          this.warn(
+            'menus',
             childPath,
             `index ${index} is also the index of ${twin}; their order is undefined`,
           );
@@ -345,12 +483,12 @@ class ContentCheck {
     this.indexes(menusInfo, 'menusInfo');
     const mainMenu = menusInfo['mainMenu'];
     if (!isNode(mainMenu)) {
-      this.report('menusInfo/mainMenu', 'missing');
+      this.error('menus', 'menusInfo/mainMenu', 'missing');
       return;
     }
     for (const [key, node] of entries(mainMenu)) {
       if (!MAIN_MENU_ENTRIES.includes(key))
-        this.report(`menusInfo/mainMenu/${key}`, 'not a main-menu entry the app opens');
+        this.warn('menus', `menusInfo/mainMenu/${key}`, 'not a main-menu entry the app opens');
       this.requireTerm(`categoryMenu/${key}`, 'title of a main-menu entry');
       this.requireIcon(key);
       if (key === 'citiesMenu') for (const [cityID, city] of entries(node)) this.city(cityID, city);
@@ -371,7 +509,7 @@ class ContentCheck {
     const path = `menusInfo/mainMenu/citiesMenu/${cityID}`;
     for (const [key, list] of entries(node)) {
       if (!CITY_MENU_ENTRIES.includes(key))
-        this.report(`${path}/${key}`, 'not a city-menu entry the app opens');
+        this.warn('menus', `${path}/${key}`, 'not a city-menu entry the app opens');
       this.requireTerm(`categoryMenu/${key}`, 'title of a city-menu entry');
       this.requireIcon(key);
       const items = entries(list).map(([id]) => id);
@@ -425,7 +563,8 @@ class ContentCheck {
         case 'cityGeneral':
           this.requireTerm(`categoryCityGeneral/${cityID}/title`, 'title of the city’s fact sheet');
           if (!isNode(at(this.v1, `mapsInfo/${cityID}/center`))) {
-            this.report(
+            this.warn(
+              'media',
               `mapsInfo/${cityID}/center`,
               'missing: the city’s overview map has no centre',
             );
@@ -453,79 +592,144 @@ class ContentCheck {
     if (!isNode(locationsInfo)) return;
     for (const [id, place] of this.places) {
       if (!isNode(locationsInfo[id])) {
-        this.report(`locationsInfo/${id}`, `missing: the ${place.what} has no location`);
+        this.error(
+          'locations',
+          `locationsInfo/${id}`,
+          `missing: the ${place.what} has no location`,
+        );
         continue;
       }
       const tags = locationsInfo[id]['tags'];
       if (!isNode(tags)) continue; // reported below
       for (const owner of place.owners) {
         if (!(owner in tags))
-          this.report(`locationsInfo/${id}/tags`, `lacks ${owner}, which lists the ${place.what}`);
+          this.error(
+            'tags',
+            `locationsInfo/${id}/tags`,
+            `lacks ${owner}, which lists the ${place.what}: its map does not show it`,
+          );
       }
       if (!place.kinds.some((kind) => kind in tags)) {
-        this.report(`locationsInfo/${id}/tags`, `needs one of the kinds ${place.kinds.join(', ')}`);
+        this.error(
+          'tags',
+          `locationsInfo/${id}/tags`,
+          `needs one of the kinds ${place.kinds.join(', ')}`,
+        );
       }
     }
     for (const [id, location] of Object.entries(locationsInfo)) {
       const path = `locationsInfo/${id}`;
-      if (!this.places.has(id)) this.report(path, 'no menu entry lists this place');
+      if (!this.places.has(id)) this.warn('locations', path, 'no menu entry lists this place');
       if (!isNode(location)) {
-        this.report(path, 'a location must be a node with lat, lng and tags');
+        this.error('locations', path, 'a location must be a node with lat, lng and tags');
         continue;
       }
       const { lat, lng, tags } = location;
-      if (typeof lat !== 'number' || !(Math.abs(lat) <= 90))
-        this.report(`${path}/lat`, 'must be a number of degrees');
-      if (typeof lng !== 'number' || !(Math.abs(lng) <= 180))
-        this.report(`${path}/lng`, 'must be a number of degrees');
+      if (!isDegrees(lat, 90))
+        this.error('locations', `${path}/lat`, 'must be a number of degrees from -90 to 90');
+      if (!isDegrees(lng, 180))
+        this.error('locations', `${path}/lng`, 'must be a number of degrees from -180 to 180');
       if (!isNode(tags) || Object.keys(tags).length === 0) {
-        this.report(`${path}/tags`, 'missing: the place belongs to no city or tourist centre');
+        this.error(
+          'tags',
+          `${path}/tags`,
+          'missing: the place belongs to no city or tourist centre',
+        );
         continue;
       }
       for (const tag of Object.keys(tags)) {
         if (!this.owners.has(tag) && !CITY_KINDS.includes(tag) && !TOURIST_KINDS.includes(tag)) {
-          this.report(
+          this.error(
+            'tags',
             `${path}/tags/${tag}`,
             'neither a city, a tourist centre nor a kind of place',
           );
         }
       }
       if (!Object.keys(tags).some((tag) => this.owners.has(tag))) {
-        this.report(`${path}/tags`, 'names no city or tourist centre');
+        this.error('tags', `${path}/tags`, 'names no city or tourist centre');
       }
+    }
+  }
+
+  private address(path: string, firebaseUrl: unknown, extension: string): void {
+    if (firebaseUrl === undefined) {
+      this.error('media', `${path}/firebaseUrl`, 'missing');
+      return;
+    }
+    const shown = JSON.stringify(firebaseUrl);
+    if (typeof firebaseUrl === 'string' && MEDIA_FILE.test(firebaseUrl)) {
+      if (!firebaseUrl.endsWith(extension))
+        this.warn('media', `${path}/firebaseUrl`, `${shown} is not a ${extension} file`);
+      return;
+    }
+    const protocol = protocolOf(firebaseUrl);
+    if (protocol === 'https:') return;
+    if (protocol === 'http:') {
+      this.warn(
+        'media',
+        `${path}/firebaseUrl`,
+        `${shown} is not encrypted: an app served over https may not load it`,
+      );
+      return;
+    }
+    this.error(
+      'media',
+      `${path}/firebaseUrl`,
+      `${shown} is neither an https address nor a root-relative address of a file under /media/`,
+    );
+  }
+
+  /** The file under --media that a root-relative address names, and its size. */
+  private file(path: string, value: Node): void {
+    const { firebaseUrl, size } = value;
+    if (size !== undefined && !(Number.isInteger(size) && (size as number) >= 0)) {
+      this.error('media files', `${path}/size`, 'must be a whole number of bytes');
+      return;
+    }
+    const dir = this.options.mediaDir;
+    if (dir === undefined || typeof firebaseUrl !== 'string' || !MEDIA_FILE.test(firebaseUrl))
+      return;
+    const file = join(dir, ...firebaseUrl.slice('/media/'.length).split('/'));
+    let info;
+    try {
+      info = statSync(file);
+    } catch {
+      info = null;
+    }
+    if (!info?.isFile()) {
+      this.error('media files', `${path}/firebaseUrl`, `no such file: ${file}`);
+    } else if (size !== undefined && size !== info.size) {
+      this.error(
+        'media files',
+        `${path}/size`,
+        `${size} bytes, but ${file} has ${info.size}: a device would take the wrong file for it`,
+      );
     }
   }
 
   private descriptor(path: string, value: unknown, extension: string): void {
     if (!isNode(value)) {
-      this.report(path, 'a media descriptor must be a node');
+      this.error('media', path, 'a media descriptor must be a node');
       return;
     }
     const { firebaseUrl, lastModified, tags } = value;
-    if (firebaseUrl === undefined) this.report(`${path}/firebaseUrl`, 'missing');
-    else if (
-      typeof firebaseUrl !== 'string' ||
-      !MEDIA_FILE.test(firebaseUrl) ||
-      !firebaseUrl.endsWith(extension)
-    ) {
-      this.report(
-        `${path}/firebaseUrl`,
-        `${JSON.stringify(firebaseUrl)} is not a root-relative address of a ${extension} file under /media/`,
-      );
-    }
+    this.address(path, firebaseUrl, extension);
+    this.file(path, value);
     const comparable =
       (typeof lastModified === 'number' && Number.isFinite(lastModified)) ||
       (typeof lastModified === 'string' && lastModified !== '');
     if (!comparable)
-      this.report(
+      this.error(
+        'media',
         `${path}/lastModified`,
-        'missing: must be a number or a text that grows with every change',
+        'missing: must be a number or a text that grows with every change, or devices never fetch a new file',
       );
     for (const local of ['nativeURL', '$key'])
       if (local in value)
-        this.report(`${path}/${local}`, 'only the device’s store holds this field');
+        this.warn('media', `${path}/${local}`, 'only the device’s store holds this field');
     if (!isNode(tags) || Object.keys(tags).length === 0) {
-      this.report(`${path}/tags`, 'missing: the file belongs to no offline pack');
+      this.warn('tags', `${path}/tags`, 'missing: the file belongs to no offline pack');
       return;
     }
     const tagKeys = Object.keys(tags);
@@ -533,17 +737,22 @@ class ContentCheck {
       const place = this.places.get(tag);
       if (place) {
         if (![...place.owners].some((owner) => tagKeys.includes(owner))) {
-          this.report(
+          this.warn(
+            'tags',
             `${path}/tags`,
             `illustrates ${tag} but is not in the pack of ${[...place.owners].join(' or ')}`,
           );
         }
       } else if (!this.owners.has(tag)) {
-        this.report(`${path}/tags/${tag}`, 'neither a city, a tourist centre nor a place');
+        this.error('tags', `${path}/tags/${tag}`, 'neither a city, a tourist centre nor a place');
       }
     }
     if (!tagKeys.some((tag) => this.owners.has(tag)))
-      this.report(`${path}/tags`, 'names no city or tourist centre');
+      this.warn(
+        'tags',
+        `${path}/tags`,
+        'names no city or tourist centre: no pack takes it offline',
+      );
   }
 
   private media(): void {
@@ -552,19 +761,24 @@ class ContentCheck {
       this.descriptor(`imagesInfo/${id}`, value, '.jpg');
     }
     for (const [imageID, why] of this.requiredImages) {
-      if (!isNode(at(imagesInfo, imageID))) this.report(`imagesInfo/${imageID}`, `missing: ${why}`);
+      if (!isNode(at(imagesInfo, imageID)))
+        this.warn('media', `imagesInfo/${imageID}`, `missing: ${why} shows the placeholder`);
     }
 
     const audiosInfo = this.v1['audiosInfo'];
     const guides = new Map<string, string[]>();
     for (const [langID, byLanguage] of Object.entries(isNode(audiosInfo) ? audiosInfo : {})) {
       if (!(LANGUAGES as readonly string[]).includes(langID))
-        this.report(`audiosInfo/${langID}`, 'not a language of the app');
+        this.warn('media', `audiosInfo/${langID}`, 'not a language of the app');
       for (const [id, value] of Object.entries(isNode(byLanguage) ? byLanguage : {})) {
         const path = `audiosInfo/${langID}/${id}`;
         this.descriptor(path, value, '.mp3');
         if (!this.cities.has(id) && !this.places.get(id)?.narrated) {
-          this.report(path, 'narrates neither a city nor a content item, so no screen plays it');
+          this.warn(
+            'media',
+            path,
+            'narrates neither a city nor a content item, so no screen plays it',
+          );
         }
         guides.set(id, [...(guides.get(id) ?? []), langID]);
       }
@@ -572,7 +786,11 @@ class ContentCheck {
     for (const [id, languages] of guides) {
       for (const langID of LANGUAGES) {
         if (!languages.includes(langID))
-          this.report(`audiosInfo/${langID}/${id}`, `missing, present in ${languages.join(', ')}`);
+          this.warn(
+            'audio guides',
+            `audiosInfo/${langID}/${id}`,
+            `missing, present in ${languages.join(', ')}`,
+          );
       }
     }
 
@@ -580,13 +798,10 @@ class ContentCheck {
     for (const [id, value] of Object.entries(isNode(mapsInfo) ? mapsInfo : {})) {
       const path = `mapsInfo/${id}`;
       this.descriptor(path, value, '.mbtiles');
-      if (!this.cities.has(id)) this.report(path, 'map packs are keyed by city ID');
+      if (!this.cities.has(id)) this.warn('media', path, 'map packs are keyed by city ID');
       const center = at(value, 'center');
-      if (
-        isNode(center) &&
-        (typeof center['lat'] !== 'number' || typeof center['lng'] !== 'number')
-      ) {
-        this.report(`${path}/center`, 'lat and lng must be numbers of degrees');
+      if (isNode(center) && !(isDegrees(center['lat'], 90) && isDegrees(center['lng'], 180))) {
+        this.error('locations', `${path}/center`, 'lat and lng must be numbers of degrees');
       }
     }
   }
@@ -595,11 +810,12 @@ class ContentCheck {
     for (const [key, value] of Object.entries(isNode(node) ? node : {})) {
       const childPath = `${path}/${key}`;
       if (!isNode(value)) {
-        this.report(childPath, 'a decoration must be a node with name or imageID');
+        this.error('decorations', childPath, 'a decoration must be a node with name or imageID');
       } else if ('name' in value || 'imageID' in value) {
         const { name, imageID } = value;
-        if (name !== undefined && !(typeof name === 'string' && this.iconNames.has(name))) {
-          this.report(
+        if (name !== undefined && !(typeof name === 'string' && this.options.iconNames.has(name))) {
+          this.warn(
+            'decorations',
             `${childPath}/name`,
             `${JSON.stringify(name)} is not an icon of the icon set`,
           );
@@ -608,7 +824,11 @@ class ContentCheck {
           imageID !== undefined &&
           !(typeof imageID === 'string' && isNode(at(this.v1, `imagesInfo/${imageID}`)))
         ) {
-          this.report(`${childPath}/imageID`, `${JSON.stringify(imageID)} is not in imagesInfo`);
+          this.error(
+            'decorations',
+            `${childPath}/imageID`,
+            `${JSON.stringify(imageID)} is not in imagesInfo`,
+          );
         }
       } else {
         this.decorations(value, childPath);
@@ -619,31 +839,49 @@ class ContentCheck {
   private notifications(): void {
     for (const [id, notice] of entries(this.v1['notifications'])) {
       const path = `notifications/${id}`;
+      if (!isNode(notice)) {
+        this.error('notifications', path, 'a notification must be a node');
+        continue;
+      }
       this.requireTerm(`categoryNotifications/${id}`, 'title of a notification');
       for (const field of ['createdAt', 'validUntil']) {
-        const value = at(notice, field);
+        const value = notice[field];
         if (value !== undefined && !parsesAsDateTime(value)) {
-          this.report(`${path}/${field}`, `${JSON.stringify(value)} is not an ISO 8601 date-time`);
+          this.error(
+            'timestamps',
+            `${path}/${field}`,
+            `${JSON.stringify(value)} is not a date-time the app reads (ISO 8601)`,
+          );
         }
       }
-      if ('seen' in (isNode(notice) ? notice : {}))
-        this.report(`${path}/seen`, 'only the device’s store holds this field');
+      if ('seen' in notice)
+        this.warn('notifications', `${path}/seen`, 'only the device’s store holds this field');
       if (id === 'newVersionAvailable' && !isWebAddress(at(notice, 'data/link'))) {
-        this.report(`${path}/data/link`, 'missing: the notice must carry the web address to open');
+        this.error(
+          'notifications',
+          `${path}/data/link`,
+          'missing: the notice must carry the web address to open',
+        );
       }
     }
   }
 
   private timestamps(): void {
-    const paths = [...SYNCHRONISED_NODES, ...LANGUAGES.map((langID) => `translation/${langID}`)];
+    const languages = Object.keys(isNode(this.v1['translation']) ? this.v1['translation'] : {});
+    const paths = [...SHARED_CONTENT_NODES, ...languages.map((langID) => `translation/${langID}`)];
     for (const path of paths) {
       const value = at(this.v1, `nodeTimestamps/${path}`);
       if (value === undefined)
-        this.report(`nodeTimestamps/${path}`, 'missing: the node is never synchronised');
-      else if (!parsesAsDateTime(value)) {
-        this.report(
+        this.error(
+          'timestamps',
           `nodeTimestamps/${path}`,
-          `${JSON.stringify(value)} is not an ISO 8601 date-time`,
+          'missing: devices that hold the node never fetch it again',
+        );
+      else if (!parsesAsDateTime(value)) {
+        this.error(
+          'timestamps',
+          `nodeTimestamps/${path}`,
+          `${JSON.stringify(value)} is not a date-time the app reads (ISO 8601), so devices never fetch the node again`,
         );
       }
     }
@@ -657,8 +895,12 @@ class ContentCheck {
     }
     const termsByLanguage = new Map<string, Set<string>>();
     for (const langID of LANGUAGES) {
+      if (translation[langID] === undefined) {
+        this.error('structure', `translation/${langID}`, 'missing: the language shows no text');
+        continue;
+      }
       if (!isNode(translation[langID])) {
-        this.report(`translation/${langID}`, 'missing');
+        this.error('structure', `translation/${langID}`, 'must be a node');
         continue;
       }
       const terms = new Set<string>();
@@ -670,14 +912,19 @@ class ContentCheck {
     }
     for (const key of Object.keys(translation)) {
       if (!(LANGUAGES as readonly string[]).includes(key))
-        this.report(`translation/${key}`, 'not a language of the app');
+        this.warn('structure', `translation/${key}`, 'not a language of the app');
     }
     const all = new Set([...termsByLanguage.values()].flatMap((terms) => [...terms]));
     for (const [langID, terms] of termsByLanguage) {
       for (const term of all) {
-        if (terms.has(term) || this.missingTerms.has(`${langID}/${term}`)) continue;
+        if (terms.has(term) || this.missing.get(term)?.[langID]) continue;
         const others = [...termsByLanguage].filter(([, t]) => t.has(term)).map(([l]) => l);
-        this.report(`translation/${langID}/${term}`, `missing, present in ${others.join(', ')}`);
+        this.noteMissing(term, langID, 'missing');
+        this.warn(
+          'translations',
+          `translation/${langID}/${term}`,
+          `missing, present in ${others.join(', ')}: shown as an empty text`,
+        );
       }
     }
   }
@@ -695,45 +942,151 @@ class ContentCheck {
 
   private text(path: string, key: string, value: unknown): void {
     if (typeof value !== 'string') {
-      this.report(path, 'a term must be a text');
+      this.error('structure', path, 'a term must be a text');
       return;
     }
     if (RICH_FIELDS.has(key)) {
-      if (/<\s*(script|iframe|object|embed)\b|\son\w+\s*=|javascript:/i.test(value)) {
-        this.report(path, 'holds markup that would run code');
-      }
+      const removed = value.includes('<') ? removedMarkup(value) : [];
+      if (removed.length > 0)
+        this.warn('rich text', path, `the app removes ${removed.join(', ')} before showing it`);
     } else if (/<\/?[a-z][^>]*>/i.test(value)) {
-      this.report(path, 'holds markup, but the field is shown as plain text');
+      this.warn('plain text', path, 'holds markup, but the field is shown as plain text');
     }
     if (key === 'link' && value !== '' && !isWebAddress(value))
-      this.report(path, `${JSON.stringify(value)} is not a web address`);
+      this.error('plain text', path, `${JSON.stringify(value)} is not a web address`);
   }
 }
 
-/** Every problem of an export, one line each; an empty list when there is none. */
-export function checkContent(root: unknown, options: CheckOptions = {}): string[] {
+/** Every problem of an export, with the table of terms missing in some languages. */
+export function findProblems(root: unknown, options: CheckOptions = {}): CheckReport {
   const v1 = at(root, 'v1');
-  if (!isNode(v1) || Array.isArray(v1))
-    return ['v1: missing: the export must be an object whose root holds "v1"'];
-  return new ContentCheck(v1, options.iconNames ?? ioniconNames()).run();
+  if (!isNode(v1) || Array.isArray(v1)) {
+    return {
+      problems: [
+        {
+          severity: 'error',
+          kind: 'structure',
+          path: 'v1',
+          message: 'missing: the export must be an object whose root holds "v1"',
+        },
+      ],
+      missingTerms: [],
+    };
+  }
+  return new ContentCheck(v1, {
+    iconNames: options.iconNames ?? ioniconNames(),
+    mediaDir: options.mediaDir,
+  }).run();
 }
 
-function main(file: string | undefined): number {
-  if (!file) {
-    console.error('usage: npx tsx tools/check-content.ts FILE');
+/** Every problem of an export as one line, "path: message"; an empty list when there is none. */
+export function checkContent(root: unknown, options: CheckOptions = {}): string[] {
+  return findProblems(root, options).problems.map(({ path, message }) => `${path}: ${message}`);
+}
+
+export function errorsIn(report: CheckReport): Problem[] {
+  return report.problems.filter((problem) => problem.severity === 'error');
+}
+
+function plural(count: number, word: string): string {
+  return `${count} ${word}${count === 1 ? '' : 's'}`;
+}
+
+/** The report for people: errors, then warnings, each grouped by kind and language. */
+export function formatReport(file: string, report: CheckReport): string {
+  const errors = errorsIn(report).length;
+  const warnings = report.problems.length - errors;
+  const lines = [`${file}: ${plural(errors, 'error')}, ${plural(warnings, 'warning')}`];
+  for (const severity of ['error', 'warning'] as const) {
+    const groups = new Map<string, Problem[]>();
+    for (const problem of report.problems.filter((p) => p.severity === severity)) {
+      const group = problem.langID ? `${problem.kind}, ${problem.langID}` : problem.kind;
+      groups.set(group, [...(groups.get(group) ?? []), problem]);
+    }
+    if (groups.size === 0) continue;
+    lines.push('', severity === 'error' ? 'Errors' : 'Warnings');
+    for (const [group, problems] of [...groups].sort(([a], [b]) => a.localeCompare(b))) {
+      lines.push(`  ${group} (${problems.length})`);
+      for (const { path, message } of problems) lines.push(`    ${path}: ${message}`);
+    }
+  }
+  if (report.missingTerms.length > 0) {
+    const width = Math.max(4, ...report.missingTerms.map(({ term }) => term.length));
+    lines.push('', 'Terms missing in some languages ("-" missing, "0" empty)');
+    lines.push(
+      `  ${'term'.padEnd(width)}  ${LANGUAGES.map((l) => l.padEnd(3)).join('')}`.trimEnd(),
+    );
+    for (const { term, languages } of report.missingTerms) {
+      const cells = LANGUAGES.map((langID) => {
+        const how = languages[langID];
+        return (how === 'missing' ? '-' : how === 'empty' ? '0' : '✓').padEnd(3);
+      });
+      lines.push(`  ${term.padEnd(width)}  ${cells.join('')}`.trimEnd());
+    }
+  }
+  return lines.join('\n');
+}
+
+const USAGE = 'usage: npm run content:check -- FILE [--media DIR] [--json]';
+
+/** Reads an export file; the message names the file and the problem. */
+export function readExport(file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new Error(`${file}: ${code === 'ENOENT' ? 'no such file' : String(error)}`);
+  }
+  try {
+    return JSON.parse(text.replace(/^\uFEFF/, '')) as unknown;
+  } catch (error) {
+    throw new Error(`${file}: not JSON (${(error as Error).message})`);
+  }
+}
+
+function main(args: string[]): number {
+  let values;
+  let positionals;
+  try {
+    ({ values, positionals } = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { media: { type: 'string' }, json: { type: 'boolean' } },
+    }));
+  } catch (error) {
+    console.error(`${(error as Error).message.split('. ')[0]}; ${USAGE}`);
+    return 2;
+  }
+  if (positionals.length !== 1) {
+    console.error(USAGE);
+    return 2;
+  }
+  const [file] = positionals;
+  if (
+    values.media !== undefined &&
+    !statSync(values.media, { throwIfNoEntry: false })?.isDirectory()
+  ) {
+    console.error(`${values.media}: no such directory`);
     return 2;
   }
   let root: unknown;
   try {
-    root = JSON.parse(readFileSync(file, 'utf8'));
+    root = readExport(file);
   } catch (error) {
-    console.error(`${file}: ${error instanceof Error ? error.message : String(error)}`);
+    console.error((error as Error).message);
     return 1;
   }
-  const problems = checkContent(root);
-  for (const problem of problems) console.log(problem);
-  if (problems.length > 0) console.error(`${problems.length} problem(s) in ${file}`);
-  return problems.length > 0 ? 1 : 0;
+  const report = findProblems(root, { mediaDir: values.media });
+  const errors = errorsIn(report).length;
+  if (values.json) {
+    const warnings = report.problems.length - errors;
+    console.log(JSON.stringify({ file, errors, warnings, ...report }, null, 2));
+  } else {
+    console.log(formatReport(file, report));
+  }
+  return errors > 0 ? 1 : 0;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) process.exitCode = main(process.argv[2]);
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  process.exitCode = main(process.argv.slice(2));
