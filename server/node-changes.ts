@@ -75,7 +75,7 @@ export function databaseForm(value: Json | undefined): Json {
 
 export function nodeAtPath(root: Json, path: string): Json {
   let node: Json = root;
-  for (const key of path.split('/')) {
+  for (const key of path.split('/').filter((segment) => segment !== '')) {
     node = isObject(node)
       ? (node[key] ?? null)
       : Array.isArray(node)
