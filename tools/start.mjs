@@ -93,6 +93,8 @@ function startServer(port) {
     MEDIA,
   ];
   args.push('--tiles', TILES, '--host', '127.0.0.1', '--port', port);
+  // `npm start -- --allow-writes` (or --watch, --token T) passes the rest on to the server.
+  args.push(...process.argv.slice(2));
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
   return new Promise((resolve, reject) => {
