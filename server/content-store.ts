@@ -119,7 +119,7 @@ export function normalize(value: Json): Json {
  * A copy of the tree with `value` at the path; only the nodes along the path are copied, so a
  * write never disturbs a tree that a read is still serialising. Parents left empty vanish.
  */
-function withNode(node: Json, keys: readonly string[], value: Json): Json {
+export function withNode(node: Json, keys: readonly string[], value: Json): Json {
   if (keys.length === 0) return value;
   const [key, ...rest] = keys;
   // An array written into becomes an object keyed by index, as the database keeps it; its

@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
+import { parseFlags, UsageError } from './command-line';
 import { ExportError } from './content-store';
 import { ServerOptions, startServer, StartError } from './server';
 
@@ -19,8 +19,6 @@ const DEFAULT_APP_DIR = join(
   'browser',
 );
 
-class UsageError extends Error {}
-
 function portOf(text: string, what: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
     throw new UsageError(`${what} must be a port number`);
@@ -34,30 +32,19 @@ function mediaBeside(contentFile: string): string | undefined {
 }
 
 function optionsFrom(args: string[]): ServerOptions {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args,
-      strict: true,
-      allowPositionals: false,
-      options: {
-        content: { type: 'string' },
-        media: { type: 'string' },
-        tiles: { type: 'string' },
-        app: { type: 'string' },
-        port: { type: 'string' },
-        host: { type: 'string' },
-        'allow-writes': { type: 'boolean' },
-        persist: { type: 'boolean' },
-        watch: { type: 'boolean' },
-        token: { type: 'string' },
-        verbose: { type: 'boolean' },
-      },
-    }));
-  } catch (error) {
-    // parseArgs names the flag in its first sentence; the rest is advice meant for scripts.
-    throw new UsageError((error as Error).message.split('. ')[0]);
-  }
+  const { values } = parseFlags(args, {
+    content: { type: 'string' },
+    media: { type: 'string' },
+    tiles: { type: 'string' },
+    app: { type: 'string' },
+    port: { type: 'string' },
+    host: { type: 'string' },
+    'allow-writes': { type: 'boolean' },
+    persist: { type: 'boolean' },
+    watch: { type: 'boolean' },
+    token: { type: 'string' },
+    verbose: { type: 'boolean' },
+  });
   if (values.content === undefined) throw new UsageError('--content is required');
   if (values.persist && !values['allow-writes'])
     throw new UsageError('--persist needs --allow-writes');

@@ -4,21 +4,19 @@
 import { watch as watchDirectory, FSWatcher } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname } from 'node:path';
-import { ContentStore, ExportError, isObject, Json, JsonObject, loadExport } from './content-store';
+import {
+  ContentStore,
+  ExportError,
+  isObject,
+  Json,
+  JsonObject,
+  loadExport,
+  withNode,
+} from './content-store';
 import { changedNodes, laterTime, nodeAtPath, nodesOf, parseTime } from './node-changes';
 
 /** Editors write a file in several steps; the reload waits for them to settle. */
 const SETTLE_MS = 150;
-
-function setAtPath(root: JsonObject, path: string, value: Json): void {
-  const keys = path.split('/');
-  let node = root;
-  for (const key of keys.slice(0, -1)) {
-    if (!isObject(node[key])) node[key] = {};
-    node = node[key] as JsonObject;
-  }
-  node[keys[keys.length - 1]] = value;
-}
 
 export interface ExportWatcher {
   close(): void;
@@ -37,35 +35,39 @@ export function watchExport(
   let timer: NodeJS.Timeout | null = null;
   let reloading: Promise<void> = Promise.resolve();
 
-  /** Sets in `next` the times devices need to see its changes; answers what changed. */
-  function moveTimes(current: Json, next: JsonObject): string {
+  /** The new export with the times devices need to see its changes, and what changed. */
+  function withTimes(current: Json, next: JsonObject): { tree: Json; summary: string } {
     const served = isObject(current) && isObject(current['v1']) ? current['v1'] : {};
     const given = next['v1'] as JsonObject;
     const changed = changedNodes(served, given).map(({ node }) => node);
-    if (!isObject(given['nodeTimestamps'])) given['nodeTimestamps'] = {};
-    const times = given['nodeTimestamps'] as JsonObject;
+    let tree: Json = next;
+    const setTime = (node: string, time: string) => {
+      tree = withNode(tree, ['v1', 'nodeTimestamps', ...node.split('/')], time);
+    };
     const movedNow = new Set<string>();
     for (const { node, timestamped } of nodesOf(served, given)) {
       if (!timestamped) continue;
       const before = parseTime(nodeAtPath(served['nodeTimestamps'] ?? null, node));
-      const stated = parseTime(nodeAtPath(times, node));
+      const stated = parseTime(nodeAtPath(given['nodeTimestamps'] ?? null, node));
       const ours = moved.get(node);
       if (changed.includes(node) && (stated === null || (before !== null && stated <= before))) {
         const time = laterTime(before);
         moved.set(node, time);
         movedNow.add(node);
-        setAtPath(times, node, time);
+        setTime(node, time);
       } else if (ours !== undefined && (stated === null || stated < Date.parse(ours))) {
-        setAtPath(times, node, ours);
+        setTime(node, ours);
       } else {
         moved.delete(node);
       }
     }
-    if (changed.length === 0) return 'no node changed';
     const notes = changed.map((node) =>
       movedNow.has(node) ? `${node} (time moved to ${moved.get(node)})` : node,
     );
-    return `changed: ${notes.join(', ')}`;
+    return {
+      tree,
+      summary: notes.length === 0 ? 'no node changed' : `changed: ${notes.join(', ')}`,
+    };
   }
 
   async function reload(): Promise<void> {
@@ -82,8 +84,9 @@ export function watchExport(
     lastText = text;
     let summary = '';
     await store.change((current) => {
-      summary = moveTimes(current, next);
-      return next;
+      const result = withTimes(current, next);
+      summary = result.summary;
+      return result.tree;
     });
     log(`Reloaded ${file}: ${summary}`);
   }

@@ -14,8 +14,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
+import { parseFlags, UsageError } from '../server/command-line';
 import { keyProblem } from '../server/content-store';
 import { SHARED_CONTENT_NODES } from '../server/node-changes';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
@@ -1049,13 +1049,14 @@ function main(args: string[]): number {
   let values;
   let positionals;
   try {
-    ({ values, positionals } = parseArgs({
+    ({ values, positionals } = parseFlags(
       args,
-      allowPositionals: true,
-      options: { media: { type: 'string' }, json: { type: 'boolean' } },
-    }));
+      { media: { type: 'string' }, json: { type: 'boolean' } },
+      true,
+    ));
   } catch (error) {
-    console.error(`${(error as Error).message.split('. ')[0]}; ${USAGE}`);
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}; ${USAGE}`);
     return 2;
   }
   if (positionals.length !== 1) {

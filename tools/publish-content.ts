@@ -14,8 +14,8 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 
+import { parseFlags, UsageError } from '../server/command-line';
 import { isObject, Json, JsonObject } from '../server/content-store';
 import {
   changedNodes,
@@ -343,20 +343,16 @@ const USAGE =
 async function main(args: string[]): Promise<number> {
   let values;
   try {
-    ({ values } = parseArgs({
-      args,
-      strict: true,
-      allowPositionals: false,
-      options: {
-        from: { type: 'string' },
-        to: { type: 'string' },
-        token: { type: 'string' },
-        'dry-run': { type: 'boolean' },
-        media: { type: 'string' },
-      },
+    ({ values } = parseFlags(args, {
+      from: { type: 'string' },
+      to: { type: 'string' },
+      token: { type: 'string' },
+      'dry-run': { type: 'boolean' },
+      media: { type: 'string' },
     }));
   } catch (error) {
-    console.error(`${(error as Error).message.split('. ')[0]}; ${USAGE}`);
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`${error.message}; ${USAGE}`);
     return 2;
   }
   if (values.from === undefined || values.to === undefined) {
