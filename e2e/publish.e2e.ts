@@ -9,21 +9,25 @@ import { publish, PublishOptions } from '../tools/publish-content';
 import { aTinyExport, set } from '../tools/tiny-export';
 import {
   afterThisTest,
+  back,
+  cardTitles,
+  chooseLanguage,
+  isLoading,
   JsonObject,
   openApp,
+  openMenuEntry,
   restart,
   serve,
+  showsTitle,
   SOON,
   TestServer,
   waitForDatabaseJson,
 } from './harness';
 
+const MAIN_MENU = 'categoryMenu/mainMenu (en)';
+const CITIES = 'categoryMenu/citiesMenu (en)';
 const CITY = 'categoryGeneral/lumen (en)';
 const RENAMED = 'Lumen Old Town';
-
-const shown = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-const title = (page: Page) => page.locator('ion-title').filter({ visible: true });
 
 /** The live database: the smallest export that passes content:check, with its one photo. */
 async function aLiveGuide(): Promise<TestServer> {
@@ -43,22 +47,18 @@ function theRenamedExport(): string {
   return file;
 }
 
-/** The list of cities, reached from the main menu; answers the city names it shows. */
+/** The names in the list of cities, opened from the main menu and left again. */
 async function cityNames(page: Page): Promise<string[]> {
-  await shown(page, 'categoryMenu/citiesMenu (en)').click();
-  await expect.poll(() => title(page).textContent(), SOON).toBe('categoryMenu/citiesMenu (en)');
-  return page
-    .locator('app-menu-image-item')
-    .filter({ visible: true })
-    .allTextContents()
-    .then((names) => names.map((name) => name.trim()));
+  await openMenuEntry(page, CITIES);
+  const names = await cardTitles(page);
+  await back(page, MAIN_MENU);
+  return names;
 }
 
 /** A first start in English that has stored the content. */
 async function startedInEnglish(server: TestServer): Promise<Page> {
   const page = await openApp(server);
-  await shown(page, 'English').click();
-  await expect.poll(() => title(page).textContent(), SOON).toBe('categoryMenu/mainMenu (en)');
+  await chooseLanguage(page, 'en', MAIN_MENU);
   await waitForDatabaseJson(page, (tree) => tree['nodeTimestamps'] !== undefined);
   return page;
 }
@@ -67,8 +67,8 @@ async function startedInEnglish(server: TestServer): Promise<Page> {
 async function readsOfNextStart(page: Page, server: TestServer): Promise<string[]> {
   const from = server.requests.length;
   await restart(page);
-  await expect.poll(() => title(page).textContent(), SOON).toBe('categoryMenu/mainMenu (en)');
-  await expect.poll(() => page.locator('ion-loading').count(), SOON).toBe(0);
+  await showsTitle(page, MAIN_MENU);
+  await expect.poll(() => isLoading(page), SOON).toBe(false);
   return server.requests
     .slice(from)
     .filter((line) => line.startsWith('GET /v1/'))
