@@ -1,7 +1,7 @@
 // What changed between two versions of the content, node by node, as devices see it: a device
 // fetches a content node only when its time under "nodeTimestamps" is later than the one it
 // holds, and reads the media descriptors whole at every synchronisation.
-import { parseDateTime } from '../src/app/sync/downloader.provider';
+import { parseDateTime } from '../src/app/core/date-time';
 import { isObject, Json, JsonObject } from './content-store';
 
 /** Content nodes shared by every language; each has its time at the same path under "nodeTimestamps". */

@@ -20,7 +20,7 @@ import { keyProblem } from '../server/content-store';
 import { SHARED_CONTENT_NODES } from '../server/node-changes';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
 import { sanitizeRichText } from '../src/app/shell/rich-text/sanitize-rich-text';
-import { parseDateTime } from '../src/app/sync/downloader.provider';
+import { parseDateTime } from '../src/app/core/date-time';
 import { LANGUAGES } from './content/model';
 import { domWindow } from './node-dom';
 
