@@ -26,9 +26,6 @@ const shown = (page: Page, text: string) =>
 const title = (page: Page) => page.locator('ion-title').filter({ visible: true });
 const loadings = (page: Page) => page.locator('ion-loading').count();
 
-const failedSynchronisations = (page: Page) =>
-  consoleLines(page).filter((line) => line.startsWith('The synchronisation failed')).length;
-
 async function showsTitle(page: Page, text: string): Promise<void> {
   await expect.poll(() => title(page).textContent(), SOON).toBe(text);
 }
@@ -103,14 +100,11 @@ describe('a connection that comes back to a failing server', () => {
 
       // Mended: the next connection synchronises, and the remote copy answers again.
       await page.context().unroute(`${server.url}/v1/**`, broken);
-      const failedSoFar = failedSynchronisations(page);
       await page.context().setOffline(true);
       await showsTitle(page, 'Cities');
       expect(await card.getAttribute('src')).toBe(NO_PHOTO);
-      // Losing the connection also starts a synchronisation, which fails at once; a connection
-      // that comes back before it has ended is answered by it.
-      await expect.poll(() => failedSynchronisations(page), SOON).toBeGreaterThan(failedSoFar);
-      await expect.poll(() => loadings(page), SOON).toBe(0);
+      // Offline nothing is synchronised; the list shows what the device holds at once.
+      expect(await loadings(page)).toBe(0);
       await page.context().setOffline(false);
       await expect
         .poll(() => card.getAttribute('src'), { timeout: 15_000 })
