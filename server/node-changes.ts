@@ -1,16 +1,11 @@
 // What changed between two versions of the content, node by node, as devices see it: a device
 // fetches a content node only when its time under "nodeTimestamps" is later than the one it
 // holds, and reads the media descriptors whole at every synchronisation.
+import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
 import { parseDateTime } from '../src/app/core/date-time';
 import { isObject, Json, JsonObject } from './content-store';
 
-/** Content nodes shared by every language; each has its time at the same path under "nodeTimestamps". */
-export const SHARED_CONTENT_NODES = [
-  'locationsInfo',
-  'menuDecorations',
-  'menusInfo',
-  'notifications',
-] as const;
+export { SHARED_CONTENT_NODES };
 
 /** Media descriptors: read whole at every synchronisation, so they carry no time. */
 export const MEDIA_NODES = ['imagesInfo', 'mapsInfo', 'audiosInfo'] as const;

@@ -24,6 +24,17 @@ export const ContentPaths = {
   lastUpgrade: (langID: string, tag: string) => `config/upgrade/${langID}/${tag}/lastUpgrade`,
 } as const;
 
+/**
+ * The content nodes shared by every language, each brought up to date by its own time at the same
+ * path under "nodeTimestamps"; each language's `translation/{langID}` is brought up to date too.
+ */
+export const SHARED_CONTENT_NODES = [
+  'locationsInfo',
+  'menuDecorations',
+  'menusInfo',
+  'notifications',
+] as const;
+
 /** A JSON object: not null, not a list, not a leaf. */
 export function isTreeObject(node: unknown): node is TreeObject {
   return node !== null && typeof node === 'object' && !Array.isArray(node);

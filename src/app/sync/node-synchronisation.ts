@@ -1,12 +1,10 @@
 import { nodeAt, TreeNode } from '../core/data-tree';
 import { FirebaseProvider } from '../core/firebase.provider';
 import { TextStorageProvider } from '../core/text-storage.provider';
+import { SHARED_CONTENT_NODES } from '../core/content-schema';
 import { parseDateTime } from '../core/date-time';
 import { DebugConsole } from '../platform/debug-console';
 import { isPlainFileName } from '../platform/file-system';
-
-/** The content nodes that every synchronisation settles, before the languages' translations. */
-const SHARED_CONTENT_NODES = ['locationsInfo', 'menuDecorations', 'menusInfo', 'notifications'];
 
 /**
  * A synchronisation reads in three rounds, one after another: the media descriptors, the remote
