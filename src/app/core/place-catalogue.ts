@@ -102,13 +102,14 @@ function describe(source: CatalogueSource, identity: Identity): CataloguedPlace 
   const { kind, placeID, tag } = identity;
   const pageTitle = text(source.translate(placeID, 'categoryLocationTitles'));
   const position = positionOf(source.getItem(ContentPaths.location(placeID)));
-  const texts = (title: string, address: string, ...rest: string[]) => ({
-    ...identity,
-    title: pageTitle || title,
-    address,
-    description: rest.map(plainText).filter(Boolean).join(' '),
-    position,
-  });
+  const texts = (title: string, address: string, ...rest: string[]): CataloguedPlace => {
+    let description = '';
+    for (const part of rest) {
+      const words = part === '' ? '' : plainText(part);
+      if (words !== '') description = description === '' ? words : `${description} ${words}`;
+    }
+    return { ...identity, title: pageTitle || title, address, description, position };
+  };
   switch (kind) {
     case 'place':
     case 'attraction': {

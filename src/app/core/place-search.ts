@@ -56,7 +56,9 @@ export class PlaceSearchIndex {
     private readonly places: readonly CataloguedPlace[],
     /** Every word once, sorted, so the words with a prefix are one run. */
     private readonly words: readonly string[],
-    private readonly postings: readonly Uint32Array[],
+    /** The postings of word `w` are `postings[starts[w]]` up to `postings[starts[w + 1]]`. */
+    private readonly starts: Uint32Array,
+    private readonly postings: Uint32Array,
   ) {}
 
   static build(places: readonly CataloguedPlace[]): PlaceSearchIndex {
@@ -93,10 +95,21 @@ export class PlaceSearchIndex {
       post(place.description, i * 2 + ELSEWHERE, i);
     });
     const order = folded.map((_, id) => id).sort((a, b) => (folded[a] < folded[b] ? -1 : 1));
+    // One array for all postings: a typed array per word would cost an allocation each.
+    const starts = new Uint32Array(order.length + 1);
+    let total = 0;
+    order.forEach((id, w) => {
+      starts[w] = total;
+      total += lists[id].length;
+    });
+    starts[order.length] = total;
+    const postings = new Uint32Array(total);
+    order.forEach((id, w) => postings.set(lists[id], starts[w]));
     return new PlaceSearchIndex(
       places,
       order.map((id) => folded[id]),
-      order.map((id) => Uint32Array.from(lists[id])),
+      starts,
+      postings,
     );
   }
 
@@ -123,7 +136,8 @@ export class PlaceSearchIndex {
       const bit = 1 << i;
       for (let w = this.firstWordFrom(prefix); w < this.words.length; w++) {
         if (!this.words[w].startsWith(prefix)) break;
-        for (const posting of this.postings[w]) {
+        for (let p = this.starts[w]; p < this.starts[w + 1]; p++) {
+          const posting = this.postings[p];
           const place = posting >>> 1;
           everywhere[place] |= bit;
           if ((posting & 1) === IN_TITLE) inTitle[place] |= bit;
