@@ -99,48 +99,60 @@ export function cataloguePlaces(source: CatalogueSource): CataloguedPlace[] {
 type Identity = Pick<CataloguedPlace, 'kind' | 'photo' | 'placeID' | 'tag' | 'area' | 'areaName'>;
 
 function describe(source: CatalogueSource, identity: Identity): CataloguedPlace {
-  const { kind, placeID, tag } = identity;
-  const pageTitle = text(source.translate(placeID, 'categoryLocationTitles'));
-  const position = positionOf(source.getItem(ContentPaths.location(placeID)));
-  const texts = (title: string, address: string, ...rest: string[]): CataloguedPlace => {
-    let description = '';
-    for (const part of rest) {
-      const words = part === '' ? '' : plainText(part);
-      if (words !== '') description = description === '' ? words : `${description} ${words}`;
-    }
-    return { ...identity, title: pageTitle || title, address, description, position };
+  const pageTitle = text(source.translate(identity.placeID, 'categoryLocationTitles'));
+  const [title, address, ...rich] = textsOf(source, identity);
+  let description = '';
+  for (const part of rich) {
+    const words = part === '' ? '' : plainText(part);
+    if (words !== '') description = description === '' ? words : `${description} ${words}`;
+  }
+  return {
+    kind: identity.kind,
+    placeID: identity.placeID,
+    tag: identity.tag,
+    area: identity.area,
+    areaName: identity.areaName,
+    title: pageTitle || title,
+    address,
+    description,
+    photo: identity.photo,
+    position: positionOf(source.getItem(ContentPaths.location(identity.placeID))),
   };
+}
+
+/** A place's own title, its address, then the texts that describe it. */
+function textsOf(source: CatalogueSource, { kind, placeID, tag }: Identity): string[] {
   switch (kind) {
     case 'place':
     case 'attraction': {
       const place = readPlace(source, placeID);
-      return texts('', place.addressValue, place.mainDescription, place.moreDescription);
+      return ['', place.addressValue, place.mainDescription, place.moreDescription];
     }
     case 'tour': {
       const tour = readTour(source, placeID);
-      return texts(
+      return [
         tour.title,
         tour.meetingPoint,
         tour.shortDescription,
         tour.restOfDescription,
         tour.priceIncludes,
-      );
+      ];
     }
     case 'restaurant': {
       const venue = readRestaurant(source, tag, placeID);
-      return texts(venue.name, venue.addressValue, venue.type, venue.music);
+      return [venue.name, venue.addressValue, venue.type, venue.music];
     }
     case 'nightlife': {
       const venue = readNightlife(source, tag, placeID);
-      return texts(venue.title, venue.address, venue.music);
+      return [venue.title, venue.address, venue.music];
     }
     case 'recommendation': {
       const venue = readRecommendation(source, placeID);
-      return texts(venue.title, venue.place, venue.time, venue.description);
+      return [venue.title, venue.place, venue.time, venue.description];
     }
     case 'hotel': {
       const hotel = readHotel(source, tag, placeID);
-      return texts(hotel.name, hotel.addressValue);
+      return [hotel.name, hotel.addressValue];
     }
   }
 }

@@ -94,7 +94,9 @@ export class PlaceSearchIndex {
       post(place.address, i * 2 + ELSEWHERE, i);
       post(place.description, i * 2 + ELSEWHERE, i);
     });
-    const order = folded.map((_, id) => id).sort((a, b) => (folded[a] < folded[b] ? -1 : 1));
+    // The built-in sort of texts compares code units, as the searches' `<` does.
+    const sortedWords = [...idOfFolded.keys()].sort();
+    const order = sortedWords.map((word) => idOfFolded.get(word)!);
     // One array for all postings: a typed array per word would cost an allocation each.
     const starts = new Uint32Array(order.length + 1);
     let total = 0;
@@ -105,12 +107,7 @@ export class PlaceSearchIndex {
     starts[order.length] = total;
     const postings = new Uint32Array(total);
     order.forEach((id, w) => postings.set(lists[id], starts[w]));
-    return new PlaceSearchIndex(
-      places,
-      order.map((id) => folded[id]),
-      starts,
-      postings,
-    );
+    return new PlaceSearchIndex(places, sortedWords, starts, postings);
   }
 
   get size(): number {
