@@ -18,4 +18,8 @@ export const PAGES: PageRegistry = {
   CityContentPage: () =>
     import('./city/city-content/city-content.page').then((m) => m.CityContentPage),
   MapCityPage: () => import('./maps/map-city/map-city.page').then((m) => m.MapCityPage),
+  TouristCentersPage: () =>
+    import('./regions/tourist-centers/tourist-centers.page').then((m) => m.TouristCentersPage),
+  TouristCenterPage: () =>
+    import('./regions/tourist-center/tourist-center.page').then((m) => m.TouristCenterPage),
 };

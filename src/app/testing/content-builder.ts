@@ -286,6 +286,20 @@ export class ContentBuilder {
   tree(): JsonObject {
     return structuredClone(this.v1);
   }
+
+  /** A tourist centre in the list of centres, with its name, picture and attractions. */
+  withTouristCenter(touristCenterID: string, options: TouristCenterOptions = {}): this {
+    const menu: JsonObject = { index: options.index ?? 1 };
+    for (const [contentID, index] of Object.entries(options.contents ?? {}))
+      menu[contentID] = { index };
+    const centres = 'menusInfo/mainMenu/touristCenters';
+    if (!isObject(this.get(centres))) setAt(this.v1, centres, { index: 2 });
+    setAt(this.v1, `${centres}/${touristCenterID}`, menu);
+    this.withTerm('categoryMenu', touristCenterID, options.name ?? touristCenterID);
+    if (options.imageID)
+      setAt(this.v1, `menuDecorations/${touristCenterID}`, { imageID: options.imageID });
+    return this;
+  }
 }
 
 function descriptor(options: MediaOptions): JsonObject {
@@ -303,4 +317,14 @@ export function aContent(): ContentBuilder {
 /** The title of a main-menu entry or screen in a language, as `aContent()` has it. */
 export function menuTitle(langID: LangID, key: string): string {
   return MENU_TITLES[langID][key];
+}
+
+export interface TouristCenterOptions {
+  index?: number | string;
+  /** The centre's display name ("categoryMenu/{touristCenterID}"). */
+  name?: Texts;
+  /** The centre's picture in the list of centres (`menuDecorations/{touristCenterID}`). */
+  imageID?: string;
+  /** The centre's attractions: content ID → index (their titles are "categoryLocationTitles"). */
+  contents?: Record<string, number | string>;
 }
