@@ -3,10 +3,21 @@ import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
-import { PackItem, PackListPage } from '../../sync/pack-list/pack-list.page';
+import { PackItem, PackListKind, PackListPage } from '../../sync/pack-list/pack-list.page';
 
 /** A city of the list: its menu entry, with its name and the source of its card photo. */
 export type CityItem = PackItem;
+
+const CITIES: PackListKind = {
+  listPath: ContentPaths.cities,
+  titleTerm: 'citiesMenu',
+  nameCategory: 'categoryGeneral',
+  pictureKey: (cityID) => `${cityID}/main`,
+  menuPage: 'CityMenuPage',
+  idParam: 'cityID',
+  pushOptions: { animated: true, direction: 'forward' },
+  refreshesNames: true,
+};
 
 /**
  * The list of cities, as picture cards. A city is available online, or offline once its pack was
@@ -21,35 +32,9 @@ export type CityItem = PackItem;
   styleUrl: './cities.page.scss',
 })
 export class CitiesPage extends PackListPage {
-  protected readonly listPath = ContentPaths.cities;
-  protected readonly titleTerm = 'citiesMenu';
-
-  isThereDataForCity(cityID: string): boolean {
-    return this.isAvailable(cityID);
-  }
+  protected readonly kind = CITIES;
 
   onItemChosen(item: CityItem): void {
-    this.choose(item);
-  }
-
-  /** Recomputes the names and photos of the listed cities against the network state of now. */
-  updateCities(): void {
-    this.items.update((items) => items.map((city) => this.card(city)));
-  }
-
-  protected updateCards(): void {
-    this.updateCities();
-  }
-
-  protected nameOf(cityID: string): string {
-    return this.translation.text(cityID, 'categoryGeneral');
-  }
-
-  protected imageIDOf(cityID: string): string | null {
-    return this.menuDecorations.getImageIDFor(`${cityID}/main`);
-  }
-
-  protected open(cityID: string): void {
-    void this.navigation.push('CityMenuPage', { cityID }, { animated: true, direction: 'forward' });
+    this.itemChosen(item);
   }
 }

@@ -23,7 +23,7 @@ function guide(centres: Record<string, number | string>): TreeObject {
   return content.tree() as TreeObject;
 }
 
-/** The device after the centres' packs were completed, per language. */
+/** The device after the centres' packs were completed, per language, before the photos changed. */
 function device(content: TreeObject, packs: Record<string, string[]>): TreeObject {
   const images = content['imagesInfo'] as Record<string, TreeObject>;
   const done = [...new Set(Object.values(packs).flat())];
@@ -32,7 +32,7 @@ function device(content: TreeObject, packs: Record<string, string[]>): TreeObjec
     imagesInfo: Object.fromEntries(
       done.map((id) => [
         `${id}_main`,
-        { ...images[`${id}_main`], nativeURL: localPhoto(`${id}_main`) },
+        { ...images[`${id}_main`], lastModified: 0, nativeURL: localPhoto(`${id}_main`) },
       ]),
     ),
     config: {
@@ -150,47 +150,28 @@ describe('TouristCentersPage', () => {
       expect(services.dialogs.loadingsShown).toBe(0);
     });
 
-    it('with an empty mirror, shows the indicator until the languages are fetched, then the photos', async () => {
-      const remote = guide({ peaks: 1 });
-      const services = await openList({ online: false, remote });
-      services.remote.manual = true;
-      services.network.connect();
-      await settle();
-      expect(services.dialogs.openLoadings).toBe(1);
-      expect(photos(services.page)).toEqual([['peaks', NO_PHOTO]]);
-      while (services.remote.pending.length > 0) {
-        expect(services.dialogs.openLoadings).toBe(1);
-        services.remote.answer(services.remote.pending[0].path);
+    // The indicator's timing is the shared list's, tested with the cities.
+    it.each([
+      ['succeeds, shows the newer photos fetched', false, remotePhoto('peaks_main')],
+      ['fails, keeps the photos it showed', true, localPhoto('peaks_main')],
+    ])(
+      'with an empty mirror, synchronises under an indicator; when that %s',
+      async (_, fails, photo) => {
+        const remote = guide({ peaks: 1 });
+        const services = await openList({
+          online: false,
+          remote,
+          local: device(remote, { de: ['peaks'] }),
+        });
+        if (fails) services.remote.failing.add('/v1/imagesInfo');
+        services.network.connect();
         await settle();
-      }
-      await settle();
-      expect(services.dialogs.openLoadings).toBe(0);
-      expect(photos(services.page)).toEqual([['peaks', remotePhoto('peaks_main')]]);
-    });
-
-    it('after a failed synchronisation dismisses its indicator and keeps its photos', async () => {
-      const remote = guide({ peaks: 1 });
-      const services = await openList({
-        online: false,
-        remote,
-        local: device(remote, { de: ['peaks'] }),
-      });
-      services.remote.failing.add('/v1/imagesInfo');
-      services.network.connect();
-      await settle();
-      await settle();
-      expect(services.dialogs.loadingsShown).toBe(1);
-      expect(services.dialogs.openLoadings).toBe(0);
-      expect(services.page.items().map((centre) => [centre.translation, centre.imageUrl])).toEqual([
-        ['peaks de', localPhoto('peaks_main')],
-      ]);
-    });
-
-    it('is listened to until the screen is destroyed, also while it is covered', async () => {
-      const { fixture, network } = await openList({ online: true, remote: guide({ peaks: 1 }) });
-      expect(network.listenerCount).toBe(2);
-      fixture.destroy();
-      expect(network.listenerCount).toBe(0);
-    });
+        await settle();
+        expect([services.dialogs.loadingsShown, services.dialogs.openLoadings]).toEqual([1, 0]);
+        expect(
+          services.page.items().map((centre) => [centre.translation, centre.imageUrl]),
+        ).toEqual([['peaks de', photo]]);
+      },
+    );
   });
 });
