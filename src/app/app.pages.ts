@@ -22,4 +22,7 @@ export const PAGES: PageRegistry = {
     import('./regions/tourist-centers/tourist-centers.page').then((m) => m.TouristCentersPage),
   TouristCenterPage: () =>
     import('./regions/tourist-center/tourist-center.page').then((m) => m.TouristCenterPage),
+  TouristContentPage: () =>
+    import('./regions/tourist-content/tourist-content.page').then((m) => m.TouristContentPage),
+  MapTouristPage: () => import('./maps/map-tourist/map-tourist.page').then((m) => m.MapTouristPage),
 };
