@@ -295,6 +295,11 @@ interface PlaceEntry {
   kinds: readonly string[];
   /** Whether it has a content page with an audio guide. */
   narrated: boolean;
+  /**
+   * Whether its page copes without a location (it offers no map) and without a guide in some
+   * languages (it shows no audio control), as an attraction's page does.
+   */
+  mayBePartial?: boolean;
 }
 
 export interface CheckOptions {
@@ -583,6 +588,7 @@ class ContentCheck {
         what: 'tourist attraction',
         kinds: TOURIST_KINDS,
         narrated: true,
+        mayBePartial: true,
       });
     }
   }
@@ -592,11 +598,12 @@ class ContentCheck {
     if (!isNode(locationsInfo)) return;
     for (const [id, place] of this.places) {
       if (!isNode(locationsInfo[id])) {
-        this.error(
-          'locations',
-          `locationsInfo/${id}`,
-          `missing: the ${place.what} has no location`,
-        );
+        if (!place.mayBePartial)
+          this.error(
+            'locations',
+            `locationsInfo/${id}`,
+            `missing: the ${place.what} has no location`,
+          );
         continue;
       }
       const tags = locationsInfo[id]['tags'];
@@ -784,6 +791,7 @@ class ContentCheck {
       }
     }
     for (const [id, languages] of guides) {
+      if (this.places.get(id)?.mayBePartial) continue;
       for (const langID of LANGUAGES) {
         if (!languages.includes(langID))
           this.warn(
