@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { makeAudioGuide } from '../tools/media/audio';
 import {
   aContent,
+  alertsOfButtons,
   alertText,
   arrow,
   audioControl,
@@ -24,12 +25,14 @@ import {
   OpenOptions,
   pins,
   readDatabaseJson,
+  refuseLocation,
   restart,
   restartOffline,
   screenTitle,
   serve,
   showsTitle,
   slideSources,
+  startAt,
   SOON,
   tap,
   tapButton,
@@ -131,17 +134,8 @@ async function openCentres(page: Page, title = 'Tourist centres'): Promise<void>
 }
 
 /** A first start in English, then the centre's menu. */
-async function startInCentre(
-  server: TestServer,
-  name: string,
-  options: OpenOptions = {},
-): Promise<Page> {
-  const page = await openApp(server, options);
-  await chooseLanguage(page);
-  await openCentres(page);
-  await openMenuEntry(page, name);
-  return page;
-}
+const startInCentre = (server: TestServer, name: string, options?: OpenOptions) =>
+  startAt(server, ['Tourist centres', name], options);
 
 /** The attraction's page on top of the stack. */
 const attraction = (page: Page) => page.locator('app-tourist-content').filter({ visible: true });
@@ -310,23 +304,14 @@ describe("an attraction's map", () => {
   it('with location services off, both buttons show "needLocation"', async () => {
     const server = await serveCentres();
     const page = await openApp(server);
-    const cdp = await page.context().browser()!.newBrowserCDPSession();
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'geolocation' },
-      setting: 'denied',
-      origin: server.url,
-    });
+    await refuseLocation(page);
     await chooseLanguage(page);
-    await openCentres(page);
-    await openMenuPath(page, 'The Peaks', 'Hermitage');
+    await openMenuPath(page, 'Tourist centres', 'The Peaks', 'Hermitage');
     await openMap(page);
-    for (const button of ['Show target', 'Show me']) {
-      await tapButton(page, button);
-      expect(await alertText(page)).toBe('Please turn on location services.');
-      await closeAlert(page);
-    }
-    expect(await arrow(page).count()).toBe(0);
-    expect(await distanceLabel(page).count()).toBe(0);
-    await cdp.detach();
+    expect(await alertsOfButtons(page, ['Show target', 'Show me'])).toEqual([
+      'Please turn on location services.',
+      'Please turn on location services.',
+    ]);
+    expect([await arrow(page).count(), await distanceLabel(page).count()]).toEqual([0, 0]);
   });
 });

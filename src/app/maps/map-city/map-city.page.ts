@@ -6,12 +6,7 @@ import { ItemEntry } from '../../core/data-tree';
 import { EventBus } from '../../platform/event-bus';
 import { cityGuard } from '../../sync/offline-switcher';
 import { locationPage, pinCategories, pinIcon } from '../city-locations';
-import {
-  TARGET_MAP_IMPORTS,
-  TARGET_ZOOM,
-  TargetMapPage,
-  WORLD,
-} from '../target-map/target-map.page';
+import { TARGET_MAP_IMPORTS, TargetMapPage } from '../target-map/target-map.page';
 
 /**
  * One chosen place of a city on the map, with every other place of the city as pins that open
@@ -39,7 +34,7 @@ export class MapCityPage extends TargetMapPage implements OnInit, OnDestroy {
     const centre =
       this.contentLocation ??
       positionOf(this.data.getItem(`${ContentPaths.mapPack(this.cityID())}/center`));
-    this.createMap('map', centre ?? WORLD.centre, centre ? TARGET_ZOOM : WORLD.zoom);
+    this.createMapOn(centre);
     this.createTileLayer();
     const pins = this.cityLocations().flatMap((location) => this.addPinForLocation(location));
     if (!centre && pins.length > 0) {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { GeoFix } from '../../platform/geolocation';
 import { MemorySqliteOpener } from '../../platform/sqlite.memory';
 import { aContent } from '../../testing/content-builder';
 import { enter, fillMirror, providersOf } from '../../testing/page-test-bed';
@@ -26,7 +27,7 @@ function peaks() {
 interface SetUp {
   contentID?: string;
   online?: boolean;
-  fix?: { latitude: number; longitude: number } | Error;
+  fix?: GeoFix | Error;
   locationEnabled?: boolean;
   /** A photo of the centre on the device. */
   downloaded?: boolean;
@@ -44,10 +45,7 @@ async function openMap({ contentID = 'hermitage', online = true, ...options }: S
   });
   fillMirror(services, tree);
   services.translation.setCurrentLangID('en');
-  services.geolocation.next =
-    options.fix instanceof Error
-      ? options.fix
-      : { coords: options.fix ?? { latitude: 0, longitude: 0 } };
+  services.geolocation.next = options.fix ?? at(0, 0);
   services.geolocation.enabled = options.locationEnabled ?? true;
   await services.navigation.setRoot('MainMenuPage');
   await services.navigation.push('TouristCentersPage');
@@ -67,6 +65,7 @@ async function openMap({ contentID = 'hermitage', online = true, ...options }: S
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+const at = (latitude: number, longitude: number): GeoFix => ({ coords: { latitude, longitude } });
 
 function layersOf<T extends L.Layer>(map: L.Map, type: abstract new (...args: never[]) => T): T[] {
   const found: T[] = [];
@@ -99,7 +98,7 @@ describe('MapTouristPage', () => {
   });
 
   it("draws the line and the distance from the first fix, with the traveller's arrow", async () => {
-    const { page } = await openMap({ fix: { latitude: 0, longitude: 0 } });
+    const { page } = await openMap({ fix: at(0, 0) });
     expect(page.path?.getLatLngs()).toEqual([L.latLng(0, 0), L.latLng(0, 1)]);
     expect(page.distanceMarker?.getElement()?.textContent).toBe('111.19km ');
     expect(page.myPin?.getLatLng()).toEqual(L.latLng(0, 0));
@@ -113,14 +112,14 @@ describe('MapTouristPage', () => {
   });
 
   it('for an attraction of none of the tourist categories draws no pin, and still centres on it and leads to it', async () => {
-    const { page, map } = await openMap({ contentID: 'hut', fix: { latitude: 0.5, longitude: 1 } });
+    const { page, map } = await openMap({ contentID: 'hut', fix: at(0.5, 1) });
     expect(pins(map)).toEqual([]);
     expect(page.contentLocation).toEqual({ lat: 0.5, lng: 1.5 });
     expect(page.path?.getLatLngs()[1]).toEqual(L.latLng(0.5, 1.5));
   });
 
   it('for an attraction without a location opens on the whole world and shows the traveller', async () => {
-    const { page, map } = await openMap({ contentID: 'pass', fix: { latitude: 2, longitude: 3 } });
+    const { page, map } = await openMap({ contentID: 'pass', fix: at(2, 3) });
     expect(page.path).toBeUndefined();
     expect(page.myPin?.getLatLng()).toEqual(L.latLng(2, 3));
     expect(pins(map)).toEqual([]);

@@ -3,12 +3,7 @@ import { tagsOf } from '../../core/content-schema';
 import { TOURIST_PLACE_KINDS } from '../../core/place-kinds';
 import { touristGuard } from '../../sync/offline-switcher';
 import { pinIcon } from '../city-locations';
-import {
-  TARGET_MAP_IMPORTS,
-  TARGET_ZOOM,
-  TargetMapPage,
-  WORLD,
-} from '../target-map/target-map.page';
+import { TARGET_MAP_IMPORTS, TargetMapPage } from '../target-map/target-map.page';
 
 /**
  * One attraction of a tourist centre on the map: its highlighted pins, one per tourist category,
@@ -34,7 +29,7 @@ export class MapTouristPage extends TargetMapPage implements OnInit {
     // The parameters reach the inputs only now, so the creation steps run here, then the loading.
     const location = this.readTarget();
     const target = this.contentLocation;
-    this.createMap('map', target ?? WORLD.centre, target ? TARGET_ZOOM : WORLD.zoom);
+    this.createMapOn(target);
     this.createOnlineTileLayer();
     if (target) {
       const tags = tagsOf(location);

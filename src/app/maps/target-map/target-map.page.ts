@@ -10,9 +10,9 @@ import { CommonHeaderComponent } from '../../shell/common-header/common-header.c
 import { MapBasePage, Position } from '../map-base/map-base.page';
 
 /** The zoom of a map opened on its target. */
-export const TARGET_ZOOM = 13;
+const TARGET_ZOOM = 13;
 /** Where a map without any known point opens: the whole world. */
-export const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, zoom: 2 };
+const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, zoom: 2 };
 
 /** What the layout of a map of one place is made of. */
 export const TARGET_MAP_IMPORTS = [
@@ -62,6 +62,11 @@ export abstract class TargetMapPage extends MapBasePage {
     this.locateTargetTranslation = this.translation.text('locateTarget', 'categoryGeneral');
     this.locateMeTranslation = this.translation.text('locateMe', 'categoryGeneral');
     return location;
+  }
+
+  /** Makes the map on the point at the target's zoom, or on the whole world without a point. */
+  protected createMapOn(centre: Position | null): void {
+    this.createMap('map', centre ?? WORLD.centre, centre ? TARGET_ZOOM : WORLD.zoom);
   }
 
   /** The line and label to the target; a place without a location has none, so it shows the traveller. */
