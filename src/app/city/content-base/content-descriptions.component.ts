@@ -28,6 +28,7 @@ import type { ContentBasePage } from './content-base.page';
       display: block;
     }
     .show-more {
+      min-height: 44px;
       margin: 8px 0;
     }
   `,

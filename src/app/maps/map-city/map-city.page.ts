@@ -16,7 +16,7 @@ import { TARGET_MAP_IMPORTS, TargetMapPage } from '../target-map/target-map.page
   selector: 'app-map-city',
   imports: TARGET_MAP_IMPORTS,
   templateUrl: '../target-map/target-map.page.html',
-  styleUrl: '../map-base/map-base.page.scss',
+  styleUrls: ['../map-base/map-base.page.scss', '../target-map/target-map.page.scss'],
   encapsulation: ViewEncapsulation.None,
 })
 export class MapCityPage extends TargetMapPage implements OnInit, OnDestroy {

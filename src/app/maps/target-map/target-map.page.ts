@@ -34,7 +34,7 @@ export const TARGET_MAP_IMPORTS = [
   selector: 'app-target-map',
   imports: TARGET_MAP_IMPORTS,
   templateUrl: './target-map.page.html',
-  styleUrl: '../map-base/map-base.page.scss',
+  styleUrls: ['../map-base/map-base.page.scss', './target-map.page.scss'],
   encapsulation: ViewEncapsulation.None,
 })
 export abstract class TargetMapPage extends MapBasePage {
