@@ -18,4 +18,12 @@ export const PAGES: PageRegistry = {
   CityContentPage: () =>
     import('./city/city-content/city-content.page').then((m) => m.CityContentPage),
   MapCityPage: () => import('./maps/map-city/map-city.page').then((m) => m.MapCityPage),
+  GeneralInfoPage: () =>
+    import('./info/general-info/general-info.page').then((m) => m.GeneralInfoPage),
+  HelpPage: () => import('./info/help/help.page').then((m) => m.HelpPage),
+  ServiceInformationPage: () =>
+    import('./info/service-information/service-information.page').then(
+      (m) => m.ServiceInformationPage,
+    ),
+  SettingsPage: () => import('./settings/settings/settings.page').then((m) => m.SettingsPage),
 };
