@@ -286,6 +286,24 @@ export class ContentBuilder {
   tree(): JsonObject {
     return structuredClone(this.v1);
   }
+
+  /** The country's facts (`categoryGeneralInfo`): the texts shown and their labels, in the order given. */
+  withGeneralInfo(values: Record<string, Texts>, common: Record<string, Texts>): this {
+    for (const [record, fields] of Object.entries({ values, common }))
+      for (const [field, texts] of Object.entries(fields))
+        this.withTerm(`categoryGeneralInfo/${record}`, field, texts);
+    return this;
+  }
+
+  /** An entry of the service information, with the fields of its record in "categoryEmbassies". */
+  withEmbassy(embassyID: string, index: number | string, fields: Record<string, Texts>): this {
+    const list = 'menusInfo/mainMenu/serviceInformation';
+    if (!isObject(this.get(list))) setAt(this.v1, list, { index: 5 });
+    setAt(this.v1, `${list}/${embassyID}`, { index });
+    for (const [field, texts] of Object.entries(fields))
+      this.withTerm(`categoryEmbassies/${embassyID}`, field, texts);
+    return this;
+  }
 }
 
 function descriptor(options: MediaOptions): JsonObject {
