@@ -34,6 +34,8 @@ export class IonicDialogs extends Dialogs {
   async choose(options: ChoiceOptions): Promise<string | null> {
     const alert = await this.alerts.create({
       header: options.header,
+      // Sized for a finger and captioned as given (see the global styles).
+      cssClass: 'choiceStyle',
       inputs: options.options.map((option) => ({
         type: 'radio' as const,
         label: option.text,
