@@ -12,6 +12,7 @@ import {
   isLoading,
   JsonObject,
   LangID,
+  MAIN_MENU_SECTIONS,
   menuEntries,
   menuTitle,
   openApp,
@@ -21,55 +22,19 @@ import {
   screen,
   serve,
   showsTitle,
+  SHUFFLED_FACTS,
   SOON,
   TestServer,
   waitForDatabaseJson,
 } from './harness';
 
-/** The facts in an order of their own; the currency has a label and no value. */
-const FACTS = {
-  zone: 'CET',
-  population: '2.4 million',
-  title: 'Velmora',
-  areaCode: '+384',
-  description: 'A small inland country.',
-  surface: '31,400 km²',
-  religion: 'Orthodox',
-  internetDom: '.vm',
-  polity: 'Republic',
-  language: 'Velmoran',
-};
-const FACT_LABELS = {
-  surface: 'Area',
-  zone: 'Time zone',
-  areaCode: 'Calling code',
-  currency: 'Currency',
-  internetDom: 'Domain',
-  language: 'Language',
-  polity: 'Government',
-  population: 'Population',
-  religion: 'Religion',
-};
-
 const content = () =>
   aContent()
-    .withTerm('categoryGeneral', 'language', {
-      en: 'Language',
-      sr: 'Jezik',
-      de: 'Sprache',
-      es: 'Idioma',
-    })
-    .withTerm('categoryGeneral', 'cancel', {
-      en: 'Cancel',
-      sr: 'Otkaži',
-      de: 'Abbrechen',
-      es: 'Cancelar',
-    })
-    .withTerm('categoryGeneral', 'ok', { en: 'OK', sr: 'U redu', de: 'OK', es: 'Aceptar' })
+    .withSettingsLabels()
     .withTerm('categoryGeneral', 'address', 'Address')
     .withTerm('categoryGeneral', 'telephone', 'Telephone')
     .withTerm('categoryGeneral', 'helpContent', 'Choose a city,\n\n   then   a place.')
-    .withGeneralInfo(FACTS, FACT_LABELS)
+    .withGeneralInfo(SHUFFLED_FACTS.values, SHUFFLED_FACTS.labels)
     .withEmbassy('north', 2, {
       name: 'Embassy of North',
       addressValue: 'Main Street 1',
@@ -147,18 +112,8 @@ describe('the information screens', () => {
 
     await openMenuEntry(page, menuTitle('en', 'generalInfo'), 'Velmora');
     expect(await texts(page, 'h1')).toEqual(['Velmora']);
-    expect(await texts(page, '.description')).toEqual(['A small inland country.']);
-    expect(await texts(page, 'li')).toEqual([
-      'Calling code: +384',
-      'Currency:',
-      'Domain: .vm',
-      'Language: Velmoran',
-      'Government: Republic',
-      'Population: 2.4 million',
-      'Religion: Orthodox',
-      'Area: 31,400 km²',
-      'Time zone: CET',
-    ]);
+    expect(await texts(page, '.description')).toEqual([SHUFFLED_FACTS.values.description]);
+    expect(await texts(page, 'li')).toEqual(SHUFFLED_FACTS.rows);
     await back(page, 'Main menu');
 
     await openMenuEntry(page, 'Help');
@@ -238,14 +193,7 @@ describe('changing the language in the settings', () => {
     expect(await pageLanguage(page)).toBe('sr');
 
     await back(page, 'Glavni meni');
-    expect(await menuEntries(page)).toEqual([
-      'Gradovi',
-      'Turistički centri',
-      'O Velmori',
-      'Pomoć',
-      'Ambasade',
-      'Podešavanja',
-    ]);
+    expect(await menuEntries(page)).toEqual(MAIN_MENU_SECTIONS.map((key) => menuTitle('sr', key)));
     await openMenuEntry(page, 'Podešavanja');
     expect(await languageRow(page)).toEqual({ label: 'Jezik', language: 'Srpski' });
     noPageErrors(page);

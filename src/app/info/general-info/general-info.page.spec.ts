@@ -1,37 +1,10 @@
-import { aContent } from '../../testing/content-builder';
+import { aContent, SHUFFLED_FACTS } from '../../testing/content-builder';
 import { enter, fillMirror, openPage, textOf } from '../../testing/page-test-bed';
 import { createTestServices } from '../../testing/test-services';
 import { GeneralInfoPage } from './general-info.page';
 
-/** The facts given in an order of their own, the currency without a value. */
 const content = () =>
-  aContent()
-    .withGeneralInfo(
-      {
-        zone: { en: 'CET', de: 'MEZ' },
-        title: { en: 'Velmora', de: 'Velmora (de)' },
-        population: '2.4 million',
-        description: { en: 'A small <b>inland</b> country.', de: 'Ein kleines Binnenland.' },
-        areaCode: '+384',
-        surface: '31,400 km²',
-        internetDom: '.vm',
-        religion: 'Orthodox',
-        polity: 'Republic',
-        language: 'Velmoran',
-      },
-      {
-        surface: { en: 'Area', de: 'Fläche' },
-        zone: { en: 'Time zone', de: 'Zeitzone' },
-        areaCode: 'Calling code',
-        currency: 'Currency',
-        internetDom: 'Domain',
-        language: 'Language',
-        polity: 'Government',
-        population: 'Population',
-        religion: 'Religion',
-      },
-    )
-    .tree();
+  aContent().withGeneralInfo(SHUFFLED_FACTS.values, SHUFFLED_FACTS.labels).tree();
 
 async function open(langID = 'en') {
   const services = await createTestServices();
@@ -46,17 +19,7 @@ async function open(langID = 'en') {
 describe('GeneralInfoPage', () => {
   it('lists the nine facts in their fixed order, a fact without a value with its label alone', async () => {
     const { shown, element } = await open();
-    expect(shown('li')).toEqual([
-      'Calling code: +384',
-      'Currency:',
-      'Domain: .vm',
-      'Language: Velmoran',
-      'Government: Republic',
-      'Population: 2.4 million',
-      'Religion: Orthodox',
-      'Area: 31,400 km²',
-      'Time zone: CET',
-    ]);
+    expect(shown('li')).toEqual(SHUFFLED_FACTS.rows);
     expect(element.querySelector('li')?.textContent).toContain(':\u00a0 +384');
     expect(shown('ion-title')).toEqual(['Velmora']);
     expect(shown('h1')).toEqual(['Velmora']);
@@ -68,8 +31,8 @@ describe('GeneralInfoPage', () => {
     const { translation, fixture, shown } = await open();
     translation.setCurrentLangID('de');
     enter(fixture);
-    expect(shown('ion-title')).toEqual(['Velmora (de)']);
-    expect(shown('li').at(-1)).toBe('Zeitzone: MEZ');
+    expect(shown('ion-title')).toEqual(['de: Velmora']);
+    expect(shown('li').at(-1)).toBe('de: Time zone: de: CET');
   });
 
   it('without the records in the language shows no facts, under the main menu title of the screen', async () => {

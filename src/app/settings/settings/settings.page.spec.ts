@@ -9,17 +9,7 @@ const settle = async () => {
 };
 
 /** The remote content: the settings' texts in every language. */
-const remote = () =>
-  aContent()
-    .withTerm('categoryGeneral', 'language', {
-      en: 'Language',
-      sr: 'Jezik',
-      de: 'Sprache',
-      es: 'Idioma',
-    })
-    .withTerm('categoryGeneral', 'cancel', { en: 'Cancel', de: 'Abbrechen' })
-    .withTerm('categoryGeneral', 'ok', { en: 'OK', de: 'OK' })
-    .tree();
+const remote = () => aContent().withSettingsLabels().tree();
 
 /**
  * A device that chose the languages before, "en" current, with their content stored and in the
