@@ -23,6 +23,7 @@ import {
   serve,
   showsTitle,
   SHUFFLED_FACTS,
+  slideSources,
   SOON,
   TestServer,
   waitForDatabaseJson,
@@ -72,12 +73,12 @@ async function languageRow(page: Page): Promise<{ label: string; language: strin
   return { label, language };
 }
 
-/** Taps the language control, checks the language and confirms; waits until the choice is gone. */
-async function chooseInSettings(page: Page, language: string, ok = 'OK'): Promise<void> {
+/** Taps the language control, checks the language and answers; waits until the choice is gone. */
+async function chooseInSettings(page: Page, language: string, answer = 'OK'): Promise<void> {
   await screen(page).locator('.language-control').click();
   const choice = page.locator('ion-alert').filter({ has: page.getByRole('radio') });
   await choice.getByRole('radio', { name: language, exact: true }).click();
-  await choice.getByRole('button', { name: ok, exact: true }).click();
+  await choice.getByRole('button', { name: answer, exact: true }).click();
   await expect.poll(() => choice.count(), SOON).toBe(0);
 }
 
@@ -154,6 +155,8 @@ describe('changing the language in the settings', () => {
     await restart(page);
     await showsTitle(page, 'Hauptmenü');
     expect(await pageLanguage(page)).toBe('de');
+    // The test ends once the menu has drawn its pictures, with no request left under way.
+    await slideSources(page);
     noPageErrors(page);
   });
 
@@ -164,6 +167,10 @@ describe('changing the language in the settings', () => {
     });
     await showsTitle(page, 'Main menu');
     await openMenuEntry(page, 'Settings');
+    await chooseInSettings(page, 'Español', 'Cancel');
+    expect(await languageRow(page)).toEqual({ label: 'Language', language: 'English' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
     await chooseInSettings(page, 'Español');
     expect(await alertText(page)).toBe('You need the internet for this.');
     await closeAlert(page);
@@ -221,6 +228,7 @@ describe('changing the language in the settings', () => {
     await back(page, 'Main menu');
     await restart(page);
     await showsTitle(page, 'Main menu');
+    await slideSources(page);
     noPageErrors(page);
   });
 });
