@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { parseFlags, UsageError } from '../server/command-line';
 import { keyProblem } from '../server/content-store';
 import { SHARED_CONTENT_NODES } from '../server/node-changes';
+import { GENERAL_INFO_FACTS } from '../src/app/core/content-records';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
 import { sanitizeRichText } from '../src/app/shell/rich-text/sanitize-rich-text';
 import { parseDateTime } from '../src/app/core/date-time';
@@ -148,17 +149,7 @@ export const FIXED_TERMS: Record<string, readonly string[]> = {
   'categoryRecommendations/common': ['place', 'time'],
   'categoryHotels/common': ['addressValue', 'telephoneValue'],
   'categoryGeneralInfo/values': ['title', 'description'],
-  'categoryGeneralInfo/common': [
-    'areaCode',
-    'currency',
-    'internetDom',
-    'language',
-    'polity',
-    'population',
-    'religion',
-    'surface',
-    'zone',
-  ],
+  'categoryGeneralInfo/common': GENERAL_INFO_FACTS,
 };
 
 /** Fields rendered as HTML; every other text is shown as plain text. */

@@ -25,4 +25,12 @@ export const PAGES: PageRegistry = {
   TouristContentPage: () =>
     import('./regions/tourist-content/tourist-content.page').then((m) => m.TouristContentPage),
   MapTouristPage: () => import('./maps/map-tourist/map-tourist.page').then((m) => m.MapTouristPage),
+  GeneralInfoPage: () =>
+    import('./info/general-info/general-info.page').then((m) => m.GeneralInfoPage),
+  HelpPage: () => import('./info/help/help.page').then((m) => m.HelpPage),
+  ServiceInformationPage: () =>
+    import('./info/service-information/service-information.page').then(
+      (m) => m.ServiceInformationPage,
+    ),
+  SettingsPage: () => import('./settings/settings/settings.page').then((m) => m.SettingsPage),
 };
