@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { parseFlags, UsageError } from '../server/command-line';
 import { keyProblem } from '../server/content-store';
 import { SHARED_CONTENT_NODES } from '../server/node-changes';
+import { GENERAL_INFO_FACTS } from '../src/app/core/content-records';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
 import { sanitizeRichText } from '../src/app/shell/rich-text/sanitize-rich-text';
 import { parseDateTime } from '../src/app/core/date-time';
@@ -148,17 +149,7 @@ export const FIXED_TERMS: Record<string, readonly string[]> = {
   'categoryRecommendations/common': ['place', 'time'],
   'categoryHotels/common': ['addressValue', 'telephoneValue'],
   'categoryGeneralInfo/values': ['title', 'description'],
-  'categoryGeneralInfo/common': [
-    'areaCode',
-    'currency',
-    'internetDom',
-    'language',
-    'polity',
-    'population',
-    'religion',
-    'surface',
-    'zone',
-  ],
+  'categoryGeneralInfo/common': GENERAL_INFO_FACTS,
 };
 
 /** Fields rendered as HTML; every other text is shown as plain text. */
@@ -295,6 +286,11 @@ interface PlaceEntry {
   kinds: readonly string[];
   /** Whether it has a content page with an audio guide. */
   narrated: boolean;
+  /**
+   * Whether its page copes without a location (it offers no map) and without a guide in some
+   * languages (it shows no audio control), as an attraction's page does.
+   */
+  mayBePartial?: boolean;
 }
 
 export interface CheckOptions {
@@ -583,6 +579,7 @@ class ContentCheck {
         what: 'tourist attraction',
         kinds: TOURIST_KINDS,
         narrated: true,
+        mayBePartial: true,
       });
     }
   }
@@ -592,11 +589,12 @@ class ContentCheck {
     if (!isNode(locationsInfo)) return;
     for (const [id, place] of this.places) {
       if (!isNode(locationsInfo[id])) {
-        this.error(
-          'locations',
-          `locationsInfo/${id}`,
-          `missing: the ${place.what} has no location`,
-        );
+        if (!place.mayBePartial)
+          this.error(
+            'locations',
+            `locationsInfo/${id}`,
+            `missing: the ${place.what} has no location`,
+          );
         continue;
       }
       const tags = locationsInfo[id]['tags'];
@@ -784,6 +782,7 @@ class ContentCheck {
       }
     }
     for (const [id, languages] of guides) {
+      if (this.places.get(id)?.mayBePartial) continue;
       for (const langID of LANGUAGES) {
         if (!languages.includes(langID))
           this.warn(

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openApp, OpenOptions, readDatabaseJson, restart, SOON, waitForDatabaseJson } from './app';
 import { JsonObject, LangID, menuTitle } from './content';
+import { afterThisTest } from './lifecycle';
 import type { TestServer } from './server';
 
 /** The names the language screen offers, in the languages themselves. */
@@ -160,10 +161,7 @@ export async function startInCity(
   name: string,
   options: OpenOptions = {},
 ): Promise<Page> {
-  const page = await openApp(server, options);
-  await chooseLanguage(page);
-  await openCity(page, name);
-  return page;
+  return startAt(server, [menuTitle('en', 'citiesMenu'), name], options);
 }
 
 // ---- Dialogs ----
@@ -377,4 +375,40 @@ export async function watchAudio(page: Page): Promise<() => Promise<AudioElement
         time: element.currentTime,
       })),
     );
+}
+
+// ---- Starting anywhere, and the phone's location ----
+
+/** A first start: the app opened, English chosen, then the menus' entries opened one by one. */
+export async function startAt(
+  server: TestServer,
+  entries: string[],
+  options: OpenOptions = {},
+): Promise<Page> {
+  const page = await openApp(server, options);
+  await chooseLanguage(page);
+  await openMenuPath(page, ...entries);
+  return page;
+}
+
+/** The phone's location services refused to the app, for the rest of the test. */
+export async function refuseLocation(page: Page): Promise<void> {
+  const cdp = await page.context().browser()!.newBrowserCDPSession();
+  afterThisTest(() => cdp.detach());
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: new URL(page.url()).origin,
+  });
+}
+
+/** Taps each of the buttons (closing each alert) and gives the alert each answered with. */
+export async function alertsOfButtons(page: Page, buttons: string[]): Promise<string[]> {
+  const answers: string[] = [];
+  for (const button of buttons) {
+    await tapButton(page, button);
+    answers.push(await alertText(page));
+    await closeAlert(page);
+  }
+  return answers;
 }

@@ -18,4 +18,19 @@ export const PAGES: PageRegistry = {
   CityContentPage: () =>
     import('./city/city-content/city-content.page').then((m) => m.CityContentPage),
   MapCityPage: () => import('./maps/map-city/map-city.page').then((m) => m.MapCityPage),
+  TouristCentersPage: () =>
+    import('./regions/tourist-centers/tourist-centers.page').then((m) => m.TouristCentersPage),
+  TouristCenterPage: () =>
+    import('./regions/tourist-center/tourist-center.page').then((m) => m.TouristCenterPage),
+  TouristContentPage: () =>
+    import('./regions/tourist-content/tourist-content.page').then((m) => m.TouristContentPage),
+  MapTouristPage: () => import('./maps/map-tourist/map-tourist.page').then((m) => m.MapTouristPage),
+  GeneralInfoPage: () =>
+    import('./info/general-info/general-info.page').then((m) => m.GeneralInfoPage),
+  HelpPage: () => import('./info/help/help.page').then((m) => m.HelpPage),
+  ServiceInformationPage: () =>
+    import('./info/service-information/service-information.page').then(
+      (m) => m.ServiceInformationPage,
+    ),
+  SettingsPage: () => import('./settings/settings/settings.page').then((m) => m.SettingsPage),
 };

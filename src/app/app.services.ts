@@ -72,9 +72,9 @@ const SERVICES: FactoryProvider[] = [
   },
   {
     provide: TranslationProvider,
-    useFactory: (data: DataProvider, language: CurrentLanguage) =>
-      new TranslationProvider(data, language),
-    deps: [DataProvider, CurrentLanguage],
+    useFactory: (data: DataProvider, language: CurrentLanguage, platform: AppPlatform) =>
+      new TranslationProvider(data, language, platform),
+    deps: [DataProvider, CurrentLanguage, AppPlatform],
   },
   {
     provide: DownloaderProvider,

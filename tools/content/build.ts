@@ -41,7 +41,7 @@ export const cities: City[] = [karvona, ostriza, milesta];
 export const centres: TouristCentre[] = [vranaHighlands, selvaPlain];
 
 /** When the demo content last changed: every node timestamp and every file's `lastModified`. */
-const CHANGED_AT = '2025-03-01T09:00:00Z';
+const CHANGED_AT = '2025-03-02T09:00:00Z';
 const CHANGED_AT_MS = Date.parse(CHANGED_AT);
 
 export const outputPath = join(
@@ -177,7 +177,8 @@ function locationsInfo(): Tree {
     for (const x of city.nightlife) entries.push([x.id, location(x.at, city.id, 'cityNightlife')]);
   }
   for (const centre of centres) {
-    for (const a of centre.attractions) entries.push([a.id, location(a.at, centre.id, ...a.kinds)]);
+    for (const a of centre.attractions)
+      if (a.at) entries.push([a.id, location(a.at, centre.id, ...a.kinds)]);
   }
   return Object.fromEntries(entries);
 }
@@ -215,7 +216,11 @@ function audiosInfo(langID: LangID): Tree {
       guide(city.id, city.id),
       ...contentPlaces(city).map((p) => guide(p.id, city.id, p.id)),
     ]),
-    ...centres.flatMap((centre) => centre.attractions.map((a) => guide(a.id, centre.id, a.id))),
+    ...centres.flatMap((centre) =>
+      centre.attractions
+        .filter((a) => !a.noGuideIn?.includes(langID))
+        .map((a) => guide(a.id, centre.id, a.id)),
+    ),
   ]);
 }
 
@@ -252,7 +257,7 @@ function translation(langID: LangID): Tree {
       cities.filter((c) => items(c).length > 0).map((c) => [c.id, byID(items(c), value)]),
     );
   const attractions = centres.flatMap((c) => c.attractions);
-  const contentOf = (p: Place): Tree =>
+  const contentOf = (p: Omit<Place, 'at'>): Tree =>
     record({
       addressValue: p.address,
       openValue: p.open,

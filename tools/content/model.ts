@@ -151,8 +151,12 @@ export interface City {
   facts: CityFacts;
 }
 
-export interface Attraction extends Place {
+export interface Attraction extends Omit<Place, 'at'> {
   kinds: TouristKind[];
+  /** Where it is; an attraction without a location is shown without a map. */
+  at?: Point;
+  /** The languages it has no audio guide in. */
+  noGuideIn?: LangID[];
 }
 
 export interface TouristCentre {

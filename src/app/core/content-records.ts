@@ -1,4 +1,4 @@
-import { readTexts, TextRecord } from './content-schema';
+import { isTreeObject, readTexts, TextRecord } from './content-schema';
 import { TreeNode } from './data-tree';
 
 /** Looks up a term of the current language: what `TranslationProvider.translate` does. */
@@ -118,4 +118,44 @@ export function readLabels<F extends string>(
   fields: readonly F[],
 ): TextRecord<F> {
   return readTexts(terms.translate('common', category), fields);
+}
+
+/** The country's facts, in the order they are always listed. */
+export const GENERAL_INFO_FACTS = [
+  'areaCode',
+  'currency',
+  'internetDom',
+  'language',
+  'polity',
+  'population',
+  'religion',
+  'surface',
+  'zone',
+] as const;
+export type GeneralInfoFact = (typeof GENERAL_INFO_FACTS)[number];
+export type GeneralInfoValues = TextRecord<'title' | 'description' | GeneralInfoFact>;
+export type GeneralInfoLabels = TextRecord<GeneralInfoFact>;
+
+/** The country's facts as shown (`categoryGeneralInfo/values`) and their labels (`.../common`). */
+export function readGeneralInfo(terms: TermSource): {
+  values: GeneralInfoValues;
+  keys: GeneralInfoLabels;
+} {
+  return {
+    values: readTexts(terms.translate('values', 'categoryGeneralInfo'), [
+      'title',
+      'description',
+      ...GENERAL_INFO_FACTS,
+    ]),
+    keys: readLabels(terms, 'categoryGeneralInfo', GENERAL_INFO_FACTS),
+  };
+}
+
+export const EMBASSY_FIELDS = ['name', 'addressValue', 'telephoneValue'] as const;
+export type EmbassyRecord = TextRecord<(typeof EMBASSY_FIELDS)[number]>;
+
+/** An embassy: `categoryEmbassies/{embassyID}`; null when the content has no such record. */
+export function readEmbassy(terms: TermSource, embassyID: string): EmbassyRecord | null {
+  const node = terms.translate(embassyID, 'categoryEmbassies');
+  return isTreeObject(node) ? readTexts(node, EMBASSY_FIELDS) : null;
 }

@@ -1,3 +1,4 @@
+import { AppPlatform } from '../platform/app-platform';
 import { CurrentLanguage } from './current-language';
 import { TreeNode } from './data-tree';
 import { DataProvider } from './data.provider';
@@ -24,10 +25,13 @@ export class TranslationProvider {
   constructor(
     private readonly data: DataProvider,
     private readonly current: CurrentLanguage,
+    private readonly platform: AppPlatform,
   ) {}
 
+  /** Makes the language current; the app's page is marked with it, so screen readers follow. */
   setCurrentLangID(langID: string): void {
     this.current.langID = langID;
+    this.platform.setLanguage(langID);
   }
 
   getCurrentLangID(): string | undefined {

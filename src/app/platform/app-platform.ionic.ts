@@ -26,4 +26,8 @@ export class IonicAppPlatform extends AppPlatform {
   async setDefaultStatusBarStyle(): Promise<void> {}
 
   async hideSplashScreen(): Promise<void> {}
+
+  setLanguage(langID: string): void {
+    document.documentElement.lang = langID;
+  }
 }

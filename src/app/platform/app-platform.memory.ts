@@ -5,6 +5,8 @@ export class MemoryAppPlatform extends AppPlatform {
   readonly backHandlers: { handler: () => void; priority: number }[] = [];
   statusBarStyled = false;
   splashHidden = false;
+  /** The language the page is marked with; undefined until one is set. */
+  language: string | undefined;
   private markReady!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.markReady = resolve));
 
@@ -48,5 +50,9 @@ export class MemoryAppPlatform extends AppPlatform {
 
   async hideSplashScreen(): Promise<void> {
     this.splashHidden = true;
+  }
+
+  setLanguage(langID: string): void {
+    this.language = langID;
   }
 }

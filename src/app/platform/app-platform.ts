@@ -1,4 +1,7 @@
-/** The native shell: its ready signal, what it runs on, the device back key, status bar and splash. */
+/**
+ * The native shell: its ready signal, what it runs on, the device back key, status bar and splash,
+ * and the language its page is marked with.
+ */
 export abstract class AppPlatform {
   abstract ready(): Promise<void>;
   /** Whether the app runs on the named platform ("android", "ios", ...). */
@@ -12,4 +15,6 @@ export abstract class AppPlatform {
   abstract onBackButton(handler: () => void, priority?: number): () => void;
   abstract setDefaultStatusBarStyle(): Promise<void>;
   abstract hideSplashScreen(): Promise<void>;
+  /** Marks the app's page as written in the language, for screen readers and hyphenation. */
+  abstract setLanguage(langID: string): void;
 }

@@ -1,6 +1,6 @@
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AlertOptions, Dialogs, LoadingIndicator } from './dialogs';
+import { AlertOptions, ChoiceOptions, Dialogs, LoadingIndicator } from './dialogs';
 
 export class IonicDialogs extends Dialogs {
   constructor(
@@ -29,5 +29,27 @@ export class IonicDialogs extends Dialogs {
     const loading = await this.loadings.create({ spinner: 'crescent' });
     await loading.present();
     return { dismiss: async () => void (await loading.dismiss()) };
+  }
+
+  async choose(options: ChoiceOptions): Promise<string | null> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      // Sized for a finger and captioned as given (see the global styles).
+      cssClass: 'choiceStyle',
+      inputs: options.options.map((option) => ({
+        type: 'radio' as const,
+        label: option.text,
+        value: option.value,
+        checked: option.value === options.value,
+      })),
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        { text: options.okText, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+    const value = data?.values;
+    return role === 'confirm' && typeof value === 'string' ? value : null;
   }
 }

@@ -17,9 +17,30 @@ export interface LoadingIndicator {
   dismiss(): Promise<void>;
 }
 
-/** Modal dialogs of the screen toolkit. Both operations finish once the dialog is shown. */
+/** Modal dialogs of the screen toolkit. An alert and a loading indicator finish once shown. */
 export abstract class Dialogs {
   abstract alert(options: AlertOptions): Promise<void>;
   /** A modal spinner without text. */
   abstract loading(): Promise<LoadingIndicator>;
+  /**
+   * A choice of one option among several, with a cancel and a confirm button. Finishes when the
+   * dialog closes: with the value checked when the traveller confirmed, or null when the choice
+   * was cancelled or the dialog closed otherwise (the back key, a tap outside it).
+   */
+  abstract choose(options: ChoiceOptions): Promise<string | null>;
+}
+
+export interface ChoiceOption {
+  value: string;
+  text: string;
+}
+
+export interface ChoiceOptions {
+  header?: string;
+  /** The options, in the order they are offered. */
+  options: readonly ChoiceOption[];
+  /** The value checked when the dialog opens. */
+  value: string;
+  cancelText: string;
+  okText: string;
 }

@@ -24,7 +24,7 @@ export type PageName =
   | 'MapCityGeneralPage'
   | 'MapTouristPage'
   | 'TouristCentersPage'
-  | 'TouristCenterMenuPage'
+  | 'TouristCenterPage'
   | 'TouristContentPage'
   | 'GeneralInfoPage'
   | 'HelpPage'

@@ -286,6 +286,45 @@ export class ContentBuilder {
   tree(): JsonObject {
     return structuredClone(this.v1);
   }
+
+  /** A tourist centre in the list of centres, with its name, picture and attractions. */
+  withTouristCenter(touristCenterID: string, options: TouristCenterOptions = {}): this {
+    const menu: JsonObject = { index: options.index ?? 1 };
+    for (const [contentID, index] of Object.entries(options.contents ?? {}))
+      menu[contentID] = { index };
+    const centres = 'menusInfo/mainMenu/touristCenters';
+    if (!isObject(this.get(centres))) setAt(this.v1, centres, { index: 2 });
+    setAt(this.v1, `${centres}/${touristCenterID}`, menu);
+    this.withTerm('categoryMenu', touristCenterID, options.name ?? touristCenterID);
+    if (options.imageID)
+      setAt(this.v1, `menuDecorations/${touristCenterID}`, { imageID: options.imageID });
+    return this;
+  }
+
+  /** The country's facts (`categoryGeneralInfo`): the texts shown and their labels, in the order given. */
+  withGeneralInfo(values: Record<string, Texts>, common: Record<string, Texts>): this {
+    for (const [record, fields] of Object.entries({ values, common }))
+      for (const [field, texts] of Object.entries(fields))
+        this.withTerm(`categoryGeneralInfo/${record}`, field, texts);
+    return this;
+  }
+
+  /** The labels of the settings screen and its choice of language, in the four languages. */
+  withSettingsLabels(): this {
+    for (const langID of LANGUAGES)
+      this.withLanguage(langID, { categoryGeneral: SETTINGS_LABELS[langID] });
+    return this;
+  }
+
+  /** An entry of the service information, with the fields of its record in "categoryEmbassies". */
+  withEmbassy(embassyID: string, index: number | string, fields: Record<string, Texts>): this {
+    const list = 'menusInfo/mainMenu/serviceInformation';
+    if (!isObject(this.get(list))) setAt(this.v1, list, { index: 5 });
+    setAt(this.v1, `${list}/${embassyID}`, { index });
+    for (const [field, texts] of Object.entries(fields))
+      this.withTerm(`categoryEmbassies/${embassyID}`, field, texts);
+    return this;
+  }
 }
 
 function descriptor(options: MediaOptions): JsonObject {
@@ -304,3 +343,61 @@ export function aContent(): ContentBuilder {
 export function menuTitle(langID: LangID, key: string): string {
   return MENU_TITLES[langID][key];
 }
+
+export interface TouristCenterOptions {
+  index?: number | string;
+  /** The centre's display name ("categoryMenu/{touristCenterID}"). */
+  name?: Texts;
+  /** The centre's picture in the list of centres (`menuDecorations/{touristCenterID}`). */
+  imageID?: string;
+  /** The centre's attractions: content ID → index (their titles are "categoryLocationTitles"). */
+  contents?: Record<string, number | string>;
+}
+
+/**
+ * A country's facts given in an order of their own, the currency with a label and no value, and
+ * the rows in which a screen lists them in English (fixed order, "label: value").
+ */
+export const SHUFFLED_FACTS = {
+  values: {
+    zone: 'CET',
+    population: '2.4 million',
+    title: 'Velmora',
+    areaCode: '+384',
+    description: 'A small <b>inland</b> country.',
+    surface: '31,400 km²',
+    religion: 'Orthodox',
+    internetDom: '.vm',
+    polity: 'Republic',
+    language: 'Velmoran',
+  },
+  labels: {
+    surface: 'Area',
+    zone: 'Time zone',
+    areaCode: 'Calling code',
+    currency: 'Currency',
+    internetDom: 'Domain',
+    language: 'Language',
+    polity: 'Government',
+    population: 'Population',
+    religion: 'Religion',
+  },
+  rows: [
+    'Calling code: +384',
+    'Currency:',
+    'Domain: .vm',
+    'Language: Velmoran',
+    'Government: Republic',
+    'Population: 2.4 million',
+    'Religion: Orthodox',
+    'Area: 31,400 km²',
+    'Time zone: CET',
+  ],
+} as const;
+
+const SETTINGS_LABELS: Record<LangID, JsonObject> = {
+  en: { language: 'Language', cancel: 'Cancel', ok: 'OK' },
+  sr: { language: 'Jezik', cancel: 'Otkaži', ok: 'U redu' },
+  de: { language: 'Sprache', cancel: 'Abbrechen', ok: 'OK' },
+  es: { language: 'Idioma', cancel: 'Cancelar', ok: 'Aceptar' },
+};

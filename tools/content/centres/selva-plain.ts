@@ -88,7 +88,7 @@ export const selvaPlain: TouristCentre = {
       id: 'selvaMilicaFarmstead',
       kinds: ['countrySideTourism'],
       title: t('Milica’s Farmstead', 'Salaš Milica', 'Salasch Milica', 'Granja de Milica'),
-      at: [45.763, 20.589],
+      // Reached by a field road that no map shows: the family gives the way on the telephone.
       photos: 3,
       address: t(
         '4 km along the field road from Topla to Orlovac',

@@ -131,6 +131,8 @@ export const vranaHighlands: TouristCentre = {
       ),
       at: [44.5405, 21.566],
       photos: 2,
+      // The German guide is still being recorded.
+      noGuideIn: ['de'],
       address: t(
         'an hour’s walk above the Monastery of St. Luke',
         'sat hoda iznad manastira Svetog Luke',

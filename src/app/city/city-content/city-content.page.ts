@@ -1,23 +1,14 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
 import { CHANGE_LOCATION_EVENT } from '../../core/app-events';
 import { EventBus } from '../../platform/event-bus';
 import { Navigation } from '../../platform/navigation';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { RichTextComponent } from '../../shell/rich-text/rich-text.component';
 import { cityGuard } from '../../sync/offline-switcher';
-import { AudioPlayerComponent } from '../audio-player/audio-player.component';
-import { ContentBasePage } from '../content-base/content-base.page';
-import { ContentPhotosComponent } from '../content-base/content-photos.component';
+import {
+  NARRATED_CONTENT_IMPORTS,
+  NarratedContentPage,
+} from '../content-base/narrated-content.page';
 
 /** The kinds of the transport row, in their order, with their icons. */
 const TRANSPORT = [
@@ -42,20 +33,12 @@ export interface TransportLines {
  */
 @Component({
   selector: 'app-city-content',
-  imports: [
-    IonContent,
-    IonButton,
-    IonIcon,
-    CommonHeaderComponent,
-    ContentPhotosComponent,
-    RichTextComponent,
-    AudioPlayerComponent,
-  ],
+  imports: NARRATED_CONTENT_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './city-content.page.html',
   styleUrl: './city-content.page.scss',
 })
-export class CityContentPage extends ContentBasePage {
+export class CityContentPage extends NarratedContentPage {
   private readonly navigation = inject(Navigation);
   private readonly events = inject(EventBus);
 
@@ -63,8 +46,6 @@ export class CityContentPage extends ContentBasePage {
   /** Only a map passes it, as true. */
   readonly gotHereFromMaps = input(false, { transform: (value: unknown) => value === true });
 
-  /** Once the guide is found missing its control is gone for the life of this page. */
-  readonly audioValid = signal(true);
   readonly openTranslation = signal('');
   readonly openValue = signal('');
   readonly bus = signal('');
@@ -73,7 +54,6 @@ export class CityContentPage extends ContentBasePage {
   /** The transport row: the kinds whose lines are not empty, in their order. */
   readonly transport = signal<TransportLines[]>([]);
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
-  readonly audioPlayer = viewChild(AudioPlayerComponent);
 
   constructor() {
     super();
@@ -81,7 +61,6 @@ export class CityContentPage extends ContentBasePage {
   }
 
   override customViewWillEnterStuff(): void {
-    const langID = this.translation.getCurrentLangID();
     if (this.gotHereFromMaps())
       this.lookOnMapTranslation.set(this.translation.text('backToMap', 'categoryGeneral'));
     this.openTranslation.set(this.translation.text('open', 'categoryGeneral'));
@@ -95,14 +74,11 @@ export class CityContentPage extends ContentBasePage {
         lines: this.place[kind.kind],
       })),
     );
-
-    const source = langID === undefined ? null : this.data.getAudioSrc(langID, this.contentID());
-    if (source) this.audioPlayer()?.initialize(source);
-    else this.audioValid.set(false);
+    this.loadAudioGuide();
   }
 
   override customViewWillLeaveStuff(): void {
-    this.audioPlayer()?.shutdown();
+    this.pauseAudioGuide();
   }
 
   showMap(): void {

@@ -1,22 +1,12 @@
 import { Component, inject, input, OnDestroy, OnInit, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { contract, locate } from 'ionicons/icons';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { CHANGE_LOCATION_EVENT } from '../../core/app-events';
 import { ContentPaths, positionOf, readMediaDescriptor, tagsOf } from '../../core/content-schema';
 import { ItemEntry } from '../../core/data-tree';
-import { DataProvider } from '../../core/data.provider';
 import { EventBus } from '../../platform/event-bus';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { cityGuard } from '../../sync/offline-switcher';
 import { locationPage, pinCategories, pinIcon } from '../city-locations';
-import { MapBasePage, Position } from '../map-base/map-base.page';
-
-const ZOOM = 13;
-/** Where a map without any known point opens: the whole world. */
-const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, zoom: 2 };
+import { TARGET_MAP_IMPORTS, TargetMapPage } from '../target-map/target-map.page';
 
 /**
  * One chosen place of a city on the map, with every other place of the city as pins that open
@@ -24,43 +14,27 @@ const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, 
  */
 @Component({
   selector: 'app-map-city',
-  imports: [CommonHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
-  templateUrl: './map-city.page.html',
-  styleUrl: '../map-base/map-base.page.scss',
+  imports: TARGET_MAP_IMPORTS,
+  templateUrl: '../target-map/target-map.page.html',
+  styleUrls: ['../map-base/map-base.page.scss', '../target-map/target-map.page.scss'],
   encapsulation: ViewEncapsulation.None,
 })
-export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
-  private readonly data = inject(DataProvider);
-  private readonly alerts = inject(AlertsProvider);
+export class MapCityPage extends TargetMapPage implements OnInit, OnDestroy {
   private readonly events = inject(EventBus);
 
   readonly cityID = input('');
-  readonly contentID = input('');
 
-  /** The chosen place's position; null when the place has no location. */
-  contentLocation: Position | null = null;
-  pageTitle = '';
-  locateTargetTranslation = '';
-  locateMeTranslation = '';
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
   private readonly onLocationChange = () => this.removeLineAndLabel();
 
-  constructor() {
-    super();
-    addIcons({ contract, locate });
-  }
-
   ngOnInit(): void {
     // The parameters reach the inputs only now, so the creation steps run here, then the loading.
-    this.contentLocation = positionOf(this.data.getItem(ContentPaths.location(this.contentID())));
-    this.pageTitle = this.translation.text(this.contentID(), 'categoryLocationTitles');
-    this.locateTargetTranslation = this.translation.text('locateTarget', 'categoryGeneral');
-    this.locateMeTranslation = this.translation.text('locateMe', 'categoryGeneral');
+    this.readTarget();
 
     const centre =
       this.contentLocation ??
       positionOf(this.data.getItem(`${ContentPaths.mapPack(this.cityID())}/center`));
-    this.createMap('map', centre ?? WORLD.centre, centre ? ZOOM : WORLD.zoom);
+    this.createMapOn(centre);
     this.createTileLayer();
     const pins = this.cityLocations().flatMap((location) => this.addPinForLocation(location));
     if (!centre && pins.length > 0) {
@@ -112,21 +86,6 @@ export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
     void this.navigation.push(page, params);
   }
 
-  /** The line and label to the chosen place; a place without a location has none, so it shows the traveller. */
-  fit(): Promise<void> {
-    return this.contentLocation
-      ? this.fitWithSomeOtherLocation(this.contentLocation)
-      : this.locate();
-  }
-
-  fitWithCheck(): Promise<void> {
-    return this.withLocationServices(() => this.fit());
-  }
-
-  locateWithCheck(): Promise<void> {
-    return this.withLocationServices(() => this.locate());
-  }
-
   /**
    * The pack when offline and one was downloaded. Offline without a pack, the online tiles
    * still show what the web view has kept of them, and the rest of the map works as ever.
@@ -156,16 +115,5 @@ export class MapCityPage extends MapBasePage implements OnInit, OnDestroy {
     this.path = undefined;
     this.distanceMarker?.remove();
     this.distanceMarker = undefined;
-  }
-
-  private async withLocationServices(action: () => Promise<void>): Promise<void> {
-    let enabled: boolean;
-    try {
-      enabled = await this.geolocation.isLocationEnabled();
-    } catch {
-      return;
-    }
-    if (enabled) await action();
-    else await this.alerts.showMessage('needLocation');
   }
 }

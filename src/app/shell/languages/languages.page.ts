@@ -11,19 +11,7 @@ import { Navigation } from '../../platform/navigation';
 import { DownloaderProvider } from '../../sync/downloader.provider';
 import { MirrorRefresh } from '../../sync/mirror-refresh';
 import { AlertsProvider } from '../alerts.provider';
-
-export interface Language {
-  langID: string;
-  text: string;
-}
-
-/** The interface languages, in the order they are offered. */
-export const LANGUAGES: readonly Language[] = [
-  { langID: 'en', text: 'English' },
-  { langID: 'sr', text: 'Srpski' },
-  { langID: 'de', text: 'Deutsch' },
-  { langID: 'es', text: 'Español' },
-];
+import { Language, LANGUAGES } from '../interface-languages';
 
 /**
  * The first screen: it loads the local store, continues at once with a language chosen on an

@@ -1,0 +1,42 @@
+import { Directive, signal, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { AudioPlayerComponent } from '../audio-player/audio-player.component';
+import { ContentAddressComponent } from './content-address.component';
+import { ContentBasePage } from './content-base.page';
+import { ContentDescriptionsComponent } from './content-descriptions.component';
+import { ContentPhotosComponent } from './content-photos.component';
+
+/** What the view of a narrated content page is made of. */
+export const NARRATED_CONTENT_IMPORTS = [
+  IonContent,
+  IonButton,
+  IonIcon,
+  CommonHeaderComponent,
+  ContentPhotosComponent,
+  ContentAddressComponent,
+  ContentDescriptionsComponent,
+  AudioPlayerComponent,
+];
+
+/**
+ * A content page with an audio guide in the current language. The guide is loaded, not played,
+ * each time the page is about to be shown, and paused when it stops being shown. Once the guide is
+ * found missing, the control is gone for the life of the page, even if a guide appears later.
+ */
+@Directive()
+export abstract class NarratedContentPage extends ContentBasePage {
+  readonly audioValid = signal(true);
+  readonly audioPlayer = viewChild(AudioPlayerComponent);
+
+  protected loadAudioGuide(): void {
+    const langID = this.translation.getCurrentLangID();
+    const source = langID === undefined ? null : this.data.getAudioSrc(langID, this.contentID());
+    if (source) this.audioPlayer()?.initialize(source);
+    else this.audioValid.set(false);
+  }
+
+  protected pauseAudioGuide(): void {
+    this.audioPlayer()?.shutdown();
+  }
+}

@@ -1,0 +1,98 @@
+import { Component, inject, input, ViewEncapsulation } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { contract, locate } from 'ionicons/icons';
+import { ContentPaths, positionOf } from '../../core/content-schema';
+import { TreeNode } from '../../core/data-tree';
+import { DataProvider } from '../../core/data.provider';
+import { AlertsProvider } from '../../shell/alerts.provider';
+import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { MapBasePage, Position } from '../map-base/map-base.page';
+
+/** The zoom of a map opened on its target. */
+const TARGET_ZOOM = 13;
+/** Where a map without any known point opens: the whole world. */
+const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, zoom: 2 };
+
+/** What the layout of a map of one place is made of. */
+export const TARGET_MAP_IMPORTS = [
+  CommonHeaderComponent,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonContent,
+];
+
+/**
+ * A map opened for one place, its target: titled with the place's name, with the two buttons
+ * that show the target (a new line and distance from the traveller) and the traveller. Both
+ * buttons first ask whether location services are on. The city map and the tourist-centre map
+ * are maps of this kind, and share its layout.
+ */
+@Component({
+  selector: 'app-target-map',
+  imports: TARGET_MAP_IMPORTS,
+  templateUrl: './target-map.page.html',
+  styleUrls: ['../map-base/map-base.page.scss', './target-map.page.scss'],
+  encapsulation: ViewEncapsulation.None,
+})
+export abstract class TargetMapPage extends MapBasePage {
+  protected readonly data = inject(DataProvider);
+  protected readonly alerts = inject(AlertsProvider);
+
+  readonly contentID = input('');
+
+  /** The target's position; null when the place has no location. */
+  contentLocation: Position | null = null;
+  pageTitle = '';
+  locateTargetTranslation = '';
+  locateMeTranslation = '';
+
+  constructor() {
+    super();
+    addIcons({ contract, locate });
+  }
+
+  /** The creation steps: the target's position and the texts. Answers the target's location. */
+  protected readTarget(): TreeNode {
+    const location = this.data.getItem(ContentPaths.location(this.contentID()));
+    this.contentLocation = positionOf(location);
+    this.pageTitle = this.translation.text(this.contentID(), 'categoryLocationTitles');
+    this.locateTargetTranslation = this.translation.text('locateTarget', 'categoryGeneral');
+    this.locateMeTranslation = this.translation.text('locateMe', 'categoryGeneral');
+    return location;
+  }
+
+  /** Makes the map on the point at the target's zoom, or on the whole world without a point. */
+  protected createMapOn(centre: Position | null): void {
+    this.createMap('map', centre ?? WORLD.centre, centre ? TARGET_ZOOM : WORLD.zoom);
+  }
+
+  /** The line and label to the target; a place without a location has none, so it shows the traveller. */
+  fit(): Promise<void> {
+    return this.contentLocation
+      ? this.fitWithSomeOtherLocation(this.contentLocation)
+      : this.locate();
+  }
+
+  fitWithCheck(): Promise<void> {
+    return this.withLocationServices(() => this.fit());
+  }
+
+  locateWithCheck(): Promise<void> {
+    return this.withLocationServices(() => this.locate());
+  }
+
+  /** With location services off, the alert "needLocation"; a test that fails does nothing. */
+  private async withLocationServices(action: () => Promise<void>): Promise<void> {
+    let enabled: boolean;
+    try {
+      enabled = await this.geolocation.isLocationEnabled();
+    } catch {
+      return;
+    }
+    if (enabled) await action();
+    else await this.alerts.showMessage('needLocation');
+  }
+}

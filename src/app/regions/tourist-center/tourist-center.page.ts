@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudDownload } from 'ionicons/icons';
+import { ContentPaths } from '../../core/content-schema';
+import { DataProvider } from '../../core/data.provider';
+import { ItemEntry, menuOrdered } from '../../core/data-tree';
+import { NetworkProvider } from '../../core/network.provider';
+import { TranslationProvider } from '../../core/translation.provider';
+import { Navigation } from '../../platform/navigation';
+import { AlertsProvider } from '../../shell/alerts.provider';
+import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { IconMenuComponent, IconMenuItem } from '../../shell/icon-menu/icon-menu.component';
+import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { touristGuard } from '../../sync/offline-switcher';
+
+/** An attraction of the centre as listed: its menu entry with its title and card photo. */
+export type TouristContentItem = ItemEntry & { translation: string; imageUrl: string };
+
+/**
+ * A tourist centre's menu: the download of its pack for offline use, then its attractions as
+ * picture cards, each opening the attraction's page.
+ */
+@Component({
+  selector: 'app-tourist-center',
+  imports: [IonContent, CommonHeaderComponent, IconMenuComponent, MenuImageItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './tourist-center.page.html',
+  styleUrl: './tourist-center.page.scss',
+})
+export class TouristCenterPage {
+  private readonly data = inject(DataProvider);
+  private readonly translation = inject(TranslationProvider);
+  private readonly networkProvider = inject(NetworkProvider);
+  private readonly alerts = inject(AlertsProvider);
+  private readonly navigation = inject(Navigation);
+
+  readonly touristCenterID = input<string>('');
+  readonly pageTitle = signal('');
+  readonly downloadForOfflineTranslation = signal('');
+  readonly items = signal<TouristContentItem[]>([]);
+  readonly touristOfflineSwitcher = touristGuard(() => this.touristCenterID());
+  /** The download entry, a row of the icon menu. */
+  readonly downloadEntry = computed<IconMenuItem[]>(() => [
+    {
+      $key: 'touristCenterDownload',
+      translation: this.downloadForOfflineTranslation(),
+      icon: 'cloud-download',
+    },
+  ]);
+
+  constructor() {
+    addIcons({ cloudDownload });
+  }
+
+  ionViewWillEnter(): void {
+    const touristCenterID = this.touristCenterID();
+    this.downloadForOfflineTranslation.set(
+      this.translation.text('touristCenterDownload', 'categoryMenu'),
+    );
+    this.pageTitle.set(this.translation.text(touristCenterID, 'categoryMenu'));
+    const contents = menuOrdered(this.data.getItems(ContentPaths.touristCenter(touristCenterID)));
+    this.items.set(
+      contents.map((content) => ({
+        ...content,
+        translation: this.translation.text(content.$key, 'categoryLocationTitles'),
+        // A content's first photo is its thumbnail.
+        imageUrl: this.data.getImageSrc(`${content.$key}_0`),
+      })),
+    );
+  }
+
+  itemChosen(item: TouristContentItem): void {
+    void this.navigation.push('TouristContentPage', {
+      touristCenterID: this.touristCenterID(),
+      contentID: item.$key,
+    });
+  }
+
+  /**
+   * Unlike a city's, a centre's download does not first ask whether anything is new: online the
+   * download screen always opens, and a run with nothing new completes at once.
+   */
+  goToDownload(): void {
+    if (!this.networkProvider.isOnline()) {
+      void this.alerts.showMessage('needInternet');
+      return;
+    }
+    void this.navigation.push('DownloaderPage', {
+      tag: this.touristCenterID(),
+      downloadImages: true,
+      downloadAudio: true,
+      downloadMaps: false,
+      titleTerm: 'touristCenterDownload',
+    });
+  }
+}
