@@ -33,4 +33,12 @@ export const PAGES: PageRegistry = {
       (m) => m.ServiceInformationPage,
     ),
   SettingsPage: () => import('./settings/settings/settings.page').then((m) => m.SettingsPage),
+  CityGeneralPage: () =>
+    import('./city/city-general/city-general.page').then((m) => m.CityGeneralPage),
+  MapCityGeneralPage: () =>
+    import('./maps/map-city-general/map-city-general.page').then((m) => m.MapCityGeneralPage),
+  CityVyroToursPage: () =>
+    import('./city/city-vyro-tours/city-vyro-tours.page').then((m) => m.CityVyroToursPage),
+  VyroContentPage: () =>
+    import('./city/vyro-content/vyro-content.page').then((m) => m.VyroContentPage),
 };

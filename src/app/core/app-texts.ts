@@ -11,6 +11,8 @@ export const APP_TEXTS = {
     pauseAudioGuide: 'Pause the audio guide',
     showMore: 'Show the whole notice',
     showLess: 'Show less of the notice',
+    tourDuration: 'Duration',
+    tourPrice: 'Price',
   },
   sr: {
     back: 'Nazad',
@@ -19,6 +21,8 @@ export const APP_TEXTS = {
     pauseAudioGuide: 'Pauziraj audio vodič',
     showMore: 'Prikaži celo obaveštenje',
     showLess: 'Prikaži manje obaveštenja',
+    tourDuration: 'Trajanje',
+    tourPrice: 'Cena',
   },
   de: {
     back: 'Zurück',
@@ -27,6 +31,8 @@ export const APP_TEXTS = {
     pauseAudioGuide: 'Audioführung anhalten',
     showMore: 'Ganze Mitteilung anzeigen',
     showLess: 'Weniger von der Mitteilung anzeigen',
+    tourDuration: 'Dauer',
+    tourPrice: 'Preis',
   },
   es: {
     back: 'Atrás',
@@ -35,6 +41,8 @@ export const APP_TEXTS = {
     pauseAudioGuide: 'Pausar la audioguía',
     showMore: 'Mostrar todo el aviso',
     showLess: 'Mostrar menos del aviso',
+    tourDuration: 'Duración',
+    tourPrice: 'Precio',
   },
 } as const satisfies Record<'en' | 'sr' | 'de' | 'es', Record<string, string>>;
 

@@ -159,3 +159,64 @@ export function readEmbassy(terms: TermSource, embassyID: string): EmbassyRecord
   const node = terms.translate(embassyID, 'categoryEmbassies');
   return isTreeObject(node) ? readTexts(node, EMBASSY_FIELDS) : null;
 }
+
+export const CITY_FACT_FIELDS = [
+  'title',
+  'cityDescription',
+  'latitude',
+  'longitude',
+  'climate',
+  'area',
+  'division',
+  'population',
+  'religion',
+  'currency',
+  'timeZone',
+  'internetDomain',
+  'areaCode',
+] as const;
+export type CityFactsRecord = TextRecord<(typeof CITY_FACT_FIELDS)[number]>;
+
+/** A city's fact sheet: `categoryCityGeneral/{cityID}`. */
+export function readCityFacts(terms: TermSource, cityID: string): CityFactsRecord {
+  return readTexts(terms.translate(cityID, 'categoryCityGeneral'), CITY_FACT_FIELDS);
+}
+
+/** The labels of the ten facts, in the order the fact sheet lists them. */
+export const CITY_FACT_LABEL_FIELDS = [
+  'coordinates',
+  'climate',
+  'area',
+  'division',
+  'population',
+  'religion',
+  'currency',
+  'timeZone',
+  'internetDomain',
+  'areaCode',
+] as const;
+export type CityFactLabels = TextRecord<(typeof CITY_FACT_LABEL_FIELDS)[number] | 'lookOnMap'>;
+
+/** The fact sheet's label record, `categoryCityGeneral/common`, with the map button's caption. */
+export function readCityFactLabels(terms: TermSource): CityFactLabels {
+  return readLabels(terms, 'categoryCityGeneral', [...CITY_FACT_LABEL_FIELDS, 'lookOnMap']);
+}
+
+export const TOUR_OPERATOR_FIELDS = [
+  'link',
+  'meetingPoint',
+  'departureTime',
+  'priceIncludes',
+  'bookVia',
+  'emailValue',
+  'telephoneValue',
+] as const;
+export type TourOperatorRecord = TextRecord<(typeof TOUR_OPERATOR_FIELDS)[number]>;
+
+/**
+ * What the tours of every city share, `categoryVyroTours/common`: the operator's web address,
+ * the booking contacts and the row labels of a tour's page.
+ */
+export function readTourOperator(terms: TermSource): TourOperatorRecord {
+  return readLabels(terms, 'categoryVyroTours', TOUR_OPERATOR_FIELDS);
+}

@@ -7,6 +7,8 @@ export interface EmailDraft {
   to: string[];
   subject?: string;
   body?: string;
+  /** The body is HTML; a composer that only takes plain text (a mailto: link) ignores it. */
+  isHtml?: boolean;
 }
 
 /** Opens the phone's e-mail composer with a draft. */

@@ -81,4 +81,23 @@ describe('AudioPlayerComponent', () => {
     run('tap');
     expect(audio.created[0].playing).toBe(true);
   });
+
+  it('without a source shows "play" disabled, drops the playing guide, and comes back with one', () => {
+    const { fixture, player, audio, run } = render();
+    const button = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('ion-fab-button') as HTMLElement & {
+        disabled?: boolean;
+      };
+    run('initialize');
+    run('tap');
+    player.initialize(null);
+    fixture.detectChanges();
+    expect([player.audioPlayerIcon(), button().disabled]).toEqual(['play', true]);
+    expect(audio.created[0]).toMatchObject({ playing: false, released: true });
+    run('tap');
+    expect([player.audioState(), audio.created]).toEqual([AudioState.PAUSED, [audio.created[0]]]);
+    run('initialize');
+    run('tap');
+    expect([button().disabled, audio.created[1].playing]).toEqual([false, true]);
+  });
 });

@@ -12,7 +12,8 @@ export enum AudioState {
 /**
  * The play/pause control of an audio guide. The screen that holds it calls `initialize` and
  * `shutdown`; the control has no inputs. Its icon shows what the next tap does. It does not follow
- * the end of the track: after the guide has played out, the state stays PLAYING.
+ * the end of the track: after the guide has played out, the state stays PLAYING. Initialised
+ * without a source (no guide in the language), it stays in its place, disabled.
  */
 @Component({
   selector: 'app-audio-player',
@@ -20,7 +21,12 @@ export enum AudioState {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-fab vertical="bottom" horizontal="end">
-      <ion-fab-button color="primary" class="audio-control" (click)="changeAudioState()">
+      <ion-fab-button
+        color="primary"
+        class="audio-control"
+        [disabled]="disabled()"
+        (click)="changeAudioState()"
+      >
         @if (audioPlayerIcon(); as icon) {
           <ion-icon class="audio-icon" [name]="icon" [attr.aria-label]="icon"></ion-icon>
         }
@@ -43,20 +49,26 @@ export class AudioPlayerComponent implements OnDestroy {
   audioPlayer: AudioHandle | undefined;
   readonly audioState = signal<AudioState | undefined>(undefined);
   readonly audioPlayerIcon = signal<'play' | 'pause' | undefined>(undefined);
+  readonly disabled = signal(false);
 
   constructor() {
     addIcons({ play, pause });
   }
 
-  /** Loads the guide (a file URL of the device or a web address) without playing it. */
-  initialize(source: string): void {
+  /**
+   * Loads the guide (a file URL of the device or a web address) without playing it; with no
+   * source the control shows "play" but is disabled until a later `initialize` gives one.
+   */
+  initialize(source: string | null): void {
     this.audioPlayerIcon.set('play');
     this.audioState.set(AudioState.PAUSED);
     this.audioPlayer?.release();
-    this.audioPlayer = this.playback.create(source);
+    this.audioPlayer = source === null ? undefined : this.playback.create(source);
+    this.disabled.set(source === null);
   }
 
   changeAudioState(): void {
+    if (this.disabled()) return;
     const state = this.audioState();
     if (state === AudioState.PLAYING) {
       this.audioState.set(AudioState.PAUSED);

@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
-import { CHANGE_LOCATION_EVENT } from '../../core/app-events';
-import { EventBus } from '../../platform/event-bus';
-import { Navigation } from '../../platform/navigation';
 import { cityGuard } from '../../sync/offline-switcher';
+import { cityMapButton } from '../content-base/city-map-button';
 import {
   NARRATED_CONTENT_IMPORTS,
   NarratedContentPage,
@@ -39,8 +37,7 @@ export interface TransportLines {
   styleUrl: './city-content.page.scss',
 })
 export class CityContentPage extends NarratedContentPage {
-  private readonly navigation = inject(Navigation);
-  private readonly events = inject(EventBus);
+  private readonly mapButton = cityMapButton();
 
   readonly cityID = input<string>('');
   /** Only a map passes it, as true. */
@@ -82,15 +79,10 @@ export class CityContentPage extends NarratedContentPage {
   }
 
   showMap(): void {
-    if (this.gotHereFromMaps()) {
-      // The map's handler runs now, before the pop shows the map again.
-      this.events.publish(CHANGE_LOCATION_EVENT, this.contentID());
-      void this.navigation.pop();
-    } else {
-      void this.navigation.push('MapCityPage', {
-        cityID: this.cityID(),
-        contentID: this.contentID(),
-      });
-    }
+    this.mapButton({
+      cityID: this.cityID(),
+      contentID: this.contentID(),
+      gotHereFromMaps: this.gotHereFromMaps(),
+    });
   }
 }

@@ -1,11 +1,11 @@
 import { Component, inject, input, OnDestroy, OnInit, ViewEncapsulation } from '@angular/core';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { CHANGE_LOCATION_EVENT } from '../../core/app-events';
-import { ContentPaths, positionOf, readMediaDescriptor, tagsOf } from '../../core/content-schema';
+import { positionOf } from '../../core/content-schema';
 import { ItemEntry } from '../../core/data-tree';
 import { EventBus } from '../../platform/event-bus';
 import { cityGuard } from '../../sync/offline-switcher';
-import { locationPage, pinCategories, pinIcon } from '../city-locations';
+import { CityPlaces, pinCategories, pinIcon } from '../city-locations';
 import { TARGET_MAP_IMPORTS, TargetMapPage } from '../target-map/target-map.page';
 
 /**
@@ -25,22 +25,18 @@ export class MapCityPage extends TargetMapPage implements OnInit, OnDestroy {
   readonly cityID = input('');
 
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
+  private readonly places = new CityPlaces(this, () => this.cityID());
   private readonly onLocationChange = () => this.removeLineAndLabel();
 
   ngOnInit(): void {
     // The parameters reach the inputs only now, so the creation steps run here, then the loading.
     this.readTarget();
 
-    const centre =
-      this.contentLocation ??
-      positionOf(this.data.getItem(`${ContentPaths.mapPack(this.cityID())}/center`));
+    const centre = this.contentLocation ?? this.places.mapCentre();
     this.createMapOn(centre);
-    this.createTileLayer();
-    const pins = this.cityLocations().flatMap((location) => this.addPinForLocation(location));
-    if (!centre && pins.length > 0) {
-      const bounds = L.featureGroup(pins).getBounds();
-      void this.viewReady().then((ready) => ready && this.mapObj?.fitBounds(bounds));
-    }
+    this.places.addTileLayer();
+    const pins = this.places.addPins((location) => this.addPinForLocation(location));
+    if (!centre) this.places.fitToPins(pins, () => this.viewReady());
     this.events.unsubscribe(CHANGE_LOCATION_EVENT);
     this.events.subscribe(CHANGE_LOCATION_EVENT, this.onLocationChange);
     void this.fit();
@@ -70,44 +66,11 @@ export class MapCityPage extends TargetMapPage implements OnInit, OnDestroy {
 
   /** Regular pins whose tap offers to open the place's page. */
   addPinForOtherContentLocation(location: ItemEntry): L.Marker[] {
-    const position = positionOf(location);
-    if (!position) return [];
-    return pinCategories(location).map((category) =>
-      this.addPin(position, pinIcon(category, false)).on('click', () => {
-        void this.alerts.showMapLink(location.$key, () => this.jumpToContent(location));
-      }),
-    );
+    return this.places.regularPins(location);
   }
 
   jumpToContent(location: ItemEntry): void {
-    const { page, params } = locationPage(location, this.cityID(), (name) =>
-      this.navigation.has(name),
-    );
-    void this.navigation.push(page, params);
-  }
-
-  /**
-   * The pack when offline and one was downloaded. Offline without a pack, the online tiles
-   * still show what the web view has kept of them, and the rest of the map works as ever.
-   */
-  private createTileLayer(): void {
-    const packPath = this.networkProvider.isOnline() ? null : this.packPath();
-    if (packPath === null) this.createOnlineTileLayer();
-    else void this.createOfflineTileLayer(packPath);
-  }
-
-  /** The absolute path of the city's downloaded pack: its file URL without "file://". */
-  private packPath(): string | null {
-    const nativeURL = readMediaDescriptor(
-      this.data.getItem(ContentPaths.mapPack(this.cityID())),
-    )?.nativeURL;
-    return nativeURL?.startsWith('file://') && nativeURL.length > 7 ? nativeURL.slice(7) : null;
-  }
-
-  private cityLocations(): ItemEntry[] {
-    return this.data
-      .getItems(ContentPaths.locations)
-      .filter((location) => tagsOf(location).has(this.cityID()));
+    this.places.jumpToContent(location);
   }
 
   private removeLineAndLabel(): void {

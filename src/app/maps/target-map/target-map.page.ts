@@ -5,6 +5,7 @@ import { contract, locate } from 'ionicons/icons';
 import { ContentPaths, positionOf } from '../../core/content-schema';
 import { TreeNode } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
+import { Geolocation } from '../../platform/geolocation';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { MapBasePage, Position } from '../map-base/map-base.page';
@@ -77,22 +78,26 @@ export abstract class TargetMapPage extends MapBasePage {
   }
 
   fitWithCheck(): Promise<void> {
-    return this.withLocationServices(() => this.fit());
+    return withLocationServices(this.geolocation, this.alerts, () => this.fit());
   }
 
   locateWithCheck(): Promise<void> {
-    return this.withLocationServices(() => this.locate());
+    return withLocationServices(this.geolocation, this.alerts, () => this.locate());
   }
+}
 
-  /** With location services off, the alert "needLocation"; a test that fails does nothing. */
-  private async withLocationServices(action: () => Promise<void>): Promise<void> {
-    let enabled: boolean;
-    try {
-      enabled = await this.geolocation.isLocationEnabled();
-    } catch {
-      return;
-    }
-    if (enabled) await action();
-    else await this.alerts.showMessage('needLocation');
+/** With location services off, the alert "needLocation"; a test that fails does nothing. */
+export async function withLocationServices(
+  geolocation: Geolocation,
+  alerts: AlertsProvider,
+  action: () => Promise<void>,
+): Promise<void> {
+  let enabled: boolean;
+  try {
+    enabled = await geolocation.isLocationEnabled();
+  } catch {
+    return;
   }
+  if (enabled) await action();
+  else await alerts.showMessage('needLocation');
 }
