@@ -325,6 +325,27 @@ export class ContentBuilder {
       this.withTerm(`categoryEmbassies/${embassyID}`, field, texts);
     return this;
   }
+
+  /** A record of terms in every language, field by field (a fact sheet, a label record). */
+  withTexts(category: string, texts: Record<string, Texts>): this {
+    for (const [term, text] of Object.entries(texts)) this.withTerm(category, term, text);
+    return this;
+  }
+
+  /**
+   * A guided tour of a city: its entry in the city's list of tours, its title on the tour page
+   * ("categoryLocationTitles") and its texts ("categoryVyroTours/{tourID}"); with `at`, its place
+   * on the city's maps.
+   */
+  withTour(cityID: string, tourID: string, options: TourOptions = {}): this {
+    this.with(`menusInfo/mainMenu/citiesMenu/${cityID}/cityVyroTours/${tourID}`, {
+      index: options.index ?? 1,
+    });
+    this.withTerm('categoryLocationTitles', tourID, options.pageTitle ?? tourID);
+    this.withTexts(`categoryVyroTours/${tourID}`, options.texts ?? {});
+    if (options.at) this.withLocation(tourID, { ...options.at, tags: [cityID, 'cityVyroTours'] });
+    return this;
+  }
 }
 
 function descriptor(options: MediaOptions): JsonObject {
@@ -401,3 +422,12 @@ const SETTINGS_LABELS: Record<LangID, JsonObject> = {
   de: { language: 'Sprache', cancel: 'Abbrechen', ok: 'OK' },
   es: { language: 'Idioma', cancel: 'Cancelar', ok: 'Aceptar' },
 };
+
+export interface TourOptions {
+  /** Its position in the list of tours; a text or a number, as content may hold it. */
+  index?: number | string;
+  pageTitle?: Texts;
+  /** The fields of its record: `title`, `duration`, `price`, `meetingPoint`, `link`, ... */
+  texts?: Record<string, Texts>;
+  at?: { lat: number; lng: number };
+}

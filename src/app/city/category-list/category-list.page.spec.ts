@@ -6,6 +6,7 @@ import { CitySightPage } from '../city-sight/city-sight.page';
 import { CitySightsPage } from '../city-sights/city-sights.page';
 import { CityParksPage } from '../city-parks/city-parks.page';
 import { CityShoppingPage } from '../city-shopping/city-shopping.page';
+import { CityVyroToursPage } from '../city-vyro-tours/city-vyro-tours.page';
 import { enter, fillMirror, leave, openPage, textOf } from '../../testing/page-test-bed';
 import { CategoryListPage } from './category-list.page';
 
@@ -28,8 +29,10 @@ function aCity() {
           cityShopping: 'Shopping',
           museums: 'Museums',
           churches: 'Churches',
+          cityVyroTours: 'Guided tours',
         },
         categoryLocationTitles: { bridge: 'Star Bridge', gate: 'Stone Gate' },
+        categoryVyroTours: { bridge: { title: 'Bridges by boat' }, gate: { title: 'Gate walk' } },
       },
     },
     menusInfo: {
@@ -40,6 +43,7 @@ function aCity() {
             citySights: { index: 1, churches: { index: 2 }, museums: twoPlaces(1) },
             cityParks: twoPlaces(2),
             cityShopping: twoPlaces(4),
+            cityVyroTours: twoPlaces(5),
           },
         },
       },
@@ -49,6 +53,7 @@ function aCity() {
       lumen_museums: photo('lumen_museums'),
       bridge_0: photo('bridge_0'),
       gate_0: photo('gate_0'),
+      gate: photo('gate'),
     },
   };
 }
@@ -121,6 +126,20 @@ const lists: [string, ListCase][] = [
       pushes: ['CityContentPage', { cityID: 'lumen', contentID: 'gate' }],
     },
   ],
+  [
+    'CityVyroToursPage',
+    {
+      page: CityVyroToursPage,
+      params: { cityID: 'lumen' },
+      title: 'Guided tours',
+      // A tour's picture is the photo whose ID is the tour's own.
+      cards: [
+        { key: 'gate', translation: 'Gate walk', imageUrl: src('gate') },
+        { key: 'bridge', translation: 'Bridges by boat', imageUrl: NO_PHOTO },
+      ],
+      pushes: ['VyroContentPage', { cityID: 'lumen', contentID: 'gate' }],
+    },
+  ],
 ];
 
 describe.each(lists)('%s', (_, { page, params, title, cards, pushes }) => {
@@ -151,7 +170,8 @@ describe.each(lists)('%s', (_, { page, params, title, cards, pushes }) => {
   ])('shows an empty list under its title when its node is %s', async (__, node) => {
     const tree = aCity();
     const city = tree.menusInfo.mainMenu.citiesMenu.lumen as Record<string, unknown>;
-    for (const key of ['cityParks', 'cityShopping', 'citySights']) city[key] = node;
+    for (const key of ['cityParks', 'cityShopping', 'citySights', 'cityVyroTours'])
+      city[key] = node;
     const fixture = openPage(await servicesFor(tree), page, params);
     expect(fixture.componentInstance.pageTitle()).toBe(title);
     expect(cardsOf(fixture)).toEqual([]);
@@ -164,7 +184,13 @@ describe.each(lists)('%s', (_, { page, params, title, cards, pushes }) => {
     leave(fixture);
     expect(services.network.listenerCount).toBe(0);
 
-    const nodes = ['citySights/museums', 'cityParks', 'cityShopping', 'citySights'];
+    const nodes = [
+      'citySights/museums',
+      'cityParks',
+      'cityShopping',
+      'citySights',
+      'cityVyroTours',
+    ];
     for (const node of nodes)
       services.firebase.updateItem(`menusInfo/mainMenu/citiesMenu/lumen/${node}/first`, {
         index: 0,

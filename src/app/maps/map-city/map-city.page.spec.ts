@@ -1,20 +1,18 @@
-import { TestBed } from '@angular/core/testing';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { PageName } from '../../platform/navigation';
-import { MemoryNavigation } from '../../platform/navigation.memory';
-import { MemorySqliteOpener } from '../../platform/sqlite.memory';
-import { createTestServices, TestServices } from '../../testing/test-services';
-import { ArrowMarker } from '../map-base/arrow-marker';
 import { OfflineTileLayer } from '../map-base/offline-tile-layer';
 import { MapCityPage } from './map-city.page';
-import { enter, leave, providersOf } from '../../testing/page-test-bed';
-
-const PACK_URL = 'file:///mapsInfo/lumen.mbtiles';
-
-/** A place of a city: its position and the keys of its `tags`. */
-function place(lat: number, lng: number, ...tags: string[]) {
-  return { lat, lng, tags: Object.fromEntries(tags.map((tag) => [tag, true])) };
-}
+import { enter, leave } from '../../testing/page-test-bed';
+import {
+  MapSetUp,
+  openMapPage,
+  PACK_URL,
+  pins,
+  pinsOf,
+  place,
+  placePins,
+  tileLayers,
+} from '../../testing/map-test-bed';
 
 function aCity(places: Record<string, object>, extra: object = {}) {
   return {
@@ -43,91 +41,14 @@ const LUMEN = aCity({
   elsewhere: place(5, 5, 'ostriza', 'cityMuseums'),
 });
 
-interface SetUp {
-  remote?: object;
-  local?: object;
-  online?: boolean;
-  contentID?: string;
-  pages?: PageName[] | 'all';
-  fix?: { latitude: number; longitude: number } | Error;
-  locationEnabled?: boolean | Error;
-  /** Runs before the screen loads, on the services it will get. */
-  beforeLoad?: (services: TestServices) => void;
-}
+type SetUp = Partial<Omit<MapSetUp, 'params'>> & { contentID?: string };
 
-async function openMap(options: SetUp = {}) {
-  const online = options.online ?? true;
-  const services = await createTestServices({
+function openMap(options: SetUp = {}) {
+  return openMapPage(MapCityPage, 'MapCityPage', {
+    ...options,
     remote: options.remote ?? LUMEN,
-    local: options.local ?? (online ? {} : LUMEN),
-    online,
-    fakes: {
-      navigation: new MemoryNavigation(options.pages ?? 'all'),
-      sqlite: new MemorySqliteOpener({
-        '/mapsInfo/lumen.mbtiles': () => [{ name: 'map' }, { name: 'images' }],
-      }),
-    },
+    params: { cityID: 'lumen', contentID: options.contentID ?? 'castle' },
   });
-  // Online, the screen reads the mirror, which holds what was synchronised.
-  await services.firebase.readMultipleNodes(Object.keys(options.remote ?? LUMEN));
-  services.translation.setCurrentLangID('en');
-  services.geolocation.next =
-    options.fix instanceof Error
-      ? options.fix
-      : { coords: options.fix ?? { latitude: 0, longitude: 0 } };
-  services.geolocation.enabled = options.locationEnabled ?? true;
-  const { navigation, sqlite } = services;
-  await navigation.setRoot('MainMenuPage');
-  await navigation.push('CitiesPage');
-  await navigation.push('MapCityPage');
-  TestBed.configureTestingModule({ providers: providersOf(services) });
-  const fixture = TestBed.createComponent(MapCityPage);
-  const element = fixture.nativeElement.querySelector('#map') as HTMLElement;
-  Object.defineProperty(element, 'clientWidth', { value: 400 });
-  Object.defineProperty(element, 'clientHeight', { value: 600 });
-  fixture.componentRef.setInput('cityID', 'lumen');
-  fixture.componentRef.setInput('contentID', options.contentID ?? 'castle');
-  options.beforeLoad?.(services);
-  fixture.detectChanges();
-  await settle();
-  const page = fixture.componentInstance;
-  return { page, fixture, services, navigation, sqlite, map: page.mapObj! };
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
-
-/** The pins on the map as "icon folder/category @ lat,lng", in the order they were drawn. */
-function pins(map: L.Map): string[] {
-  const found: string[] = [];
-  map.eachLayer((layer) => {
-    if (!(layer instanceof L.Marker) || layer instanceof ArrowMarker) return;
-    const url = (layer.options.icon?.options as L.IconOptions).iconUrl;
-    if (!url) return;
-    const { lat, lng } = layer.getLatLng();
-    found.push(`${url.replace('assets/images/mapIcons/', '').replace('.png', '')} @ ${lat},${lng}`);
-  });
-  return found;
-}
-
-function pinsOf(map: L.Map, category: string): L.Marker[] {
-  const found: L.Marker[] = [];
-  map.eachLayer((layer) => {
-    if (
-      layer instanceof L.Marker &&
-      (layer.options.icon?.options as L.IconOptions).iconUrl?.includes(`/${category}.png`)
-    ) {
-      found.push(layer);
-    }
-  });
-  return found;
-}
-
-function tileLayers(map: L.Map): L.TileLayer[] {
-  const found: L.TileLayer[] = [];
-  map.eachLayer((layer) => {
-    if (layer instanceof L.TileLayer) found.push(layer);
-  });
-  return found;
 }
 
 describe('MapCityPage', () => {
@@ -248,15 +169,7 @@ describe('MapCityPage', () => {
         remote,
         pages: pages === 'all' ? 'all' : [...pages, ...stack],
       });
-      const venuePins: L.Marker[] = [];
-      map.eachLayer((layer) => {
-        if (
-          layer instanceof L.Marker &&
-          !(layer instanceof ArrowMarker) &&
-          layer.getLatLng().lat === 1
-        )
-          venuePins.push(layer);
-      });
+      const venuePins = placePins(map).filter((pin) => pin.getLatLng().lat === 1);
       expect(venuePins.length).toBe(tags.length);
       for (const pin of venuePins) {
         pin.fire('click');
