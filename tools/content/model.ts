@@ -58,7 +58,8 @@ export interface Tour {
   /** Photos `{id}` (the list picture), then `{id}_1`, ... */
   photos: number;
   duration: Text;
-  price: Text;
+  /** Left out for a tour whose price the operator gives on booking. */
+  price?: Text;
   /** HTML. */
   short: Text;
   /** HTML. */

@@ -514,7 +514,6 @@ export const karvona: City = {
         '2 Stunden 30 Minuten',
         '2 horas y 30 minutos',
       ),
-      price: '18 VMT',
       short: t(
         '<p>Karvona’s history in one walk, from Liberty Square to the Stone Gate.</p>',
         '<p>Istorija Karvone u jednoj šetnji, od Trga slobode do Kamene kapije.</p>',
