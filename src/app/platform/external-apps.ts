@@ -27,7 +27,9 @@ export function mailtoUrl(draft: EmailDraft): string {
   if (draft.subject) query.set('subject', draft.subject);
   if (draft.body) query.set('body', draft.body);
   const search = query.toString().replace(/\+/g, '%20');
-  return `mailto:${draft.to.map(encodeURIComponent).join(',')}${search ? '?' + search : ''}`;
+  // "@" stays as it is: some mail apps do not decode it in an address.
+  const to = draft.to.map((address) => encodeURIComponent(address).replace(/%40/g, '@'));
+  return `mailto:${to.join(',')}${search ? '?' + search : ''}`;
 }
 
 /** The tel: address of a number, keeping only what a dialler understands. */
