@@ -16,7 +16,6 @@ import {
   dashedLines,
   distanceLabel,
   arrow,
-  downloadCity,
   externalRequests,
   LANGUAGES,
   LangID,
@@ -26,13 +25,13 @@ import {
   openMenuEntry,
   pin,
   pins,
-  restartOffline,
   screen,
   serve,
   shown,
   showsTitle,
   SOON,
   startInCity,
+  startOfflineAfterDownload,
   tapButton,
   TestServer,
   theMap,
@@ -319,9 +318,7 @@ describe('the guided tours', () => {
 describe('offline, after taking the city along', () => {
   it('shows the fact sheet with its guide, the overview map from the pack and the tours, and the web needs the internet', async () => {
     const server = await lumen();
-    const page = await startInCity(server, 'Lumen');
-    await downloadCity(page);
-    await restartOffline(page);
+    const page = await startOfflineAfterDownload(server, 'Lumen');
     const audio = await watchAudio(page);
     await openCity(page, 'Lumen');
 

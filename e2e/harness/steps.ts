@@ -412,3 +412,11 @@ export async function alertsOfButtons(page: Page, buttons: string[]): Promise<st
   }
   return answers;
 }
+
+/** A first start in the city, its pack downloaded, then a start without a connection: the main menu. */
+export async function startOfflineAfterDownload(server: TestServer, name: string): Promise<Page> {
+  const page = await startInCity(server, name);
+  await downloadCity(page);
+  await restartOffline(page);
+  return page;
+}

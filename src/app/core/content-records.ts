@@ -160,11 +160,8 @@ export function readEmbassy(terms: TermSource, embassyID: string): EmbassyRecord
   return isTreeObject(node) ? readTexts(node, EMBASSY_FIELDS) : null;
 }
 
-export const CITY_FACT_FIELDS = [
-  'title',
-  'cityDescription',
-  'latitude',
-  'longitude',
+/** The facts whose label and value have the same field name; the coordinates are two values. */
+const NAMED_FACTS = [
   'climate',
   'area',
   'division',
@@ -174,6 +171,14 @@ export const CITY_FACT_FIELDS = [
   'timeZone',
   'internetDomain',
   'areaCode',
+] as const;
+
+export const CITY_FACT_FIELDS = [
+  'title',
+  'cityDescription',
+  'latitude',
+  'longitude',
+  ...NAMED_FACTS,
 ] as const;
 export type CityFactsRecord = TextRecord<(typeof CITY_FACT_FIELDS)[number]>;
 
@@ -183,18 +188,7 @@ export function readCityFacts(terms: TermSource, cityID: string): CityFactsRecor
 }
 
 /** The labels of the ten facts, in the order the fact sheet lists them. */
-export const CITY_FACT_LABEL_FIELDS = [
-  'coordinates',
-  'climate',
-  'area',
-  'division',
-  'population',
-  'religion',
-  'currency',
-  'timeZone',
-  'internetDomain',
-  'areaCode',
-] as const;
+export const CITY_FACT_LABEL_FIELDS = ['coordinates', ...NAMED_FACTS] as const;
 export type CityFactLabels = TextRecord<(typeof CITY_FACT_LABEL_FIELDS)[number] | 'lookOnMap'>;
 
 /** The fact sheet's label record, `categoryCityGeneral/common`, with the map button's caption. */

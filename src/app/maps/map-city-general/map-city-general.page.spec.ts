@@ -138,14 +138,19 @@ describe('MapCityGeneralPage', () => {
     expect([services.geolocation.requests, page.myPin]).toEqual([[], undefined]);
   });
 
-  it('guards the city while it is the top screen', async () => {
-    const { fixture, services, navigation } = await openOverview();
+  it.each([
+    ['without a pack goes back to the list of cities', {}, ['MainMenuPage', 'CitiesPage']],
+    [
+      'stays when the city was taken offline in the language',
+      { config: { upgrade: { en: { lumen: { lastUpgrade: 1_700_000_000_000 } } } } },
+      ['MainMenuPage', 'CitiesPage', 'MapCityGeneralPage'],
+    ],
+  ])('shown, on a lost connection, %s', async (_case, local, stack) => {
+    const { fixture, services, navigation } = await openOverview({ local });
     enter(fixture);
+    services.network.disconnect();
+    expect(navigation.stack.map((entry) => entry.page)).toEqual(stack);
     leave(fixture);
-    services.network.disconnect();
-    expect(navigation.stack).toHaveLength(3);
-    enter(fixture);
-    services.network.disconnect();
-    expect(navigation.stack.map((entry) => entry.page)).toEqual(['MainMenuPage', 'CitiesPage']);
+    expect(services.network.listenerCount).toBe(0);
   });
 });
