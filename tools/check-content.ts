@@ -18,7 +18,11 @@ import { fileURLToPath } from 'node:url';
 import { parseFlags, UsageError } from '../server/command-line';
 import { keyProblem } from '../server/content-store';
 import { SHARED_CONTENT_NODES } from '../server/node-changes';
-import { GENERAL_INFO_FACTS } from '../src/app/core/content-records';
+import {
+  CITY_FACT_LABEL_FIELDS,
+  GENERAL_INFO_FACTS,
+  TOUR_OPERATOR_FIELDS,
+} from '../src/app/core/content-records';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
 import { sanitizeRichText } from '../src/app/shell/rich-text/sanitize-rich-text';
 import { parseDateTime } from '../src/app/core/date-time';
@@ -107,28 +111,8 @@ export const FIXED_TERMS: Record<string, readonly string[]> = {
     'noMapsForTouristCenters',
     'sureYouWantToCancelDownload',
   ],
-  'categoryCityGeneral/common': [
-    'lookOnMap',
-    'coordinates',
-    'climate',
-    'area',
-    'division',
-    'population',
-    'religion',
-    'currency',
-    'timeZone',
-    'internetDomain',
-    'areaCode',
-  ],
-  'categoryVyroTours/common': [
-    'link',
-    'meetingPoint',
-    'departureTime',
-    'priceIncludes',
-    'bookVia',
-    'emailValue',
-    'telephoneValue',
-  ],
+  'categoryCityGeneral/common': ['lookOnMap', ...CITY_FACT_LABEL_FIELDS],
+  'categoryVyroTours/common': TOUR_OPERATOR_FIELDS,
   'categoryRestaurants/common': [
     'addressValue',
     'telephoneValue',
