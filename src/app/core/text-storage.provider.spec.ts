@@ -3,6 +3,17 @@ import { MemoryDebugConsole } from '../platform/debug-console';
 import { MemoryFileSystem } from '../platform/file-system.memory';
 import { TextStorageProvider } from './text-storage.provider';
 
+/** Counts the writes of the store's file that reach the file system. */
+function countWrites(files: MemoryFileSystem): string[] {
+  const written: string[] = [];
+  const writeText = files.writeText.bind(files);
+  files.writeText = async (path, text) => {
+    written.push(text);
+    await writeText(path, text);
+  };
+  return written;
+}
+
 function setUp(file?: string) {
   const files = new MemoryFileSystem();
   if (file !== undefined) void files.writeText('database.json', file);
@@ -56,6 +67,39 @@ describe('readWholeTextStorage', () => {
   });
 });
 
+describe('leftovers of interrupted saves', () => {
+  it('are removed at start, the store and other files are kept', async () => {
+    const { store, files } = setUp('{"kept":true}');
+    const leftovers = [
+      'database.json.tmp',
+      'database.json.tmp.crswap',
+      'database.json.tmp.1.crswap',
+      'database.json.crswap',
+    ];
+    for (const name of leftovers) await files.writeText(name, 'half a tree');
+    await files.writeText('database.json.bak', 'the traveller’s own');
+    await files.writeText('imagesInfo/database.json.tmp', 'a photo named oddly');
+    await store.readWholeTextStorage();
+    await store.storeWholeDatabaseToTextStorage();
+    expect([...files.files.keys()].sort()).toEqual([
+      'database.json',
+      'database.json.bak',
+      'imagesInfo/database.json.tmp',
+    ]);
+    expect(store.getItem('kept')).toBe(true);
+  });
+
+  it('that cannot be removed do not stop the start', async () => {
+    const { store, files } = setUp('{"kept":true}');
+    await files.writeText('database.json.tmp.crswap', 'locked by another window');
+    files.delete = async () => {
+      throw new Error('NoModificationAllowedError');
+    };
+    await store.readWholeTextStorage();
+    expect(store.getItem('kept')).toBe(true);
+  });
+});
+
 describe('hasAnyImageWithTag', () => {
   it.each([
     ['a photo with the tag', { p: { tags: { lumen: true } } }, true],
@@ -94,12 +138,7 @@ describe('storeWholeDatabaseToTextStorage', () => {
   it('ends overlapping saves with the latest tree in the file, each call after its own change', async () => {
     const { store, files } = setUp('{}');
     await store.readWholeTextStorage();
-    const written: string[] = [];
-    const writeText = files.writeText.bind(files);
-    files.writeText = async (path, text) => {
-      written.push(text);
-      await writeText(path, text);
-    };
+    const written = countWrites(files);
     store.updateItem('a', 1);
     const first = store.storeWholeDatabaseToTextStorage();
     store.updateItem('b', 2);
@@ -111,6 +150,83 @@ describe('storeWholeDatabaseToTextStorage', () => {
     await Promise.all([first, third]);
     expect(written.length).toBeLessThanOrEqual(2);
     expect(JSON.parse(written.at(-1) ?? '')).toEqual({ a: 1, b: 2, c: 3 });
+  });
+
+  it('does not write a tree the file already holds, and writes every change', async () => {
+    const { store, files } = setUp('{"config":{"currentLangID":"en","languages":{"en":true}}}');
+    await store.readWholeTextStorage();
+    const written = countWrites(files);
+    await store.storeWholeDatabaseToTextStorage();
+    store.updateItem('config/currentLangID', 'en');
+    store.updateItem('config/languages/en', true);
+    store.updateItem('config', { currentLangID: 'en', languages: { en: true } });
+    await store.storeWholeDatabaseToTextStorage();
+    expect(written).toEqual([]);
+
+    store.updateItem('config/languages/de', true);
+    await store.storeWholeDatabaseToTextStorage();
+    await store.storeWholeDatabaseToTextStorage();
+    expect(written).toEqual([
+      '{"config":{"currentLangID":"en","languages":{"en":true,"de":true}}}',
+    ]);
+  });
+
+  it.each([
+    [
+      'a value set to null where nothing was',
+      (store: TextStorageProvider) => store.updateItem('x', null),
+      '{"config":{"currentLangID":"en","languages":{"en":true}},"x":null}',
+    ],
+    [
+      'the same keys in another order',
+      (store: TextStorageProvider) =>
+        store.updateItem('config', { languages: { en: true }, currentLangID: 'en' }),
+      '{"config":{"languages":{"en":true},"currentLangID":"en"}}',
+    ],
+    [
+      'the stored object given back after a change in place',
+      (store: TextStorageProvider) => {
+        const config = store.getItem('config') as Record<string, unknown>;
+        config['currentLangID'] = 'de';
+        store.updateItem('config', config);
+      },
+      '{"config":{"currentLangID":"de","languages":{"en":true}}}',
+    ],
+    [
+      'a copy holding an object changed in place',
+      (store: TextStorageProvider) => {
+        const config = store.getItem('config') as Record<string, Record<string, boolean>>;
+        config['languages']['de'] = true;
+        store.updateItem('config', { ...config });
+      },
+      '{"config":{"currentLangID":"en","languages":{"en":true,"de":true}}}',
+    ],
+  ])('writes %s', async (_, change, expected) => {
+    const { store, files } = setUp('{"config":{"currentLangID":"en","languages":{"en":true}}}');
+    await store.readWholeTextStorage();
+    change(store);
+    await store.storeWholeDatabaseToTextStorage();
+    expect(files.textOf('database.json')).toBe(expected);
+  });
+
+  it.each([
+    ['no file', undefined],
+    ['a file cut short', '{"config":'],
+  ])('writes the tree on the first save after %s, changed or not', async (_, file) => {
+    const { store, files } = setUp(file);
+    await store.readWholeTextStorage();
+    await store.storeWholeDatabaseToTextStorage();
+    expect(files.textOf('database.json')).toBe('{}');
+  });
+
+  it('writes again after a failed save, although nothing changed since', async () => {
+    const { store, files } = setUp('{}');
+    await store.readWholeTextStorage();
+    store.updateItem('a', 1);
+    files.failNext('database.json.tmp');
+    await store.storeWholeDatabaseToTextStorage();
+    await store.storeWholeDatabaseToTextStorage();
+    expect(files.textOf('database.json')).toBe('{"a":1}');
   });
 
   it('loses a change that was never saved when the app starts again', async () => {

@@ -1,4 +1,4 @@
-import { FileInfo, FileSystem, pathNames } from './file-system';
+import { DirectoryEntry, FileInfo, FileSystem, pathNames } from './file-system';
 
 /** Bytes gathered before one write to the private file system. */
 const WRITE_BLOCK = 1024 * 1024;
@@ -110,6 +110,20 @@ export class BrowserFileSystem extends FileSystem {
     }
   }
 
+  async list(directory: string): Promise<DirectoryEntry[]> {
+    let handle: FileSystemDirectoryHandle;
+    try {
+      handle = await this.directory(directory === '' ? [] : pathNames(directory), false);
+    } catch (error) {
+      if (isNotFound(error) || isTypeMismatch(error)) return [];
+      throw error;
+    }
+    const entries: DirectoryEntry[] = [];
+    for await (const entry of (handle as IterableDirectory).values())
+      entries.push({ name: entry.name, kind: entry.kind });
+    return entries;
+  }
+
   fileUrl(path: string): string {
     return 'file:///' + pathNames(path).join('/');
   }
@@ -189,6 +203,10 @@ export class BrowserFileSystem extends FileSystem {
     return directory;
   }
 }
+
+type IterableDirectory = FileSystemDirectoryHandle & {
+  values(): AsyncIterable<FileSystemHandle>;
+};
 
 type MovableFileHandle = FileSystemFileHandle & {
   move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;

@@ -54,6 +54,26 @@ export function describeFileSystemContract(name: string, make: () => Promise<Fil
       expect(await files.stat('d/e.txt')).toBeNull();
     });
 
+    it('lists a directory: its files and directories, none for a missing one', async () => {
+      await files.writeText('database.json', '{}');
+      await files.writeText('imagesInfo/a.jpg', 'a');
+      await files.writeText('imagesInfo/deeper/b.jpg', 'b');
+      await files.makeDirectory('mapsInfo');
+      const sorted = async (directory: string) =>
+        (await files.list(directory)).sort((x, y) => x.name.localeCompare(y.name));
+      expect(await sorted('')).toEqual([
+        { name: 'database.json', kind: 'file' },
+        { name: 'imagesInfo', kind: 'directory' },
+        { name: 'mapsInfo', kind: 'directory' },
+      ]);
+      expect(await sorted('imagesInfo')).toEqual([
+        { name: 'a.jpg', kind: 'file' },
+        { name: 'deeper', kind: 'directory' },
+      ]);
+      expect(await files.list('mapsInfo')).toEqual([]);
+      expect(await files.list('audiosInfo/en')).toEqual([]);
+    });
+
     it('rejects reading a missing file', async () => {
       await expect(files.readText('missing.json')).rejects.toBeTruthy();
     });

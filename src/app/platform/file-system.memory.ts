@@ -1,4 +1,4 @@
-import { FileInfo, FileSystem, pathNames } from './file-system';
+import { DirectoryEntry, FileInfo, FileSystem, pathNames } from './file-system';
 
 /**
  * An in-memory data directory for tests. `failNext` makes the next write of a path fail after
@@ -83,6 +83,19 @@ export class MemoryFileSystem extends FileSystem {
     const data = this.files.get(key);
     if (data) return { kind: 'file', size: data.length };
     return this.directories.has(key) ? { kind: 'directory', size: 0 } : null;
+  }
+
+  async list(directory: string): Promise<DirectoryEntry[]> {
+    const prefix = directory === '' ? '' : pathNames(directory).join('/') + '/';
+    const entries = new Map<string, DirectoryEntry>();
+    const add = (path: string, kind: DirectoryEntry['kind']) => {
+      if (!path.startsWith(prefix) || path === prefix.slice(0, -1)) return;
+      const [name, ...deeper] = path.slice(prefix.length).split('/');
+      if (name) entries.set(name, { name, kind: deeper.length > 0 ? 'directory' : kind });
+    };
+    for (const path of this.files.keys()) add(path, 'file');
+    for (const path of this.directories) add(path, 'directory');
+    return [...entries.values()];
   }
 
   fileUrl(path: string): string {

@@ -4,6 +4,12 @@ export interface FileInfo {
   size: number;
 }
 
+/** One entry of a directory. */
+export interface DirectoryEntry {
+  name: string;
+  kind: FileInfo['kind'];
+}
+
 /**
  * The app's private data directory. Paths are relative to it and use "/" between names
  * ("database.json", "imagesInfo/oldTown_0.jpg"); missing parent directories are created by the
@@ -24,6 +30,8 @@ export abstract class FileSystem {
   abstract delete(path: string): Promise<void>;
   /** What lies at the path, or null when nothing does. */
   abstract stat(path: string): Promise<FileInfo | null>;
+  /** The entries of a directory ("" is the data directory itself); none when it is missing. */
+  abstract list(directory: string): Promise<DirectoryEntry[]>;
   /** The file URL of a path: "file://" followed by the absolute path. */
   abstract fileUrl(path: string): string;
   /** The data-directory path of a file URL made by fileUrl, or null for any other address. */
