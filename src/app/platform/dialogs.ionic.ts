@@ -27,8 +27,14 @@ export class IonicDialogs extends Dialogs {
 
   async loading(): Promise<LoadingIndicator> {
     const loading = await this.loadings.create({ spinner: 'crescent' });
-    await loading.present();
-    return { dismiss: async () => void (await loading.dismiss()) };
+    // The toolkit queues a dismissal behind the presentation still under way.
+    const presented = loading.present().catch(() => undefined);
+    return {
+      dismiss: async () => {
+        await presented;
+        await loading.dismiss();
+      },
+    };
   }
 
   async choose(options: ChoiceOptions): Promise<string | null> {

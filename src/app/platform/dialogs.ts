@@ -17,10 +17,14 @@ export interface LoadingIndicator {
   dismiss(): Promise<void>;
 }
 
-/** Modal dialogs of the screen toolkit. An alert and a loading indicator finish once shown. */
+/** Modal dialogs of the screen toolkit. */
 export abstract class Dialogs {
+  /** Finishes once the alert is shown. */
   abstract alert(options: AlertOptions): Promise<void>;
-  /** A modal spinner without text. */
+  /**
+   * A modal spinner without text. Finishes as soon as it is on its way in, so the work it covers
+   * starts without waiting for the entry animation; a dismissal waits for the entry to end.
+   */
   abstract loading(): Promise<LoadingIndicator>;
   /**
    * A choice of one option among several, with a cancel and a confirm button. Finishes when the

@@ -1,0 +1,20 @@
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { initialize } from '@ionic/core/components';
+import { IonicDialogs } from './dialogs.ionic';
+
+describe('the toolkit’s loading indicator', () => {
+  beforeAll(() => initialize({ animated: true }));
+
+  it('lets the work start before its entry animation ends, and a dismissal waits for it', async () => {
+    const dialogs = new IonicDialogs(new AlertController(), new LoadingController());
+    let presented = false;
+    document.addEventListener('ionLoadingDidPresent', () => (presented = true), { once: true });
+    const loading = await dialogs.loading();
+    expect(presented).toBe(false);
+    expect(document.querySelector('ion-loading')).not.toBeNull();
+    await loading.dismiss();
+    expect(presented).toBe(true);
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
+});
