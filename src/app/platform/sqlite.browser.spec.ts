@@ -34,14 +34,24 @@ async function placeFile(
   };
 }
 
-const text = (base64: unknown) => atob(base64 as string);
+const text = (bytes: unknown) => {
+  if (!(bytes instanceof Uint8Array)) throw new Error(`not bytes: ${String(bytes)}`);
+  return new TextDecoder().decode(bytes);
+};
 const open = (opener: WorkerSqliteOpener, name: string) =>
   opener.open({ name, createFromLocation: 1, location: 'default' });
 
 /** The test server serves the built files from its root, while a spec's import.meta.url names its source. */
 class BuiltWorker extends globalThis.Worker {
+  static messages = 0;
+
   constructor(url: URL, options?: WorkerOptions) {
     super(new URL(url.pathname.split('/').pop()!, document.baseURI), options);
+  }
+
+  override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
+    BuiltWorker.messages++;
+    super.postMessage(message, options as StructuredSerializeOptions);
   }
 }
 
@@ -59,7 +69,7 @@ describe('WorkerSqliteOpener', () => {
     ['map-images', JOINED],
     ['tiles', PLAIN],
   ])(
-    'reads a tile of a %s pack by its bound zoom, column and row, the BLOB as Base64',
+    'reads a tile of a %s pack by its bound zoom, column and row, the BLOB as its bytes',
     async (layout, sql) => {
       const file = await placeFile(await packBytes(layout));
       const db = await open(newOpener(), file.path);
@@ -72,6 +82,27 @@ describe('WorkerSqliteOpener', () => {
       await file.remove();
     },
   );
+
+  it('sends the queries asked in one turn as one message, each answered on its own', async () => {
+    const file = await placeFile(await packBytes('tiles'));
+    const db = await open(newOpener(), file.path);
+    const before = BuiltWorker.messages;
+    const answers = await Promise.allSettled([
+      db.executeSql(PLAIN, [3, 4, 5]),
+      db.executeSql(PLAIN, [0, 0, 0]),
+      db.executeSql('SELECT nothing FROM nowhere', []),
+      db.executeSql(PLAIN, [3, 4, 2]),
+    ]);
+    expect(BuiltWorker.messages - before).toBe(1);
+    const rows = answers.map((answer) =>
+      answer.status === 'fulfilled'
+        ? answer.value.rows.map((row) => text(row['tile_data']))
+        : 'failed',
+    );
+    expect(rows).toEqual([['tile 3/4/5'], ['tile 0/0/0'], 'failed', []]);
+    await db.close();
+    await file.remove();
+  });
 
   it('answers plain columns as they are and rejects a query that SQLite refuses', async () => {
     const file = await placeFile(await packBytes('tiles'));

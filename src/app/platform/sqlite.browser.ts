@@ -9,6 +9,9 @@ type Request = WithoutId<SqliteRequest>;
  * system (whose root is the data directory, so the path "/mapsInfo/a.mbtiles" is the data file
  * "mapsInfo/a.mbtiles"). The worker and the WebAssembly file load at the first open, so an app
  * that never opens a database never fetches them. The native shell's options are meaningless here.
+ *
+ * A message to the worker and back costs several times a tile's read, so the requests made in one
+ * turn (a map asks for a screenful of tiles in one go) are sent together when the turn ends.
  */
 export class WorkerSqliteOpener extends SqliteOpener {
   private worker?: Worker;
@@ -17,6 +20,7 @@ export class WorkerSqliteOpener extends SqliteOpener {
     number,
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
   >();
+  private outbox: SqliteRequest[] = [];
 
   constructor(
     private readonly wasmUrl: () => string = () =>
@@ -49,24 +53,31 @@ export class WorkerSqliteOpener extends SqliteOpener {
   }
 
   private request(request: Request): Promise<unknown> {
-    const worker = this.started();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id });
+      if (this.outbox.length === 0) queueMicrotask(() => this.send());
+      this.outbox.push({ ...request, id } as SqliteRequest);
     });
+  }
+
+  private send(): void {
+    const requests = this.outbox;
+    this.outbox = [];
+    this.started().postMessage(requests);
   }
 
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.addEventListener('message', (event: MessageEvent<SqliteReply>) => {
-      const reply = event.data;
-      const waiting = this.pending.get(reply.id);
-      if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.value);
-      else waiting.reject(new Error(reply.error));
+    worker.addEventListener('message', (event: MessageEvent<SqliteReply[]>) => {
+      for (const reply of event.data) {
+        const waiting = this.pending.get(reply.id);
+        if (!waiting) continue;
+        this.pending.delete(reply.id);
+        if (reply.ok) waiting.resolve(reply.value);
+        else waiting.reject(new Error(reply.error));
+      }
     });
     // A worker that cannot start (or dies) fails what waits on it; the next request starts another.
     worker.addEventListener('error', (event) => {

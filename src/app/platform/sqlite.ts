@@ -8,7 +8,7 @@ export interface SqliteOpenOptions {
   androidLockWorkaround?: number;
 }
 
-/** The rows of a query; a BLOB column arrives as its Base64 text. */
+/** The rows of a query; a BLOB column arrives as its bytes. */
 export interface SqliteResult {
   rows: Record<string, unknown>[];
 }

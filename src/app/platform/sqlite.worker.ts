@@ -36,15 +36,22 @@ const databases = new Map<number, OpenDatabase>();
 // One request at a time: a statement is shared by every query with its text.
 let queue: Promise<unknown> = Promise.resolve();
 
-addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
-  const request = event.data;
-  queue = queue.then(() =>
-    handle(request).then(
-      (value) => postMessage({ id: request.id, ok: true, value } satisfies SqliteReply),
-      (error: unknown) =>
-        postMessage({ id: request.id, ok: false, error: messageOf(error) } satisfies SqliteReply),
-    ),
-  );
+addEventListener('message', (event: MessageEvent<SqliteRequest[]>) => {
+  const requests = event.data;
+  queue = queue.then(async () => {
+    const replies: SqliteReply[] = [];
+    const bytes: ArrayBuffer[] = [];
+    for (const request of requests) {
+      try {
+        const value = await handle(request);
+        replies.push({ id: request.id, ok: true, value });
+        bytes.push(...buffersOf(value));
+      } catch (error) {
+        replies.push({ id: request.id, ok: false, error: messageOf(error) });
+      }
+    }
+    postMessage(replies, { transfer: bytes });
+  });
 });
 
 function handle(request: SqliteRequest): Promise<unknown> {
@@ -198,19 +205,23 @@ function engineStarted() {
   return engine;
 }
 
-/** A column's value as it travels to the page: a BLOB as its Base64 text. */
+/**
+ * A column's value as it travels to the page. A BLOB is a view of SQLite's own memory, valid
+ * until the next step: it is copied into a buffer of its own, which the reply then hands over.
+ */
 function plain(value: SqliteValue): unknown {
-  return value instanceof Uint8Array ? base64(value) : value;
+  return value instanceof Uint8Array ? value.slice() : value;
 }
 
-function base64(bytes: Uint8Array): string {
-  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
-  if (native) return native.call(bytes);
-  let binary = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
+/** The buffers of the BLOBs in a query's rows, to be transferred with the reply. */
+function buffersOf(value: unknown): ArrayBuffer[] {
+  const rows = (value as { rows?: unknown } | null)?.rows;
+  if (!Array.isArray(rows)) return [];
+  return rows.flatMap((row: Record<string, unknown>) =>
+    Object.values(row).flatMap((column) =>
+      column instanceof Uint8Array ? [column.buffer as ArrayBuffer] : [],
+    ),
+  );
 }
 
 function messageOf(error: unknown): string {

@@ -9,7 +9,7 @@ import { ArrowMarker } from './arrow-marker';
 import { calculateDistance, Position } from './distance';
 import { MapBasePage } from './map-base.page';
 import { OfflineTileLayer } from './offline-tile-layer';
-import { PLAIN_TILE_QUERY, TILE_QUERY, tileParams, tileQueryOf } from './tile-query';
+import { MapPack, PLAIN_TILE_QUERY, readMapPack, TILE_QUERY, tileParams } from './tile-query';
 import { providersOf } from '../../testing/page-test-bed';
 
 /** A geolocation whose fixes the test answers one by one, in any order. */
@@ -105,46 +105,117 @@ describe('offline tiles', () => {
     expect(tileParams(coords)).toEqual(expected);
   });
 
+  /** A pack's answers to the questions asked before any tile: its tables, metadata, zooms. */
+  function aPack(tables: string[], metadata: Record<string, unknown> = {}, stored = [12, 16]) {
+    return (sql: string) => {
+      if (sql.includes('sqlite_master')) return tables.map((name) => ({ name }));
+      if (sql.includes('FROM metadata'))
+        return Object.entries(metadata).map(([name, value]) => ({ name, value }));
+      if (sql.includes('MIN(zoom_level)')) return [{ min: stored[0], max: stored[1] }];
+      return [];
+    };
+  }
+
   it.each([
     ['map and images', ['map', 'images', 'metadata'], TILE_QUERY],
     ['map, images and a tiles view', ['map', 'images', 'tiles'], TILE_QUERY],
     ['only the tiles table', ['tiles', 'metadata'], PLAIN_TILE_QUERY],
   ])('reads a pack with %s by its own query', async (_case, tables, query) => {
-    const { sqlite } = await setUp({ databases: { '/p': () => tables.map((name) => ({ name })) } });
-    expect(
-      await tileQueryOf(
-        await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' }),
-      ),
-    ).toBe(query);
+    const { sqlite } = await setUp({ databases: { '/p': aPack(tables) } });
+    const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
+    expect((await readMapPack(db)).query).toBe(query);
   });
+
+  it.each([
+    ['its metadata', { minzoom: '12', maxzoom: '16' }, [0, 20], { min: 12, max: 16 }],
+    ['its metadata given as numbers', { minzoom: 3, maxzoom: 3 }, [0, 20], { min: 3, max: 3 }],
+    [
+      'its tiles, without a range in the metadata',
+      { name: 'Lumen' },
+      [11, 15],
+      { min: 11, max: 15 },
+    ],
+    [
+      'its tiles, the metadata’s range unsound',
+      { minzoom: '16', maxzoom: 'twelve' },
+      [11, 15],
+      { min: 11, max: 15 },
+    ],
+    ['nothing, holding no tile', {}, [null, null], null],
+  ])('knows the zoom levels of a pack from %s', async (_case, metadata, stored, zooms) => {
+    const tables = ['map', 'images', 'metadata'];
+    const { sqlite } = await setUp({
+      databases: { '/p': aPack(tables, metadata, stored as number[]) },
+    });
+    const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
+    expect((await readMapPack(db)).zooms).toEqual(zooms);
+  });
+
+  it('asks the tiles of a pack without a metadata table', async () => {
+    const { sqlite } = await setUp({ databases: { '/p': aPack(['tiles'], {}, [2, 9]) } });
+    const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
+    expect(await readMapPack(db)).toEqual({ query: PLAIN_TILE_QUERY, zooms: { min: 2, max: 9 } });
+    expect(sqlite.queries.map((query) => query.sql).join('\n')).not.toContain('metadata;');
+  });
+
+  const PACK: MapPack = { query: TILE_QUERY, zooms: { min: 12, max: 16 } };
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
   async function loadTile(answer: FakeQuery) {
     const { sqlite, debug } = await setUp({ databases: { '/p': answer } });
     const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
-    const layer = new OfflineTileLayer(db, TILE_QUERY, debug);
+    const layer = new OfflineTileLayer(db, PACK, debug);
     const done = vi.fn();
     const tile = layer.createTile(
       Object.assign(new L.Point(4, 2), { z: 3 }),
       done,
     ) as HTMLImageElement;
     await new Promise((resolve) => setTimeout(resolve));
-    return { tile, done, sqlite, debug };
+    return { tile, done, sqlite, debug, layer };
   }
 
-  it('fills a tile from its row: the query, its three parameters, and the image as a data URL', async () => {
-    const { tile, sqlite, debug } = await loadTile(() => [{ tile_data: 'R0lGOD' }]);
+  /** jsdom keeps no object URLs: these stand for the browser's, and record what is released. */
+  const browserUrls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+  function objectUrls() {
+    const made: Blob[] = [];
+    const revoked: string[] = [];
+    URL.createObjectURL = (blob: Blob) => `blob:tile-${made.push(blob)}`;
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+    return { made, revoked };
+  }
+
+  afterEach(() => {
+    URL.createObjectURL = browserUrls.create;
+    URL.revokeObjectURL = browserUrls.revoke;
+  });
+
+  it('fills a tile from its row: the query, its three parameters, the bytes behind an object URL', async () => {
+    const urls = objectUrls();
+    const { tile, sqlite, debug } = await loadTile(() => [{ tile_data: PNG }]);
     expect(sqlite.queries).toEqual([{ path: '/p', sql: TILE_QUERY, params: [3, 4, 5] }]);
-    expect(tile.src).toBe('data:image/gif;base64,R0lGOD');
+    expect(tile.getAttribute('src')).toBe('blob:tile-1');
+    expect(new Uint8Array(await urls.made[0].arrayBuffer())).toEqual(PNG);
     expect(tile.alt).toBe('');
-    expect(debug.lines).toEqual([
-      'sql plugin:  {}',
-      'get tile [z, x ,y][3,4,5]',
-      'success query {"tile_data":"R0lGOD"}',
-    ]);
+    expect(debug.lines.slice(0, 2)).toEqual(['sql plugin:  {}', 'get tile [z, x ,y][3,4,5]']);
+    expect(debug.lines[2]).toMatch(/^success query /);
+  });
+
+  it('releases a tile’s image when the tile leaves the map, or fails to show', async () => {
+    const urls = objectUrls();
+    const { tile, layer } = await loadTile(() => [{ tile_data: PNG }]);
+    layer.fire('tileunload', { tile });
+    layer.fire('tileunload', { tile });
+    expect(urls.revoked).toEqual(['blob:tile-1']);
+    TestBed.resetTestingModule();
+    const broken = await loadTile(() => [{ tile_data: PNG }]);
+    broken.tile.dispatchEvent(new Event('error'));
+    expect(urls.revoked).toEqual(['blob:tile-1', 'blob:tile-2']);
+    expect(broken.done).toHaveBeenCalledWith(expect.any(Error), broken.tile);
   });
 
   it.each([
     ['finds no row', () => [], null],
+    ['finds an empty image', () => [{ tile_data: new Uint8Array() }], null],
     ['fails', () => new Error('disk I/O error'), 'error with executeSql Error: disk I/O error'],
   ])('leaves the tile empty when its query %s', async (_case, answer, line) => {
     const { tile, done, debug } = await loadTile(answer);
@@ -157,16 +228,68 @@ describe('offline tiles', () => {
 describe('MapBasePage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('shows the online tiles of the settings, over their template, with the attribution and zoom limit', async () => {
+  it('shows the online tiles of the settings, over their template, with the attribution', async () => {
     const { page, element } = await setUp();
     page.createOnlineTileLayer();
     const [layer] = layersOf(page.mapObj!, L.TileLayer);
     expect((layer as unknown as { _url: string })._url).toBe('https://tiles.test/{z}/{x}/{y}.png');
-    expect(layer.options.maxZoom).toBe(18);
+    expect(layer.options).toMatchObject({ maxNativeZoom: 18, maxZoom: 18 });
     expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain(
       'OpenStreetMap',
     );
   });
+
+  /** Fits the view to two points a few metres apart, which Leaflet alone would zoom to its limit. */
+  async function fitClose(page: MapBasePage, geolocation: ScriptedGeolocation): Promise<number> {
+    const fit = page.fitWithSomeOtherLocation({ lat: 0, lng: 0.00001 });
+    await geolocation.answer(geolocation.requests.length - 1, HERE);
+    await fit;
+    return page.mapObj!.getZoom();
+  }
+
+  it.each([
+    ['online tiles that stop at zoom 16', { tiles: 16 }, { maxNativeZoom: 16, maxZoom: 18 }, 18],
+    ['online tiles down to zoom 19', { tiles: 19 }, { maxNativeZoom: 19, maxZoom: 19 }, 19],
+    [
+      'a pack of zooms 12 to 16',
+      { pack: ['12', '16'] },
+      { minZoom: 12, maxNativeZoom: 16, maxZoom: 18 },
+      18,
+    ],
+    [
+      'a pack down to zoom 20',
+      { pack: ['12', '20'] },
+      { minZoom: 12, maxNativeZoom: 20, maxZoom: 20 },
+      20,
+    ],
+  ])(
+    'with %s, enlarges the deepest tiles and fits no deeper than the layer shows',
+    async (_case, source, options, deepest) => {
+      const pack = (sql: string) =>
+        sql.includes('sqlite_master')
+          ? [{ name: 'map' }, { name: 'images' }, { name: 'metadata' }]
+          : sql.includes('FROM metadata') && 'pack' in source
+            ? [
+                { name: 'minzoom', value: source.pack[0] },
+                { name: 'maxzoom', value: source.pack[1] },
+              ]
+            : [];
+      const { page, geolocation } = await setUp({ databases: { '/p': pack } });
+      if ('tiles' in source) TestBed.inject(APP_SETTINGS).tileMaxZoom = source.tiles;
+      // Before the pack's tiles arrive a fit already stays within street level.
+      expect(await fitClose(page, geolocation)).toBe(18);
+      if ('tiles' in source) page.createOnlineTileLayer();
+      else await page.createOfflineTileLayer('/p');
+      const [layer] = layersOf(page.mapObj!, L.TileLayer);
+      expect(layer.options).toMatchObject(options);
+      expect(await fitClose(page, geolocation)).toBe(deepest);
+      page.mapObj!.setZoom(25, { animate: false });
+      expect(page.mapObj!.getZoom()).toBe(deepest);
+      // Below the pack's lowest zoom the map still shows its pins and line, on no tiles.
+      page.mapObj!.setZoom(5, { animate: false });
+      expect(page.mapObj!.getZoom()).toBe(5);
+    },
+  );
 
   it('opens the pack once the platform is ready, with the shell options, then adds its tiles', async () => {
     const platform = new MemoryAppPlatform(false);

@@ -24,7 +24,8 @@ import { ArrowMarker } from './arrow-marker';
 import { attributionHtml } from './attribution';
 import { calculateDistance, midpoint, Position } from './distance';
 import { OfflineTileLayer } from './offline-tile-layer';
-import { tileQueryOf } from './tile-query';
+import { readMapPack } from './tile-query';
+import { MAX_ZOOM, zoomOptions } from './zoom';
 
 export type { Position } from './distance';
 
@@ -75,17 +76,21 @@ export class MapBasePage implements OnDestroy {
   createMap(elementID: string, centre: Position, zoom: number): void {
     const element = this.host.nativeElement.querySelector<HTMLElement>(`[id="${elementID}"]`);
     if (!element) throw new Error(`No element "${elementID}" for the map`);
-    this.mapObj = L.map(element, { center: centre, zoom });
+    // Until its tiles are known the map goes no deeper than street level, nor does a fit; the
+    // lowest zoom stays open, where a map beyond its tiles still shows the pins and the line.
+    this.mapObj = L.map(element, { center: centre, zoom, minZoom: 0, maxZoom: MAX_ZOOM });
     this.mapObj.attributionControl.setPrefix(false);
   }
 
   /** The tile server of the settings: over https by default, so a page served over https loads it. */
   createOnlineTileLayer(): void {
     if (!this.mapObj) return;
-    L.tileLayer(this.settings.tileUrlTemplate, {
-      maxZoom: this.settings.tileMaxZoom,
-      attribution: attributionHtml(this.settings.tileAttribution),
-    }).addTo(this.mapObj);
+    this.addTileLayer(
+      L.tileLayer(this.settings.tileUrlTemplate, {
+        ...zoomOptions({ min: 0, max: this.settings.tileMaxZoom }),
+        attribution: attributionHtml(this.settings.tileAttribution),
+      }),
+    );
   }
 
   /** Opens the pack once the platform is ready; until then, and if it fails, the map has no tiles. */
@@ -98,7 +103,7 @@ export class MapBasePage implements OnDestroy {
     }
     try {
       const db = await this.sqlite.open(options);
-      const query = await tileQueryOf(db).catch(async (error: unknown) => {
+      const pack = await readMapPack(db).catch(async (error: unknown) => {
         await db.close().catch(() => undefined);
         throw error;
       });
@@ -106,7 +111,8 @@ export class MapBasePage implements OnDestroy {
         await db.close();
         return;
       }
-      this.offlineLayer = new OfflineTileLayer(db, query, this.debug).addTo(this.mapObj);
+      this.offlineLayer = new OfflineTileLayer(db, pack, this.debug);
+      this.addTileLayer(this.offlineLayer);
     } catch (error) {
       this.debug.log(error);
     }
@@ -230,6 +236,13 @@ export class MapBasePage implements OnDestroy {
     void this.offlineLayer?.mbTilesDB.close().catch(() => undefined);
     this.mapObj?.remove();
     this.mapObj = undefined;
+  }
+
+  /** Adds the screen's one tile layer; the map zooms, and fits, no deeper than it shows tiles. */
+  private addTileLayer(layer: L.TileLayer): void {
+    if (!this.mapObj) return;
+    layer.addTo(this.mapObj);
+    this.mapObj.setMaxZoom(layer.options.maxZoom ?? MAX_ZOOM);
   }
 
   private showMyPosition(position: Position): void {
