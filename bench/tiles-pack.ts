@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /**
  * MBTiles packs for tests and benchmarks. "map-images" is the layout that stores each distinct
@@ -49,5 +52,16 @@ export function writePack(file: string, layout: PackLayout, tiles: Iterable<Pack
     }
   } finally {
     db.close();
+  }
+}
+
+/** A pack's file as bytes, written through a temporary file. */
+export function packBytes(layout: PackLayout, tiles: Iterable<PackTile>): Buffer {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-pack-'));
+  try {
+    writePack(join(dir, 'pack.mbtiles'), layout, tiles);
+    return readFileSync(join(dir, 'pack.mbtiles'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }

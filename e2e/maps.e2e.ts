@@ -1,11 +1,8 @@
 // The city map as a traveller uses it: pins by category, the line and distance to the chosen place,
 // the arrow that turns with the compass, the buttons, online tiles, and the downloaded pack offline.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PackTile, writePack } from '../bench/tiles-pack';
+import { packBytes, PackTile } from '../bench/tiles-pack';
 import {
   aContent,
   alertText,
@@ -56,8 +53,7 @@ for (let x = 0; x < 8; x++) {
     PACK_TILES.push({ z: 3, x, row, data });
   }
 }
-const tileSource = (x: number, row: number) =>
-  'data:image/gif;base64,' +
+const tileBytes = (x: number, row: number) =>
   Buffer.from(PACK_TILES.find((tile) => tile.x === x && tile.row === row)!.data).toString('base64');
 
 /**
@@ -110,13 +106,7 @@ async function lumen(): Promise<TestServer> {
       center: { lat: 0, lng: 1 },
     });
   const server = await serve(content);
-  const dir = mkdtempSync(join(tmpdir(), 'velmora-pack-'));
-  try {
-    writePack(join(dir, 'lumen.mbtiles'), 'map-images', PACK_TILES);
-    server.media.addFile('maps/lumen.mbtiles', readFileSync(join(dir, 'lumen.mbtiles')));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  server.media.addFile('maps/lumen.mbtiles', packBytes('map-images', PACK_TILES));
   return server;
 }
 
@@ -302,19 +292,26 @@ describe('the tiles of the city map', () => {
     await expect
       .poll(() => consoleLines(page).includes('get tile [z, x ,y][3,4,5]'), SOON)
       .toBe(true);
-    const tileImages = theMap(page).locator('img.leaflet-tile.leaflet-tile-loaded[src]');
+    // Each tile image shows the pack's bytes through an object URL of the page.
+    const shownTiles = () =>
+      theMap(page)
+        .locator('img.leaflet-tile.leaflet-tile-loaded[src]')
+        .evaluateAll((tiles) =>
+          Promise.all(
+            tiles.map(async (tile) => {
+              const source = tile.getAttribute('src') ?? '';
+              const bytes = new Uint8Array(await (await fetch(source)).arrayBuffer());
+              return { source, bytes: btoa(String.fromCharCode(...bytes)) };
+            }),
+          ),
+        );
     await expect
-      .poll(
-        () => tileImages.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('src'))),
-        SOON,
-      )
-      .toContain(tileSource(4, 5));
-    const sources = await tileImages.evaluateAll((tiles) =>
-      tiles.map((tile) => tile.getAttribute('src')),
-    );
+      .poll(async () => (await shownTiles()).map((tile) => tile.bytes), SOON)
+      .toContain(tileBytes(4, 5));
+    const drawn = await shownTiles();
     // Not flipped twice: the pack's row 2 lies far south, out of this view.
-    expect(sources).not.toContain(tileSource(4, 2));
-    for (const source of sources) expect(source).toMatch(/^data:image\/gif;base64,/);
+    expect(drawn.map((tile) => tile.bytes)).not.toContain(tileBytes(4, 2));
+    for (const tile of drawn) expect(tile.source).toMatch(/^blob:/);
     expect(externalRequests(page)).toEqual([]);
     await expect.poll(async () => (await pins(page)).length, SOON).toBeGreaterThan(0);
   });

@@ -1,0 +1,166 @@
+// How deep the city map zooms: standing next to a place, the automatic fit goes to street level,
+// where a pack that stops at zoom 16 (or online tiles that do) shows its deepest tiles enlarged,
+// never a grey map, and the map zooms no deeper than that.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { packBytes, PackTile } from '../bench/tiles-pack';
+import {
+  aContent,
+  consoleLines,
+  externalRequests,
+  openApp,
+  pictureBytes,
+  restart,
+  serve,
+  SOON,
+  TestServer,
+  waitForDatabaseJson,
+} from './harness';
+
+const GATE = { lat: 45.2, lng: 21 };
+/** Fifty metres north of the gate. */
+const TRAVELLER = { latitude: 45.20045, longitude: 21 };
+const PACK_ZOOMS = [15, 16];
+
+/** The slippy-map tile holding a point at a zoom. */
+function tileAt(z: number, { lat, lng }: { lat: number; lng: number }) {
+  const n = 2 ** z;
+  const phi = (lat * Math.PI) / 180;
+  return {
+    x: Math.floor(((lng + 180) / 360) * n),
+    y: Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n),
+  };
+}
+
+/** Five by five tiles around the gate at each zoom of the pack, each a picture of its own. */
+const PACK_TILES: PackTile[] = PACK_ZOOMS.flatMap((z) => {
+  const centre = tileAt(z, GATE);
+  const tiles: PackTile[] = [];
+  for (let dx = -2; dx <= 2; dx++) {
+    for (let dy = -2; dy <= 2; dy++) {
+      const [x, y] = [centre.x + dx, centre.y + dy];
+      const color = `rgb(${(dx + 2) * 50}, ${(dy + 2) * 50}, ${z * 10})`;
+      const data = pictureBytes('png', { width: 256, height: 256, color, label: `${z}/${x}/${y}` });
+      tiles.push({ z, x, row: 2 ** z - 1 - y, data });
+    }
+  }
+  return tiles;
+});
+const DEEPEST_TILES = new Set(
+  PACK_TILES.filter((tile) => tile.z === 16).map((tile) =>
+    Buffer.from(tile.data).toString('base64'),
+  ),
+);
+
+async function lumen(): Promise<TestServer> {
+  const content = aContent()
+    .withCity('lumen', { name: 'Lumen', menu: { citySights: 1, cityDownload: 2 } })
+    .with('menusInfo/mainMenu/citiesMenu/lumen/citySights', {
+      index: 1,
+      museums: { index: 1, gate: { index: 1 } },
+    })
+    .withLanguage('en', {
+      categoryMenu: { citySights: 'Sights', cityDownload: 'Download', museums: 'Museums' },
+      categoryGeneral: { lookOnMap: 'Look on map', downloadingMaps: 'Maps' },
+      categoryLocationTitles: { gate: 'Stone Gate' },
+      categoryContents: { gate: { mainDescription: '<p>The oldest gate.</p>' } },
+    })
+    .withLocation('gate', { ...GATE, tags: ['lumen', 'cityMuseums'] })
+    .withMap('lumen', { firebaseUrl: '/media/maps/lumen.mbtiles', tags: ['lumen'], center: GATE });
+  const server = await serve(content);
+  server.media.addFile('maps/lumen.mbtiles', packBytes('map-images', PACK_TILES));
+  return server;
+}
+
+const tap = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).click();
+const map = (page: Page) => page.locator('app-map-city').filter({ visible: true });
+
+/** From the main menu to the gate's map; the fit then runs on its own. */
+async function openGateMap(page: Page): Promise<void> {
+  for (const text of ['Cities', 'Lumen', 'Sights', 'Museums', 'Stone Gate']) await tap(page, text);
+  await page.locator('app-city-content .map-button').filter({ visible: true }).click();
+}
+
+/** The tiles drawn, each with its bytes and how many times its level is enlarged on the screen. */
+async function shownTiles(page: Page) {
+  return map(page)
+    .locator('img.leaflet-tile.leaflet-tile-loaded')
+    .evaluateAll(async (tiles) =>
+      Promise.all(
+        tiles.map(async (tile) => {
+          const image = tile as HTMLImageElement;
+          const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
+          const level = image.parentElement?.style.transform ?? '';
+          const scale = Number(/scale\(([\d.]+)\)/.exec(level)?.[1] ?? 1);
+          return { scale, data: btoa(String.fromCharCode(...bytes)) };
+        }),
+      ),
+    );
+}
+
+const deepestDisabled = (page: Page) =>
+  map(page)
+    .locator('.leaflet-control-zoom-in')
+    .evaluate((button) => button.classList.contains('leaflet-disabled'));
+
+describe('the city map beyond its deepest tiles', () => {
+  it('offline, at zoom 18 and 17 near a place, shows the pack’s zoom-16 tiles enlarged', async () => {
+    const server = await lumen();
+    const page = await openApp(server, {
+      geolocation: TRAVELLER,
+      permissions: ['geolocation'],
+    });
+    await tap(page, 'English');
+    await tap(page, 'Cities');
+    await tap(page, 'Lumen');
+    await tap(page, 'Download');
+    await tap(page, 'Close');
+    await waitForDatabaseJson(page, (tree) => JSON.stringify(tree).includes('"lastUpgrade"'));
+    await page.context().setOffline(true);
+    await restart(page);
+    await openGateMap(page);
+
+    // The fit wants more than street level for two points 50 m apart; it stops at 18.
+    for (const [scale, zoomOut] of [
+      [4, false],
+      [2, true],
+    ] as const) {
+      if (zoomOut) await map(page).locator('.leaflet-control-zoom-out').click();
+      await expect
+        .poll(async () => (await shownTiles(page)).map((tile) => tile.scale), SOON)
+        .toContain(scale);
+      await expect.poll(() => deepestDisabled(page), SOON).toBe(!zoomOut);
+      const tiles = (await shownTiles(page)).filter((tile) => tile.scale === scale);
+      expect(tiles.every((tile) => DEEPEST_TILES.has(tile.data))).toBe(true);
+    }
+    const asked = consoleLines(page).filter((line) => line.startsWith('get tile'));
+    expect(asked.every((line) => /\]\[16,/.test(line))).toBe(true);
+    expect(externalRequests(page)).toEqual([]);
+    expect(consoleLines(page).filter((line) => /error|404/i.test(line))).toEqual([]);
+  });
+
+  it('online, with tiles that stop at zoom 16, asks for zoom-16 tiles at street level', async () => {
+    const server = await lumen();
+    const page = await openApp(server, {
+      geolocation: TRAVELLER,
+      permissions: ['geolocation'],
+      settings: { tileMaxZoom: 16 },
+    });
+    await tap(page, 'English');
+    await openGateMap(page);
+    await expect.poll(() => deepestDisabled(page), SOON).toBe(true);
+    // Street level: zoom 18, the zoom-16 level drawn four times its size.
+    const levels = () =>
+      map(page)
+        .locator('.leaflet-tile-container')
+        .evaluateAll((containers) =>
+          containers.map((level) => (level as HTMLElement).style.transform),
+        );
+    await expect.poll(async () => (await levels()).join(' '), SOON).toMatch(/scale\(4\)/);
+    const tiles = () =>
+      externalRequests(page).filter((url) => url.startsWith('https://tile.openstreetmap.org/'));
+    await expect.poll(() => tiles().some((url) => url.includes('.org/16/')), SOON).toBe(true);
+    expect(tiles().filter((url) => /\.org\/1[789]\//.test(url))).toEqual([]);
+  });
+});
