@@ -1,6 +1,10 @@
+import { isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { createAppConfig } from './app/app.config';
+import { FileDownloader } from './app/platform/downloader';
+import { firstScreenSettled } from './app/platform/first-screen.browser';
 import { setUpIcons } from './app/platform/icons';
+import { registerServiceWorker } from './app/platform/service-worker.browser';
 import { loadSettings } from './app/platform/settings';
 import { AppComponent } from './app/shell/app.component';
 
@@ -9,7 +13,12 @@ async function main(): Promise<void> {
   // Without a database address the content comes from the server that served the app.
   settings.databaseURL ||= window.location.origin;
   setUpIcons();
-  await bootstrapApplication(AppComponent, createAppConfig(settings));
+  const app = await bootstrapApplication(AppComponent, createAppConfig(settings));
+  // Nothing of this may hold up the first screen.
+  await firstScreenSettled();
+  // The development server has no service worker to offer.
+  if (!isDevMode()) void registerServiceWorker('ngsw-worker.js');
+  await app.injector.get(FileDownloader).removeStalePartials();
 }
 
 main().catch((error) => console.error(error));

@@ -1,10 +1,8 @@
 import {
   ApplicationConfig,
-  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGES } from './app.pages';
 import { provideDataLayer } from './app.services';
@@ -24,11 +22,8 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
         backButtonText: '',
         backButtonIcon: 'arrow-back',
       }),
-      // The app's own files are kept by a service worker, so the app starts without a connection.
-      provideServiceWorker('ngsw-worker.js', {
-        enabled: !isDevMode(),
-        registrationStrategy: 'registerWhenStable:5000',
-      }),
+      // The service worker that keeps the app's files is registered by main.ts once the first
+      // screen has settled, so it never holds up the first visit.
       provideBrowserPlatform(settings, PAGES),
       provideDataLayer(),
     ],

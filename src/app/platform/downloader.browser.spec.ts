@@ -48,4 +48,25 @@ describe('fetch downloader', () => {
       names.push(key);
     expect(names).toEqual(['a.mbtiles']);
   });
+
+  it('leaves the temporary file of a running transfer when it cleans up after others', async () => {
+    const root = await navigator.storage.getDirectory();
+    const directory = await root.getDirectoryHandle(`running-${crypto.randomUUID()}`, {
+      create: true,
+    });
+    const files = new BrowserFileSystem(async () => directory);
+    await files.writeText('mapsInfo/old.mbtiles.7.part', 'cut short');
+    const running = downloaderOn(files, 1500);
+    const transfer = running.download('/__download/stall/65536', 'mapsInfo/a.mbtiles');
+    transfer.catch(() => undefined);
+    const partials = async () =>
+      (await files.list('mapsInfo'))
+        .map((entry) => entry.name)
+        .filter((name) => name !== 'old.mbtiles.7.part');
+    await expect.poll(partials).toEqual(['a.mbtiles.1.part']);
+    // Another window of the app starting up, with a downloader of its own.
+    await downloaderOn(files).removeStalePartials();
+    expect((await files.list('mapsInfo')).map((entry) => entry.name)).toEqual(['a.mbtiles.1.part']);
+    await expect(transfer).rejects.toThrow(/stalled/);
+  });
 });

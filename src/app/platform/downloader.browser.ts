@@ -1,4 +1,10 @@
-import { DownloadedFile, DownloadProgress, FileDownloader, partialPath } from './downloader';
+import {
+  DownloadedFile,
+  DownloadProgress,
+  FileDownloader,
+  partialFiles,
+  partialPath,
+} from './downloader';
 import type { DownloadMessage, DownloadRequest } from './downloader.worker';
 import { BrowserFileSystem } from './file-system.browser';
 
@@ -36,9 +42,24 @@ export class FetchFileDownloader extends FileDownloader {
     // A temporary name of its own: a run left behind may be fetching the same file, and a
     // file being written is locked to its writer.
     const partialName = partialPath(`${name}.${id}`);
-    const request = { id, url, directory, partialName, name, stallTimeoutMs: this.stallTimeoutMs };
+    const lock = lockOf(`${path.slice(0, path.length - name.length)}${partialName}`);
+    const stallTimeoutMs = this.stallTimeoutMs;
+    const request = { id, url, directory, partialName, lock, name, stallTimeoutMs };
     const size = await this.transfer(request, onProgress);
     return { nativeURL: this.files.fileUrl(path), path, size };
+  }
+
+  async removeStalePartials(): Promise<void> {
+    try {
+      for (const path of await partialFiles(this.files)) {
+        // A transfer holds its file's lock from before the file exists until it is gone.
+        await navigator.locks.request(lockOf(path), { ifAvailable: true }, async (lock) => {
+          if (lock) await this.files.delete(path).catch(() => undefined);
+        });
+      }
+    } catch {
+      // What cannot be listed or removed now is tried again at the next start.
+    }
   }
 
   private transfer(request: DownloadRequest, onProgress?: Pending['onProgress']): Promise<number> {
@@ -76,4 +97,9 @@ export class FetchFileDownloader extends FileDownloader {
     if (message.kind === 'done') pending.resolve(message.size);
     else pending.reject(new Error(message.error));
   }
+}
+
+/** The name of the lock a transfer holds on its temporary file, by its path in the data directory. */
+function lockOf(partialFile: string): string {
+  return `velmora download ${partialFile}`;
 }

@@ -66,5 +66,20 @@ export function describeDownloaderContract(
       ).rejects.toThrow();
       expect(await fixture.files.readText('imagesInfo/p.jpg')).toBe('previous');
     });
+
+    it('removes the temporary files that transfers cut short left anywhere, and nothing else', async () => {
+      const { files, downloader } = fixture;
+      for (const path of ['imagesInfo/p.jpg.3.part', 'audiosInfo/en/a.mp3.part', 'x.part'])
+        await files.writeText(path, 'half a file');
+      await files.writeText('imagesInfo/p.jpg', 'a photo');
+      await files.writeText('mapsInfo/a.mbtiles', 'a pack');
+      await downloader.removeStalePartials();
+      const left = [];
+      for (const directory of ['', 'imagesInfo', 'audiosInfo/en', 'mapsInfo'])
+        for (const entry of await files.list(directory))
+          if (entry.kind === 'file')
+            left.push(directory ? `${directory}/${entry.name}` : entry.name);
+      expect(left.sort()).toEqual(['imagesInfo/p.jpg', 'mapsInfo/a.mbtiles']);
+    });
   });
 }

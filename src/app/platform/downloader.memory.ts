@@ -1,4 +1,10 @@
-import { DownloadedFile, DownloadProgress, FileDownloader, partialPath } from './downloader';
+import {
+  DownloadedFile,
+  DownloadProgress,
+  FileDownloader,
+  partialFiles,
+  partialPath,
+} from './downloader';
 import { MemoryFileSystem } from './file-system.memory';
 
 /** What a fake address answers: its bytes, sent in chunks of `chunkSize`, or a failure. */
@@ -16,6 +22,8 @@ export interface FakeResource {
 export class MemoryFileDownloader extends FileDownloader {
   readonly resources = new Map<string, FakeResource>();
   readonly requests: string[] = [];
+  /** The temporary files of the transfers under way. */
+  private readonly writing = new Set<string>();
 
   constructor(private readonly files: MemoryFileSystem) {
     super();
@@ -41,15 +49,26 @@ export class MemoryFileDownloader extends FileDownloader {
     const { data } = resource;
     const chunkSize = resource.chunkSize ?? Math.max(data.length, 1);
     const temporary = partialPath(path);
-    for (let offset = 0; offset < data.length; offset += chunkSize) {
-      const received = Math.min(offset + chunkSize, data.length);
-      if (resource.breakAfter !== undefined && received > resource.breakAfter) {
-        throw new Error(`transfer of ${url} broken`);
+    this.writing.add(temporary);
+    try {
+      for (let offset = 0; offset < data.length; offset += chunkSize) {
+        const received = Math.min(offset + chunkSize, data.length);
+        if (resource.breakAfter !== undefined && received > resource.breakAfter) {
+          throw new Error(`transfer of ${url} broken`);
+        }
+        onProgress?.({ received, total: resource.unknownSize ? null : data.length });
       }
-      onProgress?.({ received, total: resource.unknownSize ? null : data.length });
+      await this.files.writeBytes(temporary, data);
+      await this.files.move(temporary, path);
+    } finally {
+      this.writing.delete(temporary);
     }
-    await this.files.writeBytes(temporary, data);
-    await this.files.move(temporary, path);
     return { nativeURL: this.files.fileUrl(path), path, size: data.length };
+  }
+
+  async removeStalePartials(): Promise<void> {
+    for (const path of await partialFiles(this.files)) {
+      if (!this.writing.has(path)) await this.files.delete(path);
+    }
   }
 }

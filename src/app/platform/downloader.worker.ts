@@ -11,6 +11,11 @@ export interface DownloadRequest {
   directory: FileSystemDirectoryHandle;
   /** The temporary name the transfer is written to, moved to `name` once complete. */
   partialName: string;
+  /**
+   * The lock held while the temporary file exists: a window of the app that cleans up after
+   * transfers cut short leaves the file of a running transfer alone.
+   */
+  lock: string;
   name: string;
   /** The transfer fails when no byte arrives for this long. */
   stallTimeoutMs: number;
@@ -39,15 +44,17 @@ let queue: Promise<void> = Promise.resolve();
 
 addEventListener('message', (event: MessageEvent<DownloadRequest>) => {
   const request = event.data;
-  queue = queue.then(() =>
-    download(request).catch((error: unknown) =>
+  queue = queue.then(async () => {
+    try {
+      await navigator.locks.request(request.lock, () => download(request));
+    } catch (error) {
       post({
         id: request.id,
         kind: 'failed',
         error: error instanceof Error ? error.message : String(error),
-      }),
-    ),
-  );
+      });
+    }
+  });
 });
 
 async function download(request: DownloadRequest): Promise<void> {
