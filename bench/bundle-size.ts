@@ -1,24 +1,30 @@
-// The JavaScript a phone loads before the first screen, from a production build made in this run:
-// the scripts and module preloads of index.html, gzipped. The map screens, Leaflet, the SQLite
-// worker and its WebAssembly must stay out of it and load only when a map opens; this prints both.
+// The JavaScript a phone fetches on its first visit before the language list can be tapped, from a
+// production build made in this run and served by the content server on 127.0.0.1. Each run is a
+// cold visit in Chromium (no cache, no service worker yet); every JavaScript file that has arrived
+// when the list is usable counts, gzipped, whether the build imports it statically or not. The map
+// screens, Leaflet, the SQLite worker and its WebAssembly must not be among them.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium, Response } from 'playwright-core';
+import { startServer } from '../server/server';
+import { chromiumPath, median } from './chromium';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'bench', 'out', 'bundle');
 const BROWSER = join(OUT, 'browser');
 const GOAL_KB = 170;
+const RUNS = 5;
 
 /** Texts that only the map code holds: Leaflet's panes, the map screens' label, SQLite's API. */
 const MAP_MARKERS = ['leaflet-pane', 'distance-map-text', 'sqlite3_open_v2'];
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const gzipped = (file: string) => gzipSync(readFileSync(join(BROWSER, file)), { level: 6 }).length;
+const gzipped = (body: Buffer) => gzipSync(body, { level: 6 }).length;
 
 function build(): void {
-  rmSync(OUT, { recursive: true, force: true });
   console.log('Building the app for production (npx ng build) ...');
   execFileSync('npx', ['ng', 'build', '--output-path', OUT], {
     cwd: ROOT,
@@ -26,76 +32,129 @@ function build(): void {
   });
 }
 
-/** The files that a module imports statically (a dynamic `import(...)` loads later, on demand). */
-function staticImports(file: string): string[] {
-  const text = readFileSync(join(BROWSER, file), 'utf8');
-  const found: string[] = [];
-  for (const match of text.matchAll(
-    /\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g,
-  )) {
-    found.push(match[1]);
-  }
-  return found;
+interface Fetched {
+  file: string;
+  raw: number;
+  gzipped: number;
+  map: boolean;
 }
 
-/**
- * The scripts loaded before the first screen: index.html's scripts and everything they import
- * statically (the build lists only some of those as module preloads).
- */
-function initialScripts(): string[] {
-  const html = readFileSync(join(BROWSER, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
-  const found = new Set<string>();
-  while (pending.length > 0) {
-    const file = pending.pop()!;
-    if (found.has(file)) continue;
-    found.add(file);
-    pending.push(...staticImports(file));
+/** One cold visit: the JavaScript that has arrived when the four languages can be tapped. */
+async function coldVisit(url: string): Promise<{ before: Fetched[]; after: Fetched[]; ms: number; serviceWorkerEarly: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'allow',
+    });
+    const arrived: { response: Response; done: Promise<Buffer> }[] = [];
+    const page = await context.newPage();
+    let serviceWorkerFetches = 0;
+    // The page's requests and its workers'; the service worker's own fetches are counted apart.
+    context.on('response', (response) => {
+      if (!new URL(response.url()).pathname.endsWith('.js')) return;
+      if (response.request().serviceWorker()) serviceWorkerFetches++;
+      else arrived.push({ response, done: response.body() });
+    });
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => {
+        const items = [...document.querySelectorAll('app-languages ion-item.hydrated')];
+        return (
+          items.length === 4 &&
+          items.every((item) => (item as HTMLElement).getBoundingClientRect().height > 0)
+        );
+      },
+      undefined,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    const ms = Date.now() - started;
+    const usableAt = arrived.length;
+    const serviceWorkerEarly = serviceWorkerFetches;
+    // What comes later, for the record: it must not hold the map code either until a map opens.
+    await page.waitForTimeout(3000);
+    const describe = async ({ response, done }: (typeof arrived)[number]): Promise<Fetched> => {
+      const body = await done.catch(() => Buffer.alloc(0));
+      const text = body.toString('utf8');
+      return {
+        file: new URL(response.url()).pathname.slice(1),
+        raw: body.length,
+        gzipped: gzipped(body),
+        map: MAP_MARKERS.some((marker) => text.includes(marker)),
+      };
+    };
+    const unique = (list: Fetched[]) => [...new Map(list.map((f) => [f.file, f])).values()];
+    const all = await Promise.all(arrived.map(describe));
+    const before = unique(all.slice(0, usableAt));
+    const after = unique(all.slice(usableAt)).filter(
+      (late) => !before.some((early) => early.file === late.file),
+    );
+    return { before, after, ms, serviceWorkerEarly };
+  } finally {
+    await browser.close();
   }
-  return [...found];
 }
 
-function main(): void {
+async function main(): Promise<void> {
   build();
-  const initial = initialScripts();
-  const initialGz = initial.reduce((sum, file) => sum + gzipped(file), 0);
-  const initialRaw = initial.reduce(
-    (sum, file) => sum + readFileSync(join(BROWSER, file)).length,
-    0,
-  );
-  const leaks = initial.filter((file) => {
-    const text = readFileSync(join(BROWSER, file), 'utf8');
-    return MAP_MARKERS.some((marker) => text.includes(marker));
+  const directory = await mkdtemp(join(tmpdir(), 'velmora-bundle-'));
+  const contentFile = join(directory, 'export.json');
+  await writeFile(contentFile, JSON.stringify({ v1: {} }));
+  const server = await startServer({
+    contentFile,
+    appDir: BROWSER,
+    host: '127.0.0.1',
+    port: 0,
+    log: () => undefined,
   });
-
-  const lazy = readdirSync(BROWSER).filter(
-    (file) => file.endsWith('.js') && !initial.includes(file),
-  );
-  const mapChunks = lazy.filter((file) => {
-    const text = readFileSync(join(BROWSER, file), 'utf8');
-    return MAP_MARKERS.some((marker) => text.includes(marker));
-  });
-  const wasm = join('assets', 'sqlite', 'wa-sqlite.wasm');
-  const mapFiles = [...mapChunks, wasm];
-  const mapGz = mapFiles.reduce((sum, file) => sum + gzipped(file), 0);
-
-  console.log(
-    `Initial JavaScript: ${initial.length} files, ${kb(initialRaw)} raw, ${kb(initialGz)} gzipped`,
-  );
-  console.log(
-    `  ${(initialGz / 1000 / GOAL_KB).toFixed(2)} of the goal (at most ${GOAL_KB} kB gzipped)`,
-  );
-  const largest = [...initial].sort((a, b) => gzipped(b) - gzipped(a)).slice(0, 5);
-  for (const file of largest) console.log(`  ${file.padEnd(34)} ${kb(gzipped(file)).padStart(10)}`);
-  console.log(`Loaded when a map opens: ${kb(mapGz)} gzipped`);
-  for (const file of mapFiles)
-    console.log(`  ${file.padEnd(34)} ${kb(gzipped(file)).padStart(10)}`);
-  console.log(
-    leaks.length === 0
-      ? 'No map or SQLite code in the initial JavaScript.'
-      : `Map or SQLite code in the initial JavaScript: ${leaks.join(', ')}`,
-  );
-  if (leaks.length > 0 || mapChunks.length === 0) process.exitCode = 1;
+  try {
+    const visits = [];
+    for (let run = 0; run < RUNS; run++) visits.push(await coldVisit(`${server.url}/`));
+    const totals = visits.map((visit) => visit.before.reduce((sum, f) => sum + f.gzipped, 0));
+    const counts = visits.map((visit) => visit.before.length);
+    const times = visits.map((visit) => visit.ms);
+    const worst = visits[totals.indexOf(Math.max(...totals))];
+    const raw = worst.before.reduce((sum, f) => sum + f.raw, 0);
+    console.log(
+      `First visit, JavaScript before the language list is usable (${RUNS} cold visits in Chromium):`,
+    );
+    console.log(
+      `  ${Math.min(...counts)}–${Math.max(...counts)} files, ` +
+        `${kb(Math.min(...totals))}–${kb(Math.max(...totals))} gzipped (median ${kb(median(totals))}); ` +
+        `largest visit ${kb(raw)} raw`,
+    );
+    console.log(
+      `  list usable after ${Math.min(...times)}–${Math.max(...times)} ms (median ${median(times)} ms)`,
+    );
+    for (const file of [...worst.before].sort((a, b) => b.gzipped - a.gzipped).slice(0, 8))
+      console.log(`    ${file.file.padEnd(34)} ${kb(file.gzipped).padStart(10)}`);
+    const ratio = Math.max(...totals) / 1000 / GOAL_KB;
+    console.log(`  ${ratio.toFixed(2)} of the goal (at most ${GOAL_KB} kB gzipped)`);
+    const early = worst.before.filter((file) => file.map);
+    const later = worst.after.reduce((sum, f) => sum + f.gzipped, 0);
+    console.log(
+      `Fetched in the 3 s after (the service worker's install included): ${worst.after.length} files, ${kb(later)} gzipped`,
+    );
+    const swEarly = visits.map((visit) => visit.serviceWorkerEarly);
+    console.log(
+      `Scripts the service worker fetched before the list was usable: ${Math.min(...swEarly)}–${Math.max(...swEarly)}`,
+    );
+    console.log(
+      early.length === 0
+        ? 'No map or SQLite code before the language list.'
+        : `Map or SQLite code before the language list: ${early.map((f) => f.file).join(', ')}`,
+    );
+    if (ratio > 1 || early.length > 0) process.exitCode = 1;
+  } finally {
+    await server.close();
+    await rm(directory, { recursive: true, force: true });
+  }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
