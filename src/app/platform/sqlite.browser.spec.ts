@@ -1,7 +1,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { WorkerSqliteOpener } from './sqlite.browser';
-import { ReadOnlyVfs } from './sqlite.vfs';
+import { BlockReader, ReadOnlyVfs } from './sqlite.vfs';
 
 const WASM = new URL('assets/sqlite/wa-sqlite.wasm', document.baseURI).href;
 const JOINED =
@@ -194,6 +194,56 @@ describe('ReadOnlyVfs', () => {
     await sqlite3.close(db);
     expect(tiles).toEqual(['tile 3/4/5']);
     expect(bytes.byteLength).toBeGreaterThan(2_000_000);
-    expect(read).toBeLessThan(bytes.byteLength / 20);
+    // The file is read in blocks of 32 KiB, a few of them.
+    expect(read).toBeLessThan(bytes.byteLength / 10);
+  });
+});
+
+describe('BlockReader', () => {
+  const SIZE = 2_000_000;
+  const bytes = Uint8Array.from({ length: SIZE }, (_, i) => (i * 7) % 251);
+
+  function reader() {
+    const reads: number[] = [];
+    const file = new BlockReader({
+      getSize: () => SIZE,
+      read: (buffer, { at }) => {
+        reads.push(at);
+        const part = bytes.subarray(at, at + buffer.byteLength);
+        buffer.set(part);
+        return part.byteLength;
+      },
+    });
+    return { file, reads };
+  }
+
+  it.each([
+    ['a page inside a block', 4096, 4096],
+    ['a read across two blocks', 30_000, 8192],
+    ['the file’s last bytes', SIZE - 100, 100],
+  ])('reads %s as the file holds it', (_case, offset, length) => {
+    const target = new Uint8Array(length);
+    expect(reader().file.read(target, offset)).toBe(length);
+    expect(target).toEqual(bytes.subarray(offset, offset + length));
+  });
+
+  it('answers how much there was past the end', () => {
+    const target = new Uint8Array(4096);
+    expect(reader().file.read(target, SIZE - 1000)).toBe(1000);
+    expect(reader().file.read(target, SIZE + 5000)).toBe(0);
+  });
+
+  it('reads the pages of one block from the file once, and a block again once others took its place', () => {
+    const { file, reads } = reader();
+    const page = new Uint8Array(4096);
+    for (let offset = 0; offset < 32 * 1024; offset += 4096) file.read(page, offset);
+    expect(reads).toEqual([0]);
+    // Once 32 other blocks were read, the first one has to be read again.
+    for (let block = 1; block <= 32; block++) file.read(page, block * 32 * 1024);
+    file.read(page, 31 * 32 * 1024);
+    expect(reads).toHaveLength(33);
+    reads.length = 0;
+    file.read(page, 0);
+    expect(reads).toEqual([0]);
   });
 });

@@ -19,9 +19,14 @@ interface OpenFile {
   users: number;
 }
 
+interface Statement {
+  stmt: number;
+  columns: string[];
+}
+
 interface OpenDatabase {
   path: string;
-  statements: Map<string, number>;
+  statements: Map<string, Statement>;
 }
 
 const VFS_NAME = 'read-only-files';
@@ -143,11 +148,10 @@ async function query(
   const { sqlite3 } = await engineStarted();
   const database = databases.get(db);
   if (!database) throw new Error('The database is not open');
-  const stmt = await prepared(sqlite3, db, database, sql);
+  const { stmt, columns } = recent(database, sql) ?? (await prepare(sqlite3, db, database, sql));
   try {
     sqlite3.clear_bindings(stmt);
     sqlite3.bind_collection(stmt, params);
-    const columns = sqlite3.column_names(stmt);
     const rows: Record<string, unknown>[] = [];
     while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
       const row: Record<string, unknown> = {};
@@ -161,30 +165,33 @@ async function query(
   }
 }
 
-async function prepared(
+/** A statement prepared before; the most recently used goes last, so the oldest is the one that leaves. */
+function recent(database: OpenDatabase, sql: string): Statement | undefined {
+  const known = database.statements.get(sql);
+  if (known === undefined) return undefined;
+  database.statements.delete(sql);
+  database.statements.set(sql, known);
+  return known;
+}
+
+async function prepare(
   sqlite3: SQLiteAPI,
   db: number,
   database: OpenDatabase,
   sql: string,
-): Promise<number> {
-  const known = database.statements.get(sql);
-  if (known !== undefined) {
-    // Most recently used last, so the oldest is the one that leaves.
-    database.statements.delete(sql);
-    database.statements.set(sql, known);
-    return known;
-  }
+): Promise<Statement> {
   const statements = sqlite3.statements(db, sql, { unscoped: true })[Symbol.asyncIterator]();
   const first = await statements.next();
   await statements.return?.(undefined);
   if (first.done) throw new Error('No statement in the query');
-  database.statements.set(sql, first.value);
+  const prepared = { stmt: first.value, columns: sqlite3.column_names(first.value) };
+  database.statements.set(sql, prepared);
   if (database.statements.size > STATEMENT_CACHE) {
     const [oldestSql, oldest] = database.statements.entries().next().value!;
     database.statements.delete(oldestSql);
-    await sqlite3.finalize(oldest);
+    await sqlite3.finalize(oldest.stmt);
   }
-  return first.value;
+  return prepared;
 }
 
 async function close(db: number): Promise<void> {
@@ -192,7 +199,7 @@ async function close(db: number): Promise<void> {
   const database = databases.get(db);
   if (!database) return;
   databases.delete(db);
-  for (const stmt of database.statements.values()) await sqlite3.finalize(stmt);
+  for (const { stmt } of database.statements.values()) await sqlite3.finalize(stmt);
   try {
     await sqlite3.close(db);
   } finally {

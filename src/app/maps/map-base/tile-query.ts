@@ -3,13 +3,16 @@ import type { ZoomRange } from './zoom';
 
 // How a map pack is read, apart from the map view, so tools and benchmarks read packs the same way.
 
+// A tile has one row at most: LIMIT 1 ends the read there rather than at a second look into the
+// index, which costs as much again inside the SQLite worker.
+
 /** The query of the packs that store each image once and point at it from `map`. */
 export const TILE_QUERY =
   'SELECT tile_data FROM images INNER JOIN map ON images.tile_id = map.tile_id ' +
-  'WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?';
+  'WHERE zoom_level = ? AND tile_column = ? AND tile_row = ? LIMIT 1';
 /** The same read for packs made by tools that write the plain `tiles` table only. */
 export const PLAIN_TILE_QUERY =
-  'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?';
+  'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ? LIMIT 1';
 
 /**
  * The pack's row of a tile that the map view counts from the north edge: packs count from the
