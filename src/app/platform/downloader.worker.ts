@@ -80,9 +80,16 @@ async function download(request: DownloadRequest): Promise<void> {
     const total = sized ? length : null;
     const { file, handle } = await opening;
     let received: number;
+    // The screen shows whole percents: a report per network chunk (thousands for a map pack)
+    // would only keep the page busy. Without a size, a report every mebibyte.
+    let reported = -1;
+    const step = (bytes: number) =>
+      total === null ? Math.floor(bytes / BLOCK) : Math.round((bytes * 100) / total);
     try {
       received = await copy(response.body, handle, (bytes) => {
         alive();
+        if (step(bytes) === reported) return;
+        reported = step(bytes);
         post({ id, kind: 'progress', received: bytes, total });
       });
     } finally {
