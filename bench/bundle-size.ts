@@ -40,7 +40,9 @@ interface Fetched {
 }
 
 /** One cold visit: the JavaScript that has arrived when the four languages can be tapped. */
-async function coldVisit(url: string): Promise<{ before: Fetched[]; after: Fetched[]; ms: number; serviceWorkerEarly: number }> {
+async function coldVisit(
+  url: string,
+): Promise<{ before: Fetched[]; after: Fetched[]; ms: number; serviceWorkerEarly: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless'] });
   try {
     const context = await browser.newContext({

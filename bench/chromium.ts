@@ -55,18 +55,29 @@ async function bundle(directory: string): Promise<void> {
     outfile: join(directory, 'bench.js'),
     logLevel: 'warning',
   });
-  // The downloader's worker, which the app's build bundles by itself.
-  await build({
-    entryPoints: [
-      join(import.meta.dirname, '..', 'src', 'app', 'platform', 'downloader.worker.ts'),
-    ],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    outfile: join(directory, 'downloader.worker.js'),
-    logLevel: 'warning',
-  });
+  // The downloader's worker, which the app's build bundles by itself, and the bare download's.
+  const workers = {
+    'downloader.worker.js': join(
+      import.meta.dirname,
+      '..',
+      'src',
+      'app',
+      'platform',
+      'downloader.worker.ts',
+    ),
+    'bare-download.worker.js': join(import.meta.dirname, 'page', 'bare-download.worker.ts'),
+  };
+  for (const [name, entry] of Object.entries(workers)) {
+    await build({
+      entryPoints: [entry],
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      outfile: join(directory, name),
+      logLevel: 'warning',
+    });
+  }
   await writeFile(
     join(directory, 'index.html'),
     '<!doctype html><meta charset="utf-8"><script type="module" src="bench.js"></script>',

@@ -25,35 +25,30 @@ const tilesBench = {
     db = await opener.open({ name: `/${name}`, createFromLocation: 1, location: 'default' });
   },
 
-  /** Reads each tile alone, as the map asks for them; answers each read's time in ms. */
-  async read(tiles: [number, number, number][]): Promise<{ times: number[]; characters: number }> {
+  /** Reads each tile alone, one after another; answers each read's time in ms. */
+  async read(tiles: [number, number, number][]): Promise<{ times: number[]; bytes: number }> {
     if (!db) throw new Error('not open');
     const times: number[] = [];
-    let characters = 0;
+    let bytes = 0;
     for (const tile of tiles) {
       const start = performance.now();
       const { rows } = await db.executeSql(TILE_QUERY, tile);
       times.push(performance.now() - start);
-      const data = rows[0]?.['tile_data'];
-      if (typeof data !== 'string') throw new Error(`no tile ${tile.join('/')}`);
-      characters += data.length;
+      bytes += tileBytes(rows[0]?.['tile_data'], tile);
     }
-    return { times, characters };
+    return { times, bytes };
   },
 
-  /** Reads the tiles a screenful at a time, as the map asks for them; answers each screen's time. */
-  async readScreens(tiles: [number, number, number][], perScreen: number): Promise<number[]> {
+  /** Reads screenfuls of tiles, each asked at once as the map asks for them; answers each screen's time. */
+  async readScreens(screens: [number, number, number][][]): Promise<number[]> {
     if (!db) throw new Error('not open');
     const open = db;
     const times: number[] = [];
-    for (let i = 0; i < tiles.length; i += perScreen) {
+    for (const screen of screens) {
       const start = performance.now();
-      const results = await Promise.all(
-        tiles.slice(i, i + perScreen).map((tile) => open.executeSql(TILE_QUERY, tile)),
-      );
+      const results = await Promise.all(screen.map((tile) => open.executeSql(TILE_QUERY, tile)));
       times.push(performance.now() - start);
-      if (results.some((result) => typeof result.rows[0]?.['tile_data'] !== 'string'))
-        throw new Error('a tile is missing');
+      results.forEach((result, i) => tileBytes(result.rows[0]?.['tile_data'], screen[i]));
     }
     return times;
   },
@@ -75,5 +70,11 @@ const tilesBench = {
     db = null;
   },
 };
+
+function tileBytes(data: unknown, tile: [number, number, number]): number {
+  if (!(data instanceof Uint8Array) || data.length === 0)
+    throw new Error(`no tile ${tile.join('/')}`);
+  return data.length;
+}
 
 (globalThis as unknown as { tilesBench: typeof tilesBench }).tilesBench = tilesBench;

@@ -1,8 +1,8 @@
 // Offline map tiles: one generated pack of about 300 MB (20,000 tiles of 15 kB that do not
-// compress, as photos of the ground do not), read tile by tile as the map reads them. Prints the
-// per-tile read time in Chromium through the app's SQLite worker, divided by the same reads with
-// better-sqlite3 in Node measured in the same run, and the page's memory growth after opening the
-// pack and reading the tiles.
+// compress, as photos of the ground do not), read as the map reads them: a screenful of 24
+// neighbouring tiles asked at once, through the app's SQLite worker in Chromium, divided by the
+// same 24 reads with better-sqlite3 in Node measured in the same run; the page's memory growth
+// after opening the pack and reading. Single reads one after another are printed beside them.
 import Database from 'better-sqlite3';
 import { build } from 'esbuild';
 import { randomBytes } from 'node:crypto';
@@ -21,8 +21,11 @@ const TILES = 20_000;
 const TILE_BYTES = 15_000;
 const READS = 2_000;
 const WARM_UP = 200;
-/** Tiles a phone screen shows at once (a 390 × 844 view is about 3 × 5 tiles, more while panning). */
-const SCREEN = 24;
+/** Tiles a phone screen shows at once: a 390 × 844 view is about 3 × 5 tiles, 4 × 6 while panning. */
+const SCREEN = { columns: 4, rows: 6 };
+const SCREENS = 200;
+const SCREEN_GOAL = 2;
+const MEMORY_GOAL_MB = 50;
 const ROOT = join(import.meta.dirname, '..');
 const PACK = join(ROOT, 'bench', 'out', `tiles-${TILES}x${TILE_BYTES}.mbtiles`);
 const OPFS_NAME = 'bench-tiles.mbtiles';
@@ -61,18 +64,33 @@ const percentile = (values: number[], p: number) => {
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** better-sqlite3 in Node: each read answers the tile as Base64, as the app's opener does. */
-function nodeReads(tiles: [number, number, number][]): number[] {
+/** Screens of neighbouring tiles at random places of the pack (a fixed seed, so runs compare). */
+function randomScreens(count: number, seed: number): [number, number, number][][] {
+  let state = seed;
+  const next = () => (state = (state * 1_103_515_245 + 12_345) % 2 ** 31);
+  return Array.from({ length: count }, () => {
+    const column = next() % (200 - SCREEN.columns + 1);
+    const row = next() % (TILES / 200 - SCREEN.rows + 1);
+    const screen: [number, number, number][] = [];
+    for (let dy = 0; dy < SCREEN.rows; dy++)
+      for (let dx = 0; dx < SCREEN.columns; dx++)
+        screen.push(tileOf((row + dy) * 200 + column + dx));
+    return screen;
+  });
+}
+
+/** better-sqlite3 in Node, each read answering the tile's bytes, as the app's opener does. */
+function nodeReads(groups: [number, number, number][][]): number[] {
   const db = new Database(PACK, { readonly: true, fileMustExist: true });
   try {
     const select = db.prepare<[number, number, number], { tile_data: Buffer }>(TILE_QUERY);
     const times: number[] = [];
-    for (const tile of tiles) {
+    for (const group of groups) {
       const start = performance.now();
-      const row = select.get(...tile);
-      const text = row?.tile_data.toString('base64');
+      let bytes = 0;
+      for (const tile of group) bytes += select.get(...tile)?.tile_data.length ?? 0;
       times.push(performance.now() - start);
-      if (!text) throw new Error(`no tile ${tile.join('/')}`);
+      if (bytes < group.length * TILE_BYTES) throw new Error('a tile is missing');
     }
     return times;
   } finally {
@@ -149,10 +167,8 @@ async function serve(directory: string) {
   };
 }
 
-async function chromiumReads(
-  warmUp: [number, number, number][],
-  tiles: [number, number, number][],
-) {
+/** The app's reader in Chromium, on the pack placed in the private file system of a fresh profile. */
+async function openChromium() {
   const directory = await mkdtemp(join(tmpdir(), 'velmora-tiles-page-'));
   const profile = await mkdtemp(join(tmpdir(), 'velmora-tiles-profile-'));
   const server = await serve(directory);
@@ -168,6 +184,12 @@ async function chromiumReads(
       '--disable-sync',
     ],
   });
+  const close = async () => {
+    await context.close();
+    await server.close();
+    await rm(directory, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
+  };
   try {
     await bundlePage(directory);
     const page = context.pages()[0] ?? (await context.newPage());
@@ -183,7 +205,6 @@ async function chromiumReads(
       ) as Promise<T>;
     const size = await run<number>('place', `${server.url}/pack.mbtiles`, OPFS_NAME);
     if (size !== statSync(PACK).size) throw new Error(`the page holds ${size} bytes of the pack`);
-
     const cdp = await context.newCDPSession(page);
     const browser = await context.browser()!.newBrowserCDPSession();
     const settle = async () => {
@@ -191,51 +212,75 @@ async function chromiumReads(
       await page.waitForTimeout(500);
       return rendererRss(browser);
     };
-    const before = await settle();
-    await run('open', OPFS_NAME);
-    await run('read', warmUp);
-    const { times } = await run<{ times: number[] }>('read', tiles);
-    const after = await settle();
-    const floor = await run<number[]>('roundTrips', READS);
-    const screens = await run<number[]>('readScreens', randomTiles(READS, 43), SCREEN);
-    await run('close');
-    return { times, floor, screens, growth: after - before, before };
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(directory, { recursive: true, force: true });
-    await rm(profile, { recursive: true, force: true });
+    return { run, settle, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
+
+const ROUNDS = 10;
 
 async function main(): Promise<void> {
   ensurePack();
   const warmUp = randomTiles(WARM_UP, 7);
   const tiles = randomTiles(READS, 42);
-  nodeReads(warmUp);
-  const node = nodeReads(tiles);
-  const browser = await chromiumReads(warmUp, tiles);
+  const screens = randomScreens(SCREENS, 43);
+  const perTile = screens[0].length;
+  const app = await openChromium();
+  const browser = { screens: [] as number[], times: [] as number[] };
+  const node = { screens: [] as number[], times: [] as number[] };
+  const roundRatios: number[] = [];
+  let growth: number;
+  let before: number;
+  let floor: number[];
+  try {
+    before = await app.settle();
+    await app.run('open', OPFS_NAME);
+    await app.run('read', warmUp);
+    nodeReads(warmUp.map((tile) => [tile]));
+    // The two readers take turns, a tenth of the reads at a time, so a machine busy with
+    // something else slows both alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      const part = <T>(list: T[]) =>
+        list.slice((round * list.length) / ROUNDS, ((round + 1) * list.length) / ROUNDS);
+      const appScreens = await app.run<number[]>('readScreens', part(screens));
+      const nodeScreens = nodeReads(part(screens));
+      browser.screens.push(...appScreens);
+      node.screens.push(...nodeScreens);
+      roundRatios.push(percentile(appScreens, 50) / percentile(nodeScreens, 50));
+      browser.times.push(...(await app.run<{ times: number[] }>('read', part(tiles))).times);
+      node.times.push(...nodeReads(part(tiles).map((tile) => [tile])));
+    }
+    growth = (await app.settle()) - before;
+    floor = await app.run<number[]>('roundTrips', READS);
+    await app.run('close');
+  } finally {
+    await app.close();
+  }
   const row = (name: string, times: number[]) =>
-    `${name.padEnd(34)} p50 ${ms(percentile(times, 50)).padStart(10)}   p95 ${ms(percentile(times, 95)).padStart(10)}`;
+    `${name.padEnd(38)} p50 ${ms(percentile(times, 50)).padStart(10)}   p95 ${ms(percentile(times, 95)).padStart(10)}`;
+  console.log(`Pack of ${TILES} tiles, ${mb(statSync(PACK).size)}, in Chromium and in Node:`);
+  console.log(`${SCREENS} screenfuls of ${perTile} neighbouring tiles, each asked at once:`);
+  console.log(row('  Chromium, SQLite worker (the app)', browser.screens));
+  console.log(row(`  Node, ${perTile} better-sqlite3 reads`, node.screens));
+  const ratio = percentile(browser.screens, 50) / percentile(node.screens, 50);
   console.log(
-    `Pack of ${TILES} tiles, ${mb(statSync(PACK).size)}; ${READS} random tiles, one query each:`,
+    `  ratio p50 ${ratio.toFixed(2)} (over ${ROUNDS} rounds ${Math.min(...roundRatios).toFixed(2)}–` +
+      `${Math.max(...roundRatios).toFixed(2)}; goal: at most ${SCREEN_GOAL})`,
   );
-  console.log(row('Chromium, SQLite worker (the app)', browser.times));
-  console.log(row('Node, better-sqlite3 (reference)', node));
-  const ratio = (p: number) => (percentile(browser.times, p) / percentile(node, p)).toFixed(2);
-  console.log(`ratio p50 ${ratio(50)}, p95 ${ratio(95)} (goal: at most 3)`);
+  console.log(`${READS} random tiles read one after another, for comparison:`);
+  console.log(row('  Chromium, SQLite worker (the app)', browser.times));
+  console.log(row('  Node, better-sqlite3', node.times));
+  console.log(row('  Chromium, the worker round trip alone', floor) + '   ("SELECT 1")');
+  const single = (percentile(browser.times, 50) / percentile(node.times, 50)).toFixed(2);
+  console.log(`  ratio p50 ${single}`);
+  const growthMb = growth / 1024 / 1024;
   console.log(
-    row('  of which the worker round trip', browser.floor) + '   ("SELECT 1", no page read)',
+    `page memory growth after opening the pack and reading: ${mb(growth)} ` +
+      `(renderer ${mb(before)} before; goal: under ${MEMORY_GOAL_MB} MB)`,
   );
-  const screenTile = percentile(browser.screens, 50) / SCREEN;
-  console.log(
-    `a screenful of ${SCREEN} tiles asked at once: ${ms(screenTile)} a tile (p50 of ${browser.screens.length} screens), ` +
-      `${(screenTile / percentile(node, 50)).toFixed(2)} times the reference's p50`,
-  );
-  console.log(
-    `page memory growth after opening the pack and reading: ${mb(browser.growth)} ` +
-      `(renderer ${mb(browser.before)} before; goal: under 50 MB)`,
-  );
+  if (ratio > SCREEN_GOAL || growthMb >= MEMORY_GOAL_MB) process.exitCode = 1;
 }
 
 main().catch((error) => {

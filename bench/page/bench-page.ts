@@ -160,6 +160,19 @@ async function bareDownloads(paths: string[]): Promise<Figures> {
   return { ms, requests: paths.length, bytes };
 }
 
+/** The same files fetched one after another and written to the private file system, bare, in a worker. */
+function bareDownloadsToDisk(paths: string[]): Promise<Figures> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker('/bare-download.worker.js');
+    worker.onmessage = (event: MessageEvent<{ ms: number; bytes: number; error?: string }>) => {
+      worker.terminate();
+      if (event.data.error) reject(new Error(event.data.error));
+      else resolve({ ms: event.data.ms, bytes: event.data.bytes, requests: paths.length });
+    };
+    worker.postMessage({ paths: paths.map((path) => `${origin}${path}`) });
+  });
+}
+
 /** For contrast: a file held whole in memory, as a download without streaming would. */
 async function wholeInMemory(path: string): Promise<number> {
   const body = await (await fetch(`${origin}${path}`, { cache: 'no-store' })).arrayBuffer();
@@ -167,6 +180,6 @@ async function wholeInMemory(path: string): Promise<number> {
   return body.byteLength;
 }
 
-const bench = { sync, pack, bareDownloads, wholeInMemory };
+const bench = { sync, pack, bareDownloads, bareDownloadsToDisk, wholeInMemory };
 export type Bench = typeof bench;
 (globalThis as unknown as { bench: Bench }).bench = bench;
