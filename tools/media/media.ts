@@ -17,7 +17,16 @@ import { dirname, join } from 'node:path';
 import { planMedia, STAMP_FILE, TILES_FILE, type MediaPlan, type Town } from './content';
 import { writeMbtiles } from './mbtiles';
 import { runAll, type Task, type WorldData } from './tasks';
-import { around, countCovering, tileName, tilesCovering, type Bounds, type TileKey } from './tiles';
+import {
+  around,
+  countCovering,
+  metresPerWorldUnit,
+  TILE_SIZE,
+  tileName,
+  tilesCovering,
+  type Bounds,
+  type TileKey,
+} from './tiles';
 
 export { STAMP_FILE, TILES_FILE };
 
@@ -125,6 +134,21 @@ export function townBounds(town: Town): Bounds {
   return around([town.center, ...town.places], TOWN_MARGIN);
 }
 
+/** Half the height of a tall phone screen in pixels: a city map opens centred on a place. */
+const HALF_SCREEN_PX = 512;
+
+/**
+ * A town's stretch of the online source at a zoom: its places with at least half a phone screen
+ * around each, so that a map opened on any place at that zoom finds every tile it shows.
+ */
+export function onlineTownBounds(town: Town, z: number): Bounds {
+  const metresPerPixel = metresPerWorldUnit(town.center.lat) / (TILE_SIZE * 2 ** z);
+  return around(
+    [town.center, ...town.places],
+    Math.max(TOWN_MARGIN, HALF_SCREEN_PX * metresPerPixel),
+  );
+}
+
 /** The tiles of the online source: the country at low zooms, every town close up. */
 export function onlineTiles(plan: MediaPlan): TileKey[] {
   const tiles = new Map<string, TileKey>();
@@ -134,7 +158,7 @@ export function onlineTiles(plan: MediaPlan): TileKey[] {
   for (let z = COUNTRY_ZOOMS.min; z <= COUNTRY_ZOOMS.max && country; z++)
     add(tilesCovering(country, z));
   for (let z = TOWN_ZOOMS.min; z <= TOWN_ZOOMS.max; z++)
-    for (const town of plan.towns) add(tilesCovering(townBounds(town), z));
+    for (const town of plan.towns) add(tilesCovering(onlineTownBounds(town, z), z));
   return sortTiles([...tiles.values()]);
 }
 
@@ -147,7 +171,7 @@ function plannedTileCount(plan: MediaPlan): number {
     count += countCovering(country, z);
   for (const town of plan.towns) {
     for (let z = TOWN_ZOOMS.min; z <= TOWN_ZOOMS.max; z++)
-      count += countCovering(townBounds(town), z);
+      count += countCovering(onlineTownBounds(town, z), z);
   }
   for (const pack of plan.packs) {
     for (let z = PACK_ZOOMS.min; z <= PACK_ZOOMS.max; z++)
