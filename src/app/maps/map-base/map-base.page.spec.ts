@@ -42,10 +42,17 @@ const HERE: Position = { lat: 0, lng: 0 };
 const THERE: Position = { lat: 0, lng: 1 };
 
 async function setUp(
-  options: { databases?: Record<string, FakeQuery>; platform?: MemoryAppPlatform } = {},
+  options: {
+    databases?: Record<string, FakeQuery>;
+    platform?: MemoryAppPlatform;
+    tileMaxZoom?: number;
+  } = {},
 ) {
   const services = await createTestServices({
-    settings: { tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png' },
+    settings: {
+      tileUrlTemplate: 'https://tiles.test/{z}/{x}/{y}.png',
+      ...(options.tileMaxZoom === undefined ? {} : { tileMaxZoom: options.tileMaxZoom }),
+    },
     fakes: {
       geolocation: new ScriptedGeolocation(),
       sqlite: new MemorySqliteOpener(options.databases),
@@ -274,8 +281,10 @@ describe('MapBasePage', () => {
                 { name: 'maxzoom', value: source.pack[1] },
               ]
             : [];
-      const { page, geolocation } = await setUp({ databases: { '/p': pack } });
-      if ('tiles' in source) TestBed.inject(APP_SETTINGS).tileMaxZoom = source.tiles;
+      const { page, geolocation } = await setUp({
+        databases: { '/p': pack },
+        tileMaxZoom: 'tiles' in source ? source.tiles : undefined,
+      });
       // Before the pack's tiles arrive a fit already stays within street level.
       expect(await fitClose(page, geolocation)).toBe(18);
       if ('tiles' in source) page.createOnlineTileLayer();
