@@ -6,15 +6,21 @@ import { describe, expect, it } from 'vitest';
 import { packBytes, PackTile } from '../bench/tiles-pack';
 import {
   aContent,
+  chooseLanguage,
   consoleLines,
+  downloadCity,
   externalRequests,
   openApp,
+  openCity,
+  openMap,
+  openMenuPath,
   pictureBytes,
-  restart,
+  restartOffline,
   serve,
   SOON,
+  startInCity,
   TestServer,
-  waitForDatabaseJson,
+  theMap,
 } from './harness';
 
 const GATE = { lat: 45.2, lng: 21 };
@@ -72,19 +78,15 @@ async function lumen(): Promise<TestServer> {
   return server;
 }
 
-const tap = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).click();
-const map = (page: Page) => page.locator('app-map-city').filter({ visible: true });
-
-/** From the main menu to the gate's map; the fit then runs on its own. */
+/** From the city's menu to the gate's map; the fit then runs on its own. */
 async function openGateMap(page: Page): Promise<void> {
-  for (const text of ['Cities', 'Lumen', 'Sights', 'Museums', 'Stone Gate']) await tap(page, text);
-  await page.locator('app-city-content .map-button').filter({ visible: true }).click();
+  await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
+  await openMap(page);
 }
 
 /** The tiles drawn, each with its bytes and how many times its level is enlarged on the screen. */
 async function shownTiles(page: Page) {
-  return map(page)
+  return theMap(page)
     .locator('img.leaflet-tile.leaflet-tile-loaded')
     .evaluateAll(async (tiles) =>
       Promise.all(
@@ -100,25 +102,20 @@ async function shownTiles(page: Page) {
 }
 
 const deepestDisabled = (page: Page) =>
-  map(page)
+  theMap(page)
     .locator('.leaflet-control-zoom-in')
     .evaluate((button) => button.classList.contains('leaflet-disabled'));
 
 describe('the city map beyond its deepest tiles', () => {
   it('offline, at zoom 18 and 17 near a place, shows the pack’s zoom-16 tiles enlarged', async () => {
     const server = await lumen();
-    const page = await openApp(server, {
+    const page = await startInCity(server, 'Lumen', {
       geolocation: TRAVELLER,
       permissions: ['geolocation'],
     });
-    await tap(page, 'English');
-    await tap(page, 'Cities');
-    await tap(page, 'Lumen');
-    await tap(page, 'Download');
-    await tap(page, 'Close');
-    await waitForDatabaseJson(page, (tree) => JSON.stringify(tree).includes('"lastUpgrade"'));
-    await page.context().setOffline(true);
-    await restart(page);
+    await downloadCity(page);
+    await restartOffline(page);
+    await openCity(page, 'Lumen');
     await openGateMap(page);
 
     // The fit wants more than street level for two points 50 m apart; it stops at 18.
@@ -126,7 +123,7 @@ describe('the city map beyond its deepest tiles', () => {
       [4, false],
       [2, true],
     ] as const) {
-      if (zoomOut) await map(page).locator('.leaflet-control-zoom-out').click();
+      if (zoomOut) await theMap(page).locator('.leaflet-control-zoom-out').click();
       await expect
         .poll(async () => (await shownTiles(page)).map((tile) => tile.scale), SOON)
         .toContain(scale);
@@ -147,12 +144,13 @@ describe('the city map beyond its deepest tiles', () => {
       permissions: ['geolocation'],
       settings: { tileMaxZoom: 16 },
     });
-    await tap(page, 'English');
+    await chooseLanguage(page);
+    await openCity(page, 'Lumen');
     await openGateMap(page);
     await expect.poll(() => deepestDisabled(page), SOON).toBe(true);
     // Street level: zoom 18, the zoom-16 level drawn four times its size.
     const levels = () =>
-      map(page)
+      theMap(page)
         .locator('.leaflet-tile-container')
         .evaluateAll((containers) =>
           containers.map((level) => (level as HTMLElement).style.transform),

@@ -3,9 +3,17 @@
 // saves and downloads that a kill cut short, cleared at the next start.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { aContent, menuTitle, openApp, restart, serve, SOON } from './harness';
-
-const title = (page: Page) => page.locator('ion-title').last();
+import {
+  aContent,
+  chooseLanguage,
+  menuTitle,
+  openApp,
+  restart,
+  restartOffline,
+  serve,
+  showsTitle,
+  SOON,
+} from './harness';
 
 /** The files of the private file system, by path, with their last change. */
 function storedFiles(page: Page): Promise<Record<string, number>> {
@@ -42,11 +50,6 @@ async function writeFiles(page: Page, paths: string[]): Promise<void> {
   }, paths);
 }
 
-async function startedInEnglish(page: Page): Promise<void> {
-  await page.getByText('English', { exact: true }).click();
-  await expect.poll(() => title(page).textContent(), SOON).toBe(menuTitle('en', 'mainMenu'));
-}
-
 describe('start-up', () => {
   it('a first visit shows the languages before the service worker is registered, which follows', async () => {
     const server = await serve(aContent());
@@ -64,18 +67,18 @@ describe('start-up', () => {
 
   it('with nothing changed on the server, a later start leaves "database.json" as it was', async () => {
     const page = await openApp(await serve(aContent()));
-    await startedInEnglish(page);
+    await chooseLanguage(page);
     await expect.poll(async () => 'database.json' in (await storedFiles(page)), SOON).toBe(true);
     const before = (await storedFiles(page))['database.json'];
     await restart(page);
-    await expect.poll(() => title(page).textContent(), SOON).toBe(menuTitle('en', 'mainMenu'));
+    await showsTitle(page, menuTitle('en', 'mainMenu'));
     await page.waitForTimeout(1000);
     expect((await storedFiles(page))['database.json']).toBe(before);
   });
 
   it('removes what interrupted saves and downloads left, never the store or the downloads', async () => {
     const page = await openApp(await serve(aContent()));
-    await startedInEnglish(page);
+    await chooseLanguage(page);
     const kept = ['imagesInfo/p.jpg', 'mapsInfo/lumen.mbtiles'];
     const leftovers = [
       'database.json.tmp',
@@ -86,9 +89,8 @@ describe('start-up', () => {
       'audiosInfo/en/gate.mp3.2.part',
     ];
     await writeFiles(page, [...kept, ...leftovers]);
-    await page.context().setOffline(true);
-    await restart(page);
-    await expect.poll(() => title(page).textContent(), SOON).toBe(menuTitle('en', 'mainMenu'));
+    await restartOffline(page);
+    await showsTitle(page, menuTitle('en', 'mainMenu'));
     await expect
       .poll(async () => Object.keys(await storedFiles(page)).sort(), SOON)
       .toEqual(['database.json', ...kept].sort());
