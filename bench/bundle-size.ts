@@ -3,18 +3,15 @@
 // cold visit in Chromium (no cache, no service worker yet); every JavaScript file that has arrived
 // when the list is usable counts, gzipped, whether the build imports it statically or not. The map
 // screens, Leaflet, the SQLite worker and its WebAssembly must not be among them.
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, Response } from 'playwright-core';
 import { startServer } from '../server/server';
+import { buildApp } from './app-build';
 import { chromiumPath, median } from './chromium';
 
-const ROOT = join(import.meta.dirname, '..');
-const OUT = join(ROOT, 'bench', 'out', 'bundle');
-const BROWSER = join(OUT, 'browser');
 const GOAL_KB = 170;
 const RUNS = 5;
 
@@ -24,14 +21,6 @@ const MAP_MARKERS = ['leaflet-pane', 'distance-map-text', 'sqlite3_open_v2'];
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const gzipped = (body: Buffer) => gzipSync(body, { level: 6 }).length;
 
-function build(): void {
-  console.log('Building the app for production (npx ng build) ...');
-  execFileSync('npx', ['ng', 'build', '--output-path', OUT], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
 interface Fetched {
   file: string;
   raw: number;
@@ -40,9 +29,13 @@ interface Fetched {
 }
 
 /** One cold visit: the JavaScript that has arrived when the four languages can be tapped. */
-async function coldVisit(
-  url: string,
-): Promise<{ before: Fetched[]; after: Fetched[]; ms: number; serviceWorkerEarly: number }> {
+async function coldVisit(url: string): Promise<{
+  before: Fetched[];
+  after: Fetched[];
+  ms: number;
+  serviceWorkerEarly: number;
+  registeredAfterMs: number | null;
+}> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--headless'] });
   try {
     const context = await browser.newContext({
@@ -77,7 +70,17 @@ async function coldVisit(
     const usableAt = arrived.length;
     const serviceWorkerEarly = serviceWorkerFetches;
     // What comes later, for the record: it must not hold the map code either until a map opens.
-    await page.waitForTimeout(3000);
+    // Meanwhile, when the service worker is registered.
+    let registeredAfterMs: number | null = null;
+    const usable = Date.now();
+    while (Date.now() - usable < 5000) {
+      if (
+        registeredAfterMs === null &&
+        (await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())))
+      )
+        registeredAfterMs = Date.now() - usable;
+      await page.waitForTimeout(100);
+    }
     const describe = async ({ response, done }: (typeof arrived)[number]): Promise<Fetched> => {
       const body = await done.catch(() => Buffer.alloc(0));
       const text = body.toString('utf8');
@@ -94,20 +97,20 @@ async function coldVisit(
     const after = unique(all.slice(usableAt)).filter(
       (late) => !before.some((early) => early.file === late.file),
     );
-    return { before, after, ms, serviceWorkerEarly };
+    return { before, after, ms, serviceWorkerEarly, registeredAfterMs };
   } finally {
     await browser.close();
   }
 }
 
 async function main(): Promise<void> {
-  build();
+  const browserFiles = buildApp('bundle');
   const directory = await mkdtemp(join(tmpdir(), 'velmora-bundle-'));
   const contentFile = join(directory, 'export.json');
   await writeFile(contentFile, JSON.stringify({ v1: {} }));
   const server = await startServer({
     contentFile,
-    appDir: BROWSER,
+    appDir: browserFiles,
     host: '127.0.0.1',
     port: 0,
     log: () => undefined,
@@ -138,7 +141,13 @@ async function main(): Promise<void> {
     const early = worst.before.filter((file) => file.map);
     const later = worst.after.reduce((sum, f) => sum + f.gzipped, 0);
     console.log(
-      `Fetched in the 3 s after (the service worker's install included): ${worst.after.length} files, ${kb(later)} gzipped`,
+      `Fetched by the page in the 5 s after: ${worst.after.length} files, ${kb(later)} gzipped`,
+    );
+    const registered = visits.map((visit) => visit.registeredAfterMs);
+    console.log(
+      registered.every((ms) => ms !== null)
+        ? `Service worker registered ${Math.min(...(registered as number[]))}–${Math.max(...(registered as number[]))} ms after the list was usable`
+        : `Service worker not registered within 5 s of the list in ${registered.filter((ms) => ms === null).length} of ${RUNS} visits`,
     );
     const swEarly = visits.map((visit) => visit.serviceWorkerEarly);
     console.log(

@@ -3,16 +3,14 @@
 // minus the same start with a tiny one, divided by a bare read and JSON.parse of the same 8 MB
 // file in the same page. Online with nothing changed on the server, and offline; the four kinds
 // of start take turns, so a machine busy with something else slows them alike.
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, chromium, Page } from 'playwright-core';
+import { buildApp } from './app-build';
 import { chromiumPath, median } from './chromium';
 import { buildFixture, serveFixture, ServedFixture } from './content-fixture';
 
-const ROOT = join(import.meta.dirname, '..');
-const OUT = join(ROOT, 'bench', 'out', 'startup');
 const RUNS = 9;
 const GOAL = 1.5;
 const LARGE_BYTES = 8 * 1024 * 1024;
@@ -38,14 +36,6 @@ const WATCH_MAIN_MENU = `(() => {
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 })();`;
 
-function build(): void {
-  console.log('Building the app for production (npx ng build) ...');
-  execFileSync('npx', ['ng', 'build', '--output-path', OUT], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
 interface Device {
   name: string;
   served: ServedFixture;
@@ -55,7 +45,12 @@ interface Device {
 }
 
 /** One origin of its own (so one private file system), its first start done: English chosen. */
-async function device(context: BrowserContext, name: string, translationBytes: number) {
+async function device(
+  context: BrowserContext,
+  appDir: string,
+  name: string,
+  translationBytes: number,
+) {
   const fixture = buildFixture({
     languages: ['en'],
     tag: 'lumen',
@@ -67,7 +62,7 @@ async function device(context: BrowserContext, name: string, translationBytes: n
     mapBytes: 0,
     translationBytes,
   });
-  const served = await serveFixture(fixture, { appDir: join(OUT, 'browser') });
+  const served = await serveFixture(fixture, { appDir });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const one: Device = { name, served, page, storeBytes: 0, mode: 'online' };
@@ -129,7 +124,7 @@ const spread = (values: number[]) =>
   `median ${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
 async function main(): Promise<void> {
-  build();
+  const appDir = buildApp('startup');
   const profile = await mkdtemp(join(tmpdir(), 'velmora-startup-profile-'));
   // A profile on disk, so the private file system is on disk as on a device.
   const context = await chromium.launchPersistentContext(profile, {
@@ -141,8 +136,8 @@ async function main(): Promise<void> {
   const devices: Device[] = [];
   try {
     await context.addInitScript({ content: WATCH_MAIN_MENU });
-    devices.push(await device(context, 'large', LARGE_BYTES));
-    devices.push(await device(context, 'tiny', 2_000));
+    devices.push(await device(context, appDir, 'large', LARGE_BYTES));
+    devices.push(await device(context, appDir, 'tiny', 2_000));
     const [large, tiny] = devices;
     const times = {
       online: { large: [] as number[], tiny: [] as number[] },

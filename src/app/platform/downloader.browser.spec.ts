@@ -30,13 +30,18 @@ describeDownloaderContract('fetch', async () => {
   };
 });
 
+/** A data directory of its own in the private file system. */
+async function aDataDirectory() {
+  const root = await navigator.storage.getDirectory();
+  const directory = await root.getDirectoryHandle(`download-${crypto.randomUUID()}`, {
+    create: true,
+  });
+  return { directory, files: new BrowserFileSystem(async () => directory) };
+}
+
 describe('fetch downloader', () => {
   it('fails a transfer that stops sending, and keeps the previous copy', async () => {
-    const root = await navigator.storage.getDirectory();
-    const directory = await root.getDirectoryHandle(`stall-${crypto.randomUUID()}`, {
-      create: true,
-    });
-    const files = new BrowserFileSystem(async () => directory);
+    const { directory, files } = await aDataDirectory();
     await files.writeText('mapsInfo/a.mbtiles', 'previous');
     const downloader = downloaderOn(files, 300);
     await expect(
@@ -50,11 +55,7 @@ describe('fetch downloader', () => {
   });
 
   it('leaves the temporary file of a running transfer when it cleans up after others', async () => {
-    const root = await navigator.storage.getDirectory();
-    const directory = await root.getDirectoryHandle(`running-${crypto.randomUUID()}`, {
-      create: true,
-    });
-    const files = new BrowserFileSystem(async () => directory);
+    const { files } = await aDataDirectory();
     await files.writeText('mapsInfo/old.mbtiles.7.part', 'cut short');
     const running = downloaderOn(files, 1500);
     const transfer = running.download('/__download/stall/65536', 'mapsInfo/a.mbtiles');
