@@ -1,5 +1,5 @@
 import { SqliteDatabase, SqliteOpener, SqliteOpenOptions, SqliteResult } from './sqlite';
-import type { SqliteReply, SqliteRequest } from './sqlite.messages';
+import { isBlobRange, SqliteReplies, SqliteRequest } from './sqlite.messages';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<SqliteRequest>;
@@ -70,12 +70,13 @@ export class WorkerSqliteOpener extends SqliteOpener {
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.addEventListener('message', (event: MessageEvent<SqliteReply[]>) => {
-      for (const reply of event.data) {
+    worker.addEventListener('message', (event: MessageEvent<SqliteReplies>) => {
+      const { replies, blobs } = event.data;
+      for (const reply of replies) {
         const waiting = this.pending.get(reply.id);
         if (!waiting) continue;
         this.pending.delete(reply.id);
-        if (reply.ok) waiting.resolve(reply.value);
+        if (reply.ok) waiting.resolve(withBlobs(reply.value, blobs));
         else waiting.reject(new Error(reply.error));
       }
     });
@@ -101,4 +102,16 @@ export class WorkerSqliteOpener extends SqliteOpener {
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
   }
+}
+
+/** A query's rows with each BLOB as its bytes, a view of the buffer its message brought. */
+function withBlobs(value: unknown, blobs: ArrayBuffer): unknown {
+  const rows = (value as { rows?: unknown } | null)?.rows;
+  if (!Array.isArray(rows)) return value;
+  for (const row of rows as Record<string, unknown>[]) {
+    for (const [column, cell] of Object.entries(row)) {
+      if (isBlobRange(cell)) row[column] = new Uint8Array(blobs, cell.blobAt, cell.blobLength);
+    }
+  }
+  return value;
 }

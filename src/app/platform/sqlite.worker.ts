@@ -1,7 +1,13 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { pathNames } from './file-system';
-import type { SqliteReply, SqliteRequest, SqliteValue } from './sqlite.messages';
+import type {
+  BlobRange,
+  SqliteReplies,
+  SqliteReply,
+  SqliteRequest,
+  SqliteValue,
+} from './sqlite.messages';
 import { PageSource, ReadOnlyVfs } from './sqlite.vfs';
 
 /**
@@ -35,7 +41,59 @@ const CACHE_KIB = 8192;
 /** Tile layers ask the same few queries again and again; anything beyond this is prepared afresh. */
 const STATEMENT_CACHE = 8;
 
-let engine: Promise<{ sqlite3: SQLiteAPI; vfs: ReadOnlyVfs }> | undefined;
+/**
+ * The engine's own functions under the API, for the steps of a query: the API wraps each call in
+ * promises and checks made for engines that wait on their files, which this one never does, and a
+ * map makes thousands of such calls a second.
+ */
+interface EngineCalls {
+  HEAPU8: Uint8Array;
+  _sqlite3_step(stmt: number): number;
+  _sqlite3_reset(stmt: number): number;
+  _sqlite3_column_type(stmt: number, column: number): number;
+  _sqlite3_column_bytes(stmt: number, column: number): number;
+  _sqlite3_column_blob(stmt: number, column: number): number;
+  ccall(name: 'sqlite3_errmsg', returns: 'string', types: ['number'], args: [number]): string;
+}
+
+interface Engine {
+  sqlite3: SQLiteAPI;
+  vfs: ReadOnlyVfs;
+  calls: EngineCalls;
+}
+
+/**
+ * The BLOBs of one message's replies, copied out of the engine's memory (valid only until its
+ * next step) into one buffer, which the reply then hands over. It starts as large as the last
+ * message's needed: a map's screenfuls are alike, and growing means copying everything again.
+ */
+class BlobBuffer {
+  private static lastUsed = 64 * 1024;
+  private bytes = new Uint8Array(BlobBuffer.lastUsed);
+  private used = 0;
+
+  add(source: Uint8Array): BlobRange {
+    if (this.used + source.byteLength > this.bytes.byteLength) {
+      const larger = new Uint8Array(
+        Math.max(this.bytes.byteLength * 2, this.used + source.byteLength),
+      );
+      larger.set(this.bytes.subarray(0, this.used));
+      this.bytes = larger;
+    }
+    this.bytes.set(source, this.used);
+    const range = { blobAt: this.used, blobLength: source.byteLength };
+    this.used += source.byteLength;
+    return range;
+  }
+
+  /** The buffer to hand over; the next message's starts at the size this one needed. */
+  take(): ArrayBuffer {
+    BlobBuffer.lastUsed = Math.max(1024, this.used);
+    return this.bytes.buffer as ArrayBuffer;
+  }
+}
+
+let engine: Promise<Engine> | undefined;
 const files = new Map<string, OpenFile>();
 const databases = new Map<number, OpenDatabase>();
 // One request at a time: a statement is shared by every query with its text.
@@ -45,26 +103,25 @@ addEventListener('message', (event: MessageEvent<SqliteRequest[]>) => {
   const requests = event.data;
   queue = queue.then(async () => {
     const replies: SqliteReply[] = [];
-    const bytes: ArrayBuffer[] = [];
+    const blobs = new BlobBuffer();
     for (const request of requests) {
       try {
-        const value = await handle(request);
-        replies.push({ id: request.id, ok: true, value });
-        bytes.push(...buffersOf(value));
+        replies.push({ id: request.id, ok: true, value: await handle(request, blobs) });
       } catch (error) {
         replies.push({ id: request.id, ok: false, error: messageOf(error) });
       }
     }
-    postMessage(replies, { transfer: bytes });
+    const buffer = blobs.take();
+    postMessage({ replies, blobs: buffer } satisfies SqliteReplies, { transfer: [buffer] });
   });
 });
 
-function handle(request: SqliteRequest): Promise<unknown> {
+function handle(request: SqliteRequest, blobs: BlobBuffer): Promise<unknown> {
   switch (request.op) {
     case 'open':
       return open(request.path, request.wasmUrl);
     case 'query':
-      return query(request.db, request.sql, request.params);
+      return query(request.db, request.sql, request.params, blobs);
     case 'close':
       return close(request.db);
   }
@@ -76,7 +133,7 @@ function start(wasmUrl: string) {
     const sqlite3 = SQLite.Factory(module);
     const vfs = new ReadOnlyVfs(VFS_NAME, module);
     sqlite3.vfs_register(vfs, false);
-    return { sqlite3, vfs };
+    return { sqlite3, vfs, calls: module as EngineCalls };
   })();
   // A failed start (the WebAssembly file could not be loaded) is tried again at the next open.
   engine.catch(() => (engine = undefined));
@@ -144,8 +201,9 @@ async function query(
   db: number,
   sql: string,
   params: SqliteValue[],
+  blobs: BlobBuffer,
 ): Promise<{ rows: Record<string, unknown>[] }> {
-  const { sqlite3 } = await engineStarted();
+  const { sqlite3, calls } = await engineStarted();
   const database = databases.get(db);
   if (!database) throw new Error('The database is not open');
   const { stmt, columns } = recent(database, sql) ?? (await prepare(sqlite3, db, database, sql));
@@ -153,16 +211,31 @@ async function query(
     sqlite3.clear_bindings(stmt);
     sqlite3.bind_collection(stmt, params);
     const rows: Record<string, unknown>[] = [];
-    while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+    for (;;) {
+      const result = calls._sqlite3_step(stmt);
+      if (result === SQLite.SQLITE_DONE) return { rows };
+      if (result !== SQLite.SQLITE_ROW)
+        throw new Error(calls.ccall('sqlite3_errmsg', 'string', ['number'], [db]));
       const row: Record<string, unknown> = {};
-      columns.forEach((column, index) => (row[column] = plain(sqlite3.column(stmt, index))));
+      columns.forEach((column, index) => {
+        row[column] =
+          calls._sqlite3_column_type(stmt, index) === SQLite.SQLITE_BLOB
+            ? blobs.add(blobOf(calls, stmt, index))
+            : sqlite3.column(stmt, index);
+      });
       rows.push(row);
     }
-    return { rows };
   } finally {
     // Resetting ends the statement's read, and leaves it ready for the next query.
-    await sqlite3.reset(stmt).catch(() => undefined);
+    calls._sqlite3_reset(stmt);
   }
+}
+
+/** A BLOB column of the row a statement stands on, as a view of the engine's memory. */
+function blobOf(calls: EngineCalls, stmt: number, column: number): Uint8Array {
+  const length = calls._sqlite3_column_bytes(stmt, column);
+  const at = calls._sqlite3_column_blob(stmt, column);
+  return calls.HEAPU8.subarray(at, at + length);
 }
 
 /** A statement prepared before; the most recently used goes last, so the oldest is the one that leaves. */
@@ -210,25 +283,6 @@ async function close(db: number): Promise<void> {
 function engineStarted() {
   if (!engine) throw new Error('The database is not open');
   return engine;
-}
-
-/**
- * A column's value as it travels to the page. A BLOB is a view of SQLite's own memory, valid
- * until the next step: it is copied into a buffer of its own, which the reply then hands over.
- */
-function plain(value: SqliteValue): unknown {
-  return value instanceof Uint8Array ? value.slice() : value;
-}
-
-/** The buffers of the BLOBs in a query's rows, to be transferred with the reply. */
-function buffersOf(value: unknown): ArrayBuffer[] {
-  const rows = (value as { rows?: unknown } | null)?.rows;
-  if (!Array.isArray(rows)) return [];
-  return rows.flatMap((row: Record<string, unknown>) =>
-    Object.values(row).flatMap((column) =>
-      column instanceof Uint8Array ? [column.buffer as ArrayBuffer] : [],
-    ),
-  );
 }
 
 function messageOf(error: unknown): string {
