@@ -53,7 +53,8 @@ for (let x = 0; x < 8; x++) {
     PACK_TILES.push({ z: 3, x, row, data });
   }
 }
-const tileBytes = (x: number, row: number) =>
+const tileSource = (x: number, row: number) =>
+  'data:image/gif;base64,' +
   Buffer.from(PACK_TILES.find((tile) => tile.x === x && tile.row === row)!.data).toString('base64');
 
 /**
@@ -292,26 +293,19 @@ describe('the tiles of the city map', () => {
     await expect
       .poll(() => consoleLines(page).includes('get tile [z, x ,y][3,4,5]'), SOON)
       .toBe(true);
-    // Each tile image shows the pack's bytes through an object URL of the page.
-    const shownTiles = () =>
-      theMap(page)
-        .locator('img.leaflet-tile.leaflet-tile-loaded[src]')
-        .evaluateAll((tiles) =>
-          Promise.all(
-            tiles.map(async (tile) => {
-              const source = tile.getAttribute('src') ?? '';
-              const bytes = new Uint8Array(await (await fetch(source)).arrayBuffer());
-              return { source, bytes: btoa(String.fromCharCode(...bytes)) };
-            }),
-          ),
-        );
+    const tileImages = theMap(page).locator('img.leaflet-tile.leaflet-tile-loaded[src]');
     await expect
-      .poll(async () => (await shownTiles()).map((tile) => tile.bytes), SOON)
-      .toContain(tileBytes(4, 5));
-    const drawn = await shownTiles();
+      .poll(
+        () => tileImages.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('src'))),
+        SOON,
+      )
+      .toContain(tileSource(4, 5));
+    const sources = await tileImages.evaluateAll((tiles) =>
+      tiles.map((tile) => tile.getAttribute('src')),
+    );
     // Not flipped twice: the pack's row 2 lies far south, out of this view.
-    expect(drawn.map((tile) => tile.bytes)).not.toContain(tileBytes(4, 2));
-    for (const tile of drawn) expect(tile.source).toMatch(/^blob:/);
+    expect(sources).not.toContain(tileSource(4, 2));
+    for (const source of sources) expect(source).toMatch(/^data:image\/gif;base64,/);
     expect(externalRequests(page)).toEqual([]);
     await expect.poll(async () => (await pins(page)).length, SOON).toBeGreaterThan(0);
   });

@@ -196,15 +196,28 @@ describe('offline tiles', () => {
     URL.revokeObjectURL = browserUrls.revoke;
   });
 
-  it('fills a tile from its row: the query, its three parameters, the bytes behind an object URL', async () => {
+  it('fills a tile from its row: the query, its three parameters, its bytes written as Base64 by the browser', async () => {
     const urls = objectUrls();
-    const { tile, sqlite, debug } = await loadTile(() => [{ tile_data: PNG }]);
+    // Browsers that write Base64 themselves give bytes this method; Node, under these tests, does not.
+    // (on the bytes as the fake database hands them out: cloned, in the test document's realm)
+    const prototype = Object.getPrototypeOf(structuredClone(PNG)) as { toBase64?: () => string };
+    prototype.toBase64 = () => 'iVBORw==';
+    const { tile, sqlite, debug } = await loadTile(() => [{ tile_data: PNG }]).finally(
+      () => delete prototype.toBase64,
+    );
     expect(sqlite.queries).toEqual([{ path: '/p', sql: TILE_QUERY, params: [3, 4, 5] }]);
-    expect(tile.getAttribute('src')).toBe('blob:tile-1');
-    expect(new Uint8Array(await urls.made[0].arrayBuffer())).toEqual(PNG);
+    expect(tile.getAttribute('src')).toBe('data:image/gif;base64,iVBORw==');
+    expect(urls.made).toEqual([]);
     expect(tile.alt).toBe('');
     expect(debug.lines.slice(0, 2)).toEqual(['sql plugin:  {}', 'get tile [z, x ,y][3,4,5]']);
     expect(debug.lines[2]).toMatch(/^success query /);
+  });
+
+  it('shows the bytes behind an object URL in a browser that cannot write Base64', async () => {
+    const urls = objectUrls();
+    const { tile } = await loadTile(() => [{ tile_data: PNG }]);
+    expect(tile.getAttribute('src')).toBe('blob:tile-1');
+    expect(new Uint8Array(await urls.made[0].arrayBuffer())).toEqual(PNG);
   });
 
   it('releases a tile’s image when the tile leaves the map, or fails to show', async () => {

@@ -14,6 +14,9 @@ export const TILE_QUERY =
 export const PLAIN_TILE_QUERY =
   'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ? LIMIT 1';
 
+/** Whatever image format the pack holds: browsers tell the format by the bytes. */
+export const TILE_IMAGE_PREFIX = 'data:image/gif;base64,';
+
 /**
  * The pack's row of a tile that the map view counts from the north edge: packs count from the
  * south (row 0 is the southernmost), across the 2^z rows of the zoom level. This is the only flip.
