@@ -36,8 +36,11 @@ interface OpenDatabase {
 }
 
 const VFS_NAME = 'read-only-files';
-/** SQLite's page cache per database, in KiB (SQLite's own default is 2,000). */
-const CACHE_KIB = 8192;
+/**
+ * SQLite's page cache per database, in KiB (its own default is 2,000): enough for the indexes of
+ * a city's pack. The images' pages bypass it, read straight from the file's blocks.
+ */
+const CACHE_KIB = 4096;
 /** Tile layers ask the same few queries again and again; anything beyond this is prepared afresh. */
 const STATEMENT_CACHE = 8;
 
