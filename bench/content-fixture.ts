@@ -38,6 +38,16 @@ export interface FixtureOptions {
   translationBytes: number;
 }
 
+/** A fixture's options for an export with no media files of its own. */
+export const NO_MEDIA = {
+  photos: 0,
+  photoBytes: 0,
+  audios: 0,
+  audioBytes: 0,
+  maps: 0,
+  mapBytes: 0,
+} satisfies Partial<FixtureOptions>;
+
 export interface Fixture {
   /** The export's root: an object holding "v1". */
   exported: JsonObject;

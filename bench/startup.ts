@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { BrowserContext, chromium, Page } from 'playwright-core';
 import { buildApp } from './app-build';
 import { chromiumPath, median } from './chromium';
-import { buildFixture, serveFixture, ServedFixture } from './content-fixture';
+import { buildFixture, NO_MEDIA, serveFixture, ServedFixture } from './content-fixture';
 
 const RUNS = 9;
 const GOAL = 1.5;
@@ -54,12 +54,7 @@ async function device(
   const fixture = buildFixture({
     languages: ['en'],
     tag: 'lumen',
-    photos: 0,
-    photoBytes: 0,
-    audios: 0,
-    audioBytes: 0,
-    maps: 0,
-    mapBytes: 0,
+    ...NO_MEDIA,
     translationBytes,
   });
   const served = await serveFixture(fixture, { appDir });

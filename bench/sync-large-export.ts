@@ -2,7 +2,7 @@
 // media descriptors. Prints requests, bytes and time of a first synchronisation on a fresh
 // device and of a second one with nothing changed, each beside the same reads done bare (fetch
 // and JSON.parse of the same addresses in the same rounds) in the same run.
-import { buildFixture } from './content-fixture';
+import { buildFixture, NO_MEDIA } from './content-fixture';
 import { megabytes, median, openBenchPage } from './chromium';
 import type { Figures } from './page/bench-page';
 
@@ -12,12 +12,7 @@ const RUNS = 3;
 const fixture = buildFixture({
   languages: LANGUAGES,
   tag: 'lumen',
-  photos: 0,
-  photoBytes: 0,
-  audios: 0,
-  audioBytes: 0,
-  maps: 0,
-  mapBytes: 0,
+  ...NO_MEDIA,
   otherPhotos: 3800,
   otherAudios: 250,
   otherMaps: 200,
