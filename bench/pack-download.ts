@@ -7,7 +7,8 @@
 import { buildFixture } from './content-fixture';
 import { BenchPage, megabytes, median, MemoryPeaks, openBenchPage } from './chromium';
 
-const RUNS = 5;
+// Even, so that each writer goes first as often as the other.
+const RUNS = 6;
 const THROUGHPUT_GOAL = 0.9;
 const MEMORY_GOAL_MB = 50;
 const fixture = buildFixture({
