@@ -1,6 +1,7 @@
 import { isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { createAppConfig } from './app/app.config';
+import { IonicDialogs } from './app/platform/dialogs.ionic';
 import { FileDownloader } from './app/platform/downloader';
 import { firstScreenSettled } from './app/platform/first-screen.browser';
 import { setUpIcons } from './app/platform/icons';
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   await firstScreenSettled();
   // The development server has no service worker to offer.
   if (!isDevMode()) void registerServiceWorker('ngsw-worker.js');
+  void app.injector.get(IonicDialogs).prepare();
   await app.injector.get(FileDownloader).removeStalePartials();
 }
 

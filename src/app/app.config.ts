@@ -3,10 +3,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { PAGES } from './app.pages';
 import { provideDataLayer } from './app.services';
 import { provideBrowserPlatform } from './platform/browser-platform';
+import { provideToolkit } from './platform/toolkit.ionic';
 import { AppSettings } from './platform/settings';
 
 /** The wiring of the whole app: the toolkit, the browser's platform services and the app's services. */
@@ -15,7 +15,7 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideIonicAngular({
+      provideToolkit({
         useSetInputAPI: true,
         innerHTMLTemplatesEnabled: true,
         swipeBackEnabled: false,

@@ -1,8 +1,6 @@
-import { Provider } from '@angular/core';
+import { Injector, Provider } from '@angular/core';
 // The toolkit's pieces are imported one by one: anything imported from its index here would be
 // loaded before the first screen, with every component that any screen uses.
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from './app-platform';
 import { IonicAppPlatform } from './app-platform.ionic';
@@ -67,11 +65,11 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
       deps: [Platform],
     },
     {
-      provide: Dialogs,
-      useFactory: (alerts: AlertController, loadings: LoadingController) =>
-        new IonicDialogs(alerts, loadings),
-      deps: [AlertController, LoadingController],
+      provide: IonicDialogs,
+      useFactory: (injector: Injector) => new IonicDialogs(injector),
+      deps: [Injector],
     },
+    { provide: Dialogs, useExisting: IonicDialogs },
     { provide: Navigation, useFactory: () => new IonicNavigation(pages) },
   ];
 }

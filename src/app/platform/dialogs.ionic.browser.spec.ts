@@ -1,5 +1,5 @@
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { initialize } from '@ionic/core/components';
 import { IonicDialogs } from './dialogs.ionic';
 
@@ -7,7 +7,7 @@ describe('the toolkit’s loading indicator', () => {
   beforeAll(() => initialize({ animated: true }));
 
   it('lets the work start before its entry animation ends, and a dismissal waits for it', async () => {
-    const dialogs = new IonicDialogs(new AlertController(), new LoadingController());
+    const dialogs = new IonicDialogs(TestBed.inject(Injector));
     let presented = false;
     document.addEventListener('ionLoadingDidPresent', () => (presented = true), { once: true });
     const loading = await dialogs.loading();

@@ -1,17 +1,48 @@
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { AlertOptions, ChoiceOptions, Dialogs, LoadingIndicator } from './dialogs';
 
+interface Controllers {
+  alerts: AlertController;
+  loadings: LoadingController;
+}
+
+/**
+ * The toolkit's alert and loading dialogs. Their components load with the first dialog (or once
+ * the first screen has settled), not with the first screen: most first screens show none.
+ */
 export class IonicDialogs extends Dialogs {
-  constructor(
-    private readonly alerts: AlertController,
-    private readonly loadings: LoadingController,
-  ) {
+  private controllers?: Promise<Controllers>;
+
+  constructor(private readonly injector: Injector) {
     super();
   }
 
+  /** Loads the dialogs' code now, so that the first dialog does not wait for it. */
+  prepare(): Promise<Controllers> {
+    this.controllers ??= Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/loading-controller'),
+    ]).then(([alert, loading]) => ({
+      alerts: this.injector.get(alert.AlertController),
+      loadings: this.injector.get(loading.LoadingController),
+    }));
+    return this.controllers;
+  }
+
+  private get alerts(): Promise<AlertController> {
+    return this.prepare().then(({ alerts }) => alerts);
+  }
+
+  private get loadings(): Promise<LoadingController> {
+    return this.prepare().then(({ loadings }) => loadings);
+  }
+
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts
+    ).create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -26,7 +57,7 @@ export class IonicDialogs extends Dialogs {
   }
 
   async loading(): Promise<LoadingIndicator> {
-    const loading = await this.loadings.create({ spinner: 'crescent' });
+    const loading = await (await this.loadings).create({ spinner: 'crescent' });
     // The toolkit queues a dismissal behind the presentation still under way.
     const presented = loading.present().catch(() => undefined);
     return {
@@ -38,7 +69,9 @@ export class IonicDialogs extends Dialogs {
   }
 
   async choose(options: ChoiceOptions): Promise<string | null> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts
+    ).create({
       header: options.header,
       // Sized for a finger and captioned as given (see the global styles).
       cssClass: 'choiceStyle',
