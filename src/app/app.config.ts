@@ -19,6 +19,9 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
         useSetInputAPI: true,
         innerHTMLTemplatesEnabled: true,
         swipeBackEnabled: false,
+        // The browser's back is the device back key (the navigation stack sends it), also
+        // outside the native shell.
+        hardwareBackButton: true,
         backButtonText: '',
         backButtonIcon: 'arrow-back',
       }),

@@ -23,6 +23,14 @@ export class IonicAppPlatform extends AppPlatform {
     return () => subscription.unsubscribe();
   }
 
+  /**
+   * The toolkit's own back-key event, which the native shell sends for the hardware key; the
+   * toolkit runs its handlers by priority (open dialogs first, then the screens, then the stack).
+   */
+  pressBack(): void {
+    document.dispatchEvent(new Event('backbutton'));
+  }
+
   async setDefaultStatusBarStyle(): Promise<void> {}
 
   async hideSplashScreen(): Promise<void> {}

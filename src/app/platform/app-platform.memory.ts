@@ -36,7 +36,7 @@ export class MemoryAppPlatform extends AppPlatform {
     };
   }
 
-  /** The device back key: the handler of the highest priority runs, the latest among equals. */
+  /** The handler of the highest priority runs, the latest among equals. */
   pressBack(): void {
     let chosen: { handler: () => void; priority: number } | undefined;
     for (const entry of this.backHandlers)

@@ -13,6 +13,8 @@ export abstract class AppPlatform {
    * the stack's own pop below it.
    */
   abstract onBackButton(handler: () => void, priority?: number): () => void;
+  /** What the device back key does when pressed: runs the handler that has it now. */
+  abstract pressBack(): void;
   abstract setDefaultStatusBarStyle(): Promise<void>;
   abstract hideSplashScreen(): Promise<void>;
   /** Marks the app's page as written in the language, for screen readers and hyphenation. */

@@ -1,6 +1,7 @@
 import { InjectionToken, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { Navigation, NavOptions, NavParams, PageName } from './navigation';
+import { StackHistory } from './navigation.history';
 
 /** Loads a screen's component on first use, so each screen's code arrives only when it is opened. */
 export type PageLoader = () => Promise<Type<unknown>>;
@@ -8,20 +9,44 @@ export type PageRegistry = Partial<Record<PageName, PageLoader>>;
 
 export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY');
 
-/** The navigation stack on the toolkit's nav element, which the app's root component attaches. */
+/**
+ * The navigation stack on the toolkit's nav element, which the app's root component attaches.
+ * The browser's history follows the stack, so that its back (and Android's back gesture in the
+ * installed app) walks back through the screens as the device back key does.
+ */
 export class IonicNavigation extends Navigation {
   private nav?: IonNav;
   private readonly attached: Promise<IonNav>;
   private resolveAttached!: (nav: IonNav) => void;
+  private history?: StackHistory;
+  /** Changes of the stack asked for and not finished yet. */
+  private changing = 0;
+  /** Dialogs shown now; the back key closes them before it pops a screen. */
+  private openDialogs = 0;
 
   constructor(private readonly pages: PageRegistry) {
     super();
     this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
   }
 
-  attach(nav: IonNav): void {
+  /** `backKey` runs what the device back key runs; the history's back is that key. */
+  attach(nav: IonNav, backKey: () => void): void {
     this.nav = nav;
     this.resolveAttached(nav);
+    const element = this.elementOf(nav);
+    // A stack change made by the toolkit itself (the title bar's back control pops the nav).
+    element.addEventListener('ionNavDidChange', () => void this.history?.sync());
+    document.addEventListener('ionAlertDidPresent', () => this.dialogsChanged(+1));
+    document.addEventListener('ionAlertDidDismiss', () => this.dialogsChanged(-1));
+    this.history = new StackHistory(window, {
+      wantedDepth: async () => {
+        const screens = await element.getLength();
+        // Before the first screen is set there is nothing to follow.
+        return this.changing > 0 || screens === 0 ? null : screens - 1 + this.openDialogs;
+      },
+      backKey,
+    });
+    void this.history.sync();
   }
 
   has(page: PageName): boolean {
@@ -31,30 +56,50 @@ export class IonicNavigation extends Navigation {
   async push(page: PageName, params?: NavParams, options?: NavOptions): Promise<boolean> {
     const component = await this.load(page);
     if (!component) return false;
-    await (await this.attached).push(component, params, options);
+    await this.change(async (nav) => void (await nav.push(component, params, options)));
     return true;
   }
 
-  async pop(): Promise<void> {
-    await (await this.attached).pop();
+  pop(): Promise<void> {
+    return this.change(async (nav) => void (await nav.pop()));
   }
 
-  async popTo(index: number): Promise<void> {
-    const nav = await this.attached;
-    if ((await this.length()) > index + 1) await nav.popTo(index);
+  popTo(index: number): Promise<void> {
+    return this.change(async (nav) => {
+      if ((await this.length()) > index + 1) await nav.popTo(index);
+    });
   }
 
   async setRoot(page: PageName, params?: NavParams): Promise<boolean> {
     const component = await this.load(page);
     if (!component) return false;
-    await (await this.attached).setRoot(component, params);
+    await this.change(async (nav) => void (await nav.setRoot(component, params)));
     return true;
   }
 
   async length(): Promise<number> {
-    // The Angular wrapper does not pass getLength on; the element it wraps has it.
-    const nav = (await this.attached) as unknown as { el: HTMLIonNavElement };
-    return nav.el.getLength();
+    return this.elementOf(await this.attached).getLength();
+  }
+
+  /** One change of the stack; the history follows once it is over. */
+  private async change(run: (nav: IonNav) => Promise<void>): Promise<void> {
+    this.changing++;
+    try {
+      await run(await this.attached);
+    } finally {
+      this.changing--;
+      void this.history?.sync();
+    }
+  }
+
+  private dialogsChanged(by: number): void {
+    this.openDialogs = Math.max(0, this.openDialogs + by);
+    void this.history?.sync();
+  }
+
+  // The Angular wrapper does not pass getLength on; the element it wraps has it.
+  private elementOf(nav: IonNav): HTMLIonNavElement {
+    return (nav as unknown as { el: HTMLIonNavElement }).el;
   }
 
   private async load(page: PageName): Promise<Type<unknown> | undefined> {

@@ -26,7 +26,8 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    if (this.navigation instanceof IonicNavigation) this.navigation.attach(this.nav());
+    if (this.navigation instanceof IonicNavigation)
+      this.navigation.attach(this.nav(), () => this.platform.pressBack());
   }
 
   async initializeApp(): Promise<void> {

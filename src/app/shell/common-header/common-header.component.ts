@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppTextPipe } from '../app-text.pipe';
 
 /**
  * The title bar of nearly every screen. The back control shows whenever a screen lies below on
@@ -8,12 +9,14 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ion
  */
 @Component({
   selector: 'app-common-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, AppTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button [attr.aria-label]="'back' | appText"></ion-back-button>
+        </ion-buttons>
         <ion-title>{{ pageTitle() }}</ion-title>
       </ion-toolbar>
       <ng-content></ng-content>

@@ -26,6 +26,7 @@ import { DebugConsole } from '../../platform/debug-console';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 import { AlertsProvider } from '../../shell/alerts.provider';
+import { AppTextPipe } from '../../shell/app-text.pipe';
 import { SlidesComponent } from '../../shell/slides/slides.component';
 import { DownloaderProvider } from '../downloader.provider';
 import { OfflinePacks } from '../offline-packs';
@@ -55,6 +56,7 @@ const LIST_INDEX = 1;
     IonContent,
     SlidesComponent,
     ProgressBarComponent,
+    AppTextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './downloader.page.html',

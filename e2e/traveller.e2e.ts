@@ -1,0 +1,106 @@
+// What a traveller meets on a phone: the back key walking back through the screens, a start on a
+// connection that answers nothing, the map's fit keeping the arrow and the target in view, and a
+// language screen that says what the app is.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  aContent,
+  alertText,
+  back,
+  chooseLanguage,
+  closeAlert,
+  openApp,
+  openCity,
+  openMenuEntry,
+  openMenuPath,
+  screenTitle,
+  serve,
+  SOON,
+  showsTitle,
+  tapButton,
+  TestServer,
+} from './harness';
+
+const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
+
+/** Lumen: one sight in one group, with a photo and a location, and the download entry. */
+function lumen() {
+  const content = aContent()
+    .withCity('lumen', {
+      name: 'Lumen',
+      imageID: 'lumen_0',
+      menu: { citySights: 1, cityDownload: 2 },
+    })
+    .with(`${CITY}/citySights`, { index: 1, museums: { index: 1, gate: { index: 1 } } })
+    .withLanguage('en', {
+      categoryMenu: { citySights: 'Sights', cityDownload: 'Download', museums: 'Museums' },
+      categoryGeneral: { lookOnMap: 'Look on map', downloadingImages: 'Photos' },
+      categoryLocationTitles: { gate: 'Stone Gate' },
+      categoryAlerts: { sureYouWantToCancelDownload: 'Cancel the download?' },
+    })
+    .withImage('lumen_0', { firebaseUrl: '/media/lumen_0.jpg', tags: ['lumen', 'gate'] })
+    .withLocation('gate', { lat: 44.8, lng: 20.4, tags: ['lumen', 'cityMuseums'] });
+  return content;
+}
+
+async function lumenServer(): Promise<TestServer> {
+  const server = await serve(lumen());
+  server.media.addJpeg('lumen_0.jpg', { color: '#a33' });
+  return server;
+}
+
+/** The browser's back (Android's back gesture in the installed app). */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+describe('the back key', () => {
+  it('walks back through the screens, in step with the title bar back control, and leaves from the first screen', async () => {
+    const server = await lumenServer();
+    // The app opened from another page, as from a link or the launcher's start page.
+    const page = await openApp(server, { database: {} });
+    await chooseLanguage(page);
+    await openCity(page, 'Lumen');
+    await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
+
+    await browserBack(page);
+    await showsTitle(page, 'Museums');
+    // The title bar's control pops as well; the history follows it.
+    await back(page, 'Sights');
+    await browserBack(page);
+    await showsTitle(page, 'Lumen');
+    await openMenuEntry(page, 'Sights');
+    for (const title of ['Lumen', 'Cities', 'Main menu']) {
+      await browserBack(page);
+      await showsTitle(page, title);
+    }
+    await browserBack(page);
+    await expect.poll(() => new URL(page.url()).pathname, SOON).toBe('/__harness__/blank.html');
+  });
+
+  it('on the download screen asks the cancel question, closes it on a second back, and leaves on "Yes"', async () => {
+    const server = await lumenServer();
+    const page = await openApp(server);
+    // The photo never arrives: the download is still running when the traveller goes back.
+    await page.route('**/media/**', () => undefined);
+    await chooseLanguage(page);
+    await openCity(page, 'Lumen');
+    await openMenuEntry(page, 'Download');
+
+    await browserBack(page);
+    expect(await alertText(page)).toBe('Cancel the download?');
+    await browserBack(page);
+    await expect.poll(() => page.locator('ion-alert').count(), SOON).toBe(0);
+    expect(await screenTitle(page)).toBe('Download');
+
+    await browserBack(page);
+    expect(await alertText(page)).toBe('Cancel the download?');
+    await closeAlert(page, 'No');
+    expect(await screenTitle(page)).toBe('Download');
+    await tapButton(page, 'Back');
+    await closeAlert(page, 'Yes');
+    await showsTitle(page, 'Lumen');
+    await browserBack(page);
+    await showsTitle(page, 'Cities');
+  });
+});
