@@ -9,16 +9,22 @@ import {
   back,
   chooseLanguage,
   closeAlert,
+  consoleLines,
+  isLoading,
+  menuEntries,
   openApp,
   openCity,
   openMenuEntry,
   openMenuPath,
+  restart,
   screenTitle,
   serve,
   SOON,
   showsTitle,
+  stopAnswering,
   tapButton,
   TestServer,
+  waitForDatabaseJson,
 } from './harness';
 
 const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
@@ -102,5 +108,27 @@ describe('the back key', () => {
     await showsTitle(page, 'Lumen');
     await browserBack(page);
     await showsTitle(page, 'Cities');
+  });
+});
+
+describe('a start on a connection that answers nothing', () => {
+  it('opens the main menu from the stored content within a few seconds', async () => {
+    const server = await lumenServer();
+    const page = await openApp(server);
+    await chooseLanguage(page);
+    await waitForDatabaseJson(page, (tree) => tree['config'] !== undefined);
+
+    // The phone is online, but the database never answers (a captive portal, dead roaming).
+    await stopAnswering(page);
+    const started = Date.now();
+    await restart(page);
+    await showsTitle(page, 'Main menu');
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(await menuEntries(page)).toContain('Cities');
+    expect(await isLoading(page)).toBe(false);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await openCity(page, 'Lumen');
+    expect(await menuEntries(page)).toEqual(['Sights', 'Download']);
+    expect(consoleLines(page).filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

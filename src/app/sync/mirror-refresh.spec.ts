@@ -82,6 +82,32 @@ describe('MirrorRefresh', () => {
     expect(services.dialogs.loadingsShown).toBe(2);
   });
 
+  it.each([
+    ['holds the language: after the wait, and the screen is told when it ends', true, 1],
+    ['lacks the language: only when it ends', false, 0],
+  ])(
+    'lets the indicator of a slow synchronisation go, when the store %s',
+    async (_, stored, toldBeforeEnd) => {
+      const services = await afterAnOfflineStart();
+      if (!stored) services.textStorage.updateItem('translation/de', null);
+      services.mirrorRefresh.storedContentWaitMs = 20;
+      services.remote.manual = true;
+      services.network.connect();
+      const fresh = vi.fn();
+      const refreshed = services.mirrorRefresh.refresh(fresh);
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(services.dialogs.openLoadings).toBe(1 - toldBeforeEnd);
+      expect(fresh).not.toHaveBeenCalled();
+      while (services.remote.pending.length > 0) {
+        services.remote.answer(services.remote.pending[0].path);
+        await settle();
+      }
+      expect(await refreshed).toBe(true);
+      expect(fresh).toHaveBeenCalledOnce();
+      expect(services.dialogs.openLoadings).toBe(0);
+    },
+  );
+
   it('listens to every connection once, however often it is asked to', async () => {
     const services = await afterAnOfflineStart();
     services.mirrorRefresh.refreshOnEveryConnect();

@@ -185,27 +185,19 @@ describe('LanguagesPage', () => {
   });
 
   describe('a synchronisation that fails', () => {
-    it.each([
-      [
-        'a first start',
-        undefined,
+    it('on a first start ends the indicator and offers the list with "needInternet", remembering nothing', async () => {
+      const services = await open({ online: true, failing: ['/v1/nodeTimestamps'] });
+      await services.tap('English');
+      await settle();
+      expect(services.dialogs.openLoadings).toBe(0);
+      expect(services.dialogs.last?.subHeader).toBe(
         'There is no data on this device yet. Please connect to the internet.',
-      ],
-      ['a remembered language with content stored', deviceWith(['en'], 'en'), 'Internet en'],
-    ])(
-      'on %s ends the indicator and offers the list, remembering nothing',
-      async (_, local, message) => {
-        const services = await open({ online: true, local, failing: ['/v1/nodeTimestamps'] });
-        if (!local) await services.tap('English');
-        await settle();
-        expect(services.dialogs.openLoadings).toBe(0);
-        expect(services.dialogs.last?.subHeader).toBe(message);
-        expect(services.page.showLanguages()).toBe(true);
-        expect(services.buttons()).toHaveLength(4);
-        expect(services.navigation.top?.page).toBe('LanguagesPage');
-        expect(storedTree(services)?.['config']).toEqual(local?.config);
-      },
-    );
+      );
+      expect(services.page.showLanguages()).toBe(true);
+      expect(services.buttons()).toHaveLength(4);
+      expect(services.navigation.top?.page).toBe('LanguagesPage');
+      expect(storedTree(services)).toBeNull();
+    });
 
     it('that never answers ends when its time is up', async () => {
       const services = await open({ online: true, readTimeoutMs: 20, failing: 'silent' });
@@ -215,6 +207,66 @@ describe('LanguagesPage', () => {
       await settle();
       expect(services.page.showLanguages()).toBe(true);
       expect(services.dialogs.last?.header).toBe('Velmora');
+    });
+  });
+
+  describe('a remembered language stored on the device', () => {
+    it.each([
+      ['fails', ['/v1/nodeTimestamps']],
+      ['never answers', 'silent'],
+    ] as const)(
+      'opens the main menu from the store when the synchronisation %s',
+      async (_, failing) => {
+        const services = await createTestServices({
+          remote: remoteContent(),
+          local: deviceWith(['en', 'de'], 'de'),
+          online: true,
+          loaded: false,
+        });
+        services.mirrorRefresh.storedContentWaitMs = 30;
+        if (failing === 'silent') services.remote.manual = true;
+        else for (const path of failing) services.remote.failing.add(path);
+        TestBed.configureTestingModule({ providers: providersOf(services) });
+        await services.navigation.setRoot('LanguagesPage');
+        const fixture = TestBed.createComponent(LanguagesPage);
+        fixture.autoDetectChanges();
+        await fixture.componentInstance.started;
+        expect(services.navigation.stack).toEqual([
+          { page: 'MainMenuPage', params: { langID: 'de' } },
+        ]);
+        expect(services.dialogs.openLoadings).toBe(0);
+        expect(services.dialogs.alerts).toEqual([]);
+        expect(storedTree(services)['config']).toEqual(deviceWith(['en', 'de'], 'de').config);
+        expect(services.data.getItem('translation/de/categoryMenu/mainMenu')).toBe('Menu de');
+      },
+    );
+
+    it('uses a synchronisation that ends after the main menu opened, and a connect meanwhile starts no second one', async () => {
+      const services = await createTestServices({
+        remote: remoteContent(),
+        local: deviceWith(['de'], 'de'),
+        online: true,
+        loaded: false,
+      });
+      services.mirrorRefresh.storedContentWaitMs = 30;
+      services.remote.manual = true;
+      TestBed.configureTestingModule({ providers: providersOf(services) });
+      await services.navigation.setRoot('LanguagesPage');
+      const fixture = TestBed.createComponent(LanguagesPage);
+      fixture.autoDetectChanges();
+      await fixture.componentInstance.started;
+      expect(services.navigation.top?.page).toBe('MainMenuPage');
+      services.network.connect();
+      await settle();
+      expect(services.dialogs.loadingsShown).toBe(1);
+
+      services.remote.manual = false;
+      while (services.remote.pending.length > 0) {
+        services.remote.answer(services.remote.pending[0].path);
+        await settle();
+      }
+      expect(services.firebase.hasAnyDataForLanguage('de')).toBe(true);
+      expect(services.remote.reads.filter((path) => path === '/v1/nodeTimestamps')).toHaveLength(1);
     });
   });
 

@@ -12,10 +12,8 @@ import { arrowForward } from 'ionicons/icons';
 import { NetworkProvider } from '../../core/network.provider';
 import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
-import { DebugConsole } from '../../platform/debug-console';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
-import { DownloaderProvider } from '../../sync/downloader.provider';
 import { MirrorRefresh } from '../../sync/mirror-refresh';
 import { AlertsProvider } from '../alerts.provider';
 import { Language, LANGUAGES } from '../interface-languages';
@@ -36,12 +34,10 @@ export class LanguagesPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly dialogs = inject(Dialogs);
   private readonly translation = inject(TranslationProvider);
-  private readonly downloader = inject(DownloaderProvider);
   private readonly textStorage = inject(TextStorageProvider);
   private readonly network = inject(NetworkProvider);
   private readonly alerts = inject(AlertsProvider);
   private readonly mirrorRefresh = inject(MirrorRefresh);
-  private readonly debug = inject(DebugConsole);
 
   readonly showLanguages = signal(false);
   readonly languages = signal<readonly Language[]>([]);
@@ -92,12 +88,14 @@ export class LanguagesPage implements OnInit {
       const loading = await this.dialogs.loading();
       const languages = this.textStorage.getRememberedLanguages();
       if (!languages.includes(langID)) languages.push(langID);
-      try {
-        await this.downloader.upgradeDataForLanguages(languages);
-      } catch (error) {
+      // With the language on the device, the guide opens from it when the synchronisation fails
+      // or keeps the traveller waiting; it goes on, and its results are used once it has ended.
+      const stored = this.mirrorRefresh.storeHolds(langID);
+      const synchronised = this.mirrorRefresh.synchronise(languages);
+      await this.mirrorRefresh.waitFor(synchronised, langID);
+      if (!stored && !(await synchronised)) {
         // Nothing was stored, so the choice is not remembered either: the traveller chooses
         // again once the connection works, also when the language came from an earlier run.
-        this.debug.log('The synchronisation failed:', error);
         await loading.dismiss();
         this.offerLanguages();
         await this.showSynchronisationFailed(langID);
