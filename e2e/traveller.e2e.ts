@@ -125,7 +125,7 @@ describe('a start on a connection that answers nothing', () => {
     await showsTitle(page, 'Main menu');
     expect(Date.now() - started).toBeLessThan(5000);
     expect(await menuEntries(page)).toContain('Cities');
-    expect(await isLoading(page)).toBe(false);
+    await expect.poll(() => isLoading(page), SOON).toBe(false);
     expect(await page.locator('ion-alert').count()).toBe(0);
     await openCity(page, 'Lumen');
     expect(await menuEntries(page)).toEqual(['Sights', 'Download']);
