@@ -11,6 +11,7 @@ import { ItemEntry } from '../core/data-tree';
 import { DataProvider } from '../core/data.provider';
 import { NetworkProvider } from '../core/network.provider';
 import { CITY_PLACE_KINDS } from '../core/place-kinds';
+import { TranslationProvider } from '../core/translation.provider';
 import { Navigation, NavParams, PageName } from '../platform/navigation';
 import { AlertsProvider } from '../shell/alerts.provider';
 import type { MapBasePage } from './map-base/map-base.page';
@@ -70,6 +71,7 @@ export class CityPlaces {
   private readonly alerts = inject(AlertsProvider);
   private readonly navigation = inject(Navigation);
   private readonly networkProvider = inject(NetworkProvider);
+  private readonly translation = inject(TranslationProvider);
 
   constructor(
     private readonly map: MapBasePage,
@@ -104,10 +106,17 @@ export class CityPlaces {
     const position = positionOf(location);
     if (!position) return [];
     return pinCategories(location).map((category) =>
-      this.map.addPin(position, pinIcon(category, false)).on('click', () => {
-        void this.alerts.showMapLink(location.$key, () => this.jumpToContent(location));
-      }),
+      this.map
+        .addPin(position, pinIcon(category, false), true, this.titleOf(location))
+        .on('click', () => {
+          void this.alerts.showMapLink(location.$key, () => this.jumpToContent(location));
+        }),
     );
+  }
+
+  /** A pin's name for screen readers: the place's title. */
+  titleOf(location: ItemEntry): string {
+    return this.translation.text(location.$key, 'categoryLocationTitles');
   }
 
   /** Opens the place's page, by the first rule its tags match. */

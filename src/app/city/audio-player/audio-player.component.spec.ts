@@ -1,13 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslationProvider } from '../../core/translation.provider';
 import { AudioPlayback } from '../../platform/audio';
 import { MemoryAudioPlayback } from '../../platform/audio.memory';
 import { AudioPlayerComponent, AudioState } from './audio-player.component';
 
 type Step = 'initialize' | 'tap' | 'shutdown';
 
-function render() {
+function render(langID = 'en') {
   const audio = new MemoryAudioPlayback();
-  TestBed.configureTestingModule({ providers: [{ provide: AudioPlayback, useValue: audio }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AudioPlayback, useValue: audio },
+      { provide: TranslationProvider, useValue: { getCurrentLangID: () => langID } },
+    ],
+  });
   const fixture = TestBed.createComponent(AudioPlayerComponent);
   fixture.detectChanges();
   const player = fixture.componentInstance;
@@ -100,4 +106,20 @@ describe('AudioPlayerComponent', () => {
     run('tap');
     expect([button().disabled, audio.created[1].playing]).toEqual([false, true]);
   });
+
+  it.each([
+    ['de', 'Audioführung abspielen', 'Audioführung anhalten'],
+    ['sr', 'Pusti audio vodič', 'Pauziraj audio vodič'],
+  ])(
+    'names the control in the interface language (%s) by what a tap does',
+    (langID, play, pause) => {
+      const { fixture, run } = render(langID);
+      const name = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('ion-fab-button')?.textContent?.trim();
+      run('initialize');
+      expect(name()).toBe(play);
+      run('tap');
+      expect(name()).toBe(pause);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 import { AudioHandle, AudioPlayback } from '../../platform/audio';
+import { AppTextPipe } from '../../shell/app-text.pipe';
 
 export enum AudioState {
   PLAYING = 0,
@@ -17,7 +18,7 @@ export enum AudioState {
  */
 @Component({
   selector: 'app-audio-player',
-  imports: [IonFab, IonFabButton, IonIcon],
+  imports: [IonFab, IonFabButton, IonIcon, AppTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-fab vertical="bottom" horizontal="end">
@@ -28,7 +29,11 @@ export enum AudioState {
         (click)="changeAudioState()"
       >
         @if (audioPlayerIcon(); as icon) {
-          <ion-icon class="audio-icon" [name]="icon" [attr.aria-label]="icon"></ion-icon>
+          <ion-icon class="audio-icon" [name]="icon" aria-hidden="true"></ion-icon>
+          <!-- The button's name for screen readers: what the next tap does, in the interface language. -->
+          <span class="audio-name">{{
+            (icon === 'play' ? 'playAudioGuide' : 'pauseAudioGuide') | appText
+          }}</span>
         }
       </ion-fab-button>
     </ion-fab>
@@ -39,6 +44,14 @@ export enum AudioState {
     :host {
       right: 0;
       bottom: 0;
+    }
+    .audio-name {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
   `,
 })

@@ -12,6 +12,8 @@ export class ArrowMarker extends L.Marker {
   constructor(position: L.LatLngExpression) {
     super(position, {
       keyboard: false,
+      // Nothing happens on a tap: the arrow is no target, and lets taps through to the map.
+      interactive: false,
       icon: L.divIcon({
         className: 'my-position-pin',
         html: `<img src="${MY_PIN_ICON}" alt="" width="30" height="30">`,

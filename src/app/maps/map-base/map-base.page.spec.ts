@@ -468,13 +468,16 @@ describe('MapBasePage', () => {
 
   it('draws pins and circles with the fixed sizes and colours', async () => {
     const { page } = await setUp();
-    const pin = page.addPin(HERE, 'assets/images/mapIcons/regular/cityParks.png');
+    const pin = page.addPin(HERE, 'assets/images/mapIcons/regular/cityParks.png', true, 'Park');
     page.addCircle(THERE);
+    // The 30 × 30 picture, anchored at its centre, in a 44 × 44 tap area around it.
     expect(pin.options.icon?.options).toMatchObject({
       iconUrl: 'assets/images/mapIcons/regular/cityParks.png',
-      iconSize: [30, 30],
-      iconAnchor: [15, 15],
+      iconSize: [44, 44],
+      iconAnchor: [22, 22],
+      className: 'map-pin',
     });
+    expect(pin.getElement()?.getAttribute('alt')).toBe('Park');
     expect(layersOf(page.mapObj!, L.Circle)[0].options).toMatchObject({
       radius: 40,
       color: '#FFC900',

@@ -31,6 +31,20 @@ export type { Position } from './distance';
 
 export const PIN_SIZE: L.PointTuple = [30, 30];
 export const PIN_ANCHOR: L.PointTuple = [15, 15];
+/**
+ * Around its 30 × 30 picture a pin takes taps on a 44 × 44 area, the smallest target the
+ * platforms ask for; the picture is drawn inside the margin (the map-pin style), centred on its
+ * point as before.
+ */
+export const PIN_TAP_MARGIN = 7;
+const PIN_TAP_SIZE: L.PointTuple = [
+  PIN_SIZE[0] + 2 * PIN_TAP_MARGIN,
+  PIN_SIZE[1] + 2 * PIN_TAP_MARGIN,
+];
+const PIN_TAP_ANCHOR: L.PointTuple = [
+  PIN_ANCHOR[0] + PIN_TAP_MARGIN,
+  PIN_ANCHOR[1] + PIN_TAP_MARGIN,
+];
 export const FIX_OPTIONS = { timeout: 3000, enableHighAccuracy: true };
 
 /**
@@ -122,10 +136,20 @@ export class MapBasePage implements OnDestroy {
     return new ArrowMarker(position).addTo(this.map());
   }
 
-  /** A pin; an untappable one lets taps through to the map. */
-  addPin(position: Position, iconPath: string, interactive = true): L.Marker {
-    const icon = L.icon({ iconUrl: iconPath, iconSize: PIN_SIZE, iconAnchor: PIN_ANCHOR });
-    return L.marker(position, { icon, interactive, keyboard: interactive }).addTo(this.map());
+  /**
+   * A pin; an untappable one lets taps through to the map. `title` is its name for screen
+   * readers (the place's title), which the map view gives the pin's picture as its text.
+   */
+  addPin(position: Position, iconPath: string, interactive = true, title = ''): L.Marker {
+    const icon = L.icon({
+      iconUrl: iconPath,
+      iconSize: PIN_TAP_SIZE,
+      iconAnchor: PIN_TAP_ANCHOR,
+      className: 'map-pin',
+    });
+    return L.marker(position, { icon, interactive, keyboard: interactive, alt: title }).addTo(
+      this.map(),
+    );
   }
 
   addCircle(centre: Position): void {

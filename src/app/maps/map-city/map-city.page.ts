@@ -60,7 +60,7 @@ export class MapCityPage extends TargetMapPage implements OnInit, OnDestroy {
     const position = positionOf(location);
     if (!position) return [];
     return pinCategories(location).map((category) =>
-      this.addPin(position, pinIcon(category, true), false),
+      this.addPin(position, pinIcon(category, true), false, this.places.titleOf(location)),
     );
   }
 

@@ -13,6 +13,8 @@ const MIN_WIDTH = 15;
 export class ProgressBarComponent {
   /** The figure as it is shown, such as "0.0", "33.33" or "-1.00" (size unknown). */
   readonly progress = input<string>('0.0');
+  /** The bar's name for screen readers: what is being downloaded. */
+  readonly label = input<string>('');
 
   readonly width = computed(() => {
     const value = Number.parseFloat(this.progress());

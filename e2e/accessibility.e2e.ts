@@ -1,0 +1,279 @@
+// Every built screen in every interface language, checked as a screen reader and a thumb meet it:
+// an accessibility audit (axe-core) that finds nothing serious or critical, the page marked with
+// the current language, and no tappable element under 44 × 44 px.
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { AxeResults } from 'axe-core';
+import {
+  aContent,
+  chooseLanguage,
+  LANGUAGES,
+  LangID,
+  menuTitle,
+  openApp,
+  restart,
+  serve,
+  showsTitle,
+  SOON,
+  TestServer,
+} from './harness';
+
+const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
+const AXE_SOURCE = createRequire(import.meta.url)('axe-core').source as string;
+/** The smallest target the platforms ask for (44 pt on iOS; Android's 48 dp is 45.7 px here). */
+const MIN_TARGET = 44;
+
+/**
+ * Each built screen and the way to it from the main menu: the terms tapped one after another
+ * ("category/term", read in the language audited). A new screen is one more line.
+ */
+const SCREENS: [screen: string, path: string[]][] = [
+  ['MainMenuPage', []],
+  ['CitiesPage', ['categoryMenu/citiesMenu']],
+  ['CityMenuPage', ['categoryMenu/citiesMenu', 'categoryGeneral/lumen']],
+  [
+    'CitySightsPage',
+    ['categoryMenu/citiesMenu', 'categoryGeneral/lumen', 'categoryMenu/citySights'],
+  ],
+  [
+    'CitySightPage',
+    [
+      'categoryMenu/citiesMenu',
+      'categoryGeneral/lumen',
+      'categoryMenu/citySights',
+      'categoryMenu/museums',
+    ],
+  ],
+  [
+    'CityContentPage',
+    [
+      'categoryMenu/citiesMenu',
+      'categoryGeneral/lumen',
+      'categoryMenu/citySights',
+      'categoryMenu/museums',
+      'categoryLocationTitles/gate',
+    ],
+  ],
+  [
+    'MapCityPage',
+    [
+      'categoryMenu/citiesMenu',
+      'categoryGeneral/lumen',
+      'categoryMenu/citySights',
+      'categoryMenu/museums',
+      'categoryLocationTitles/gate',
+      'categoryGeneral/lookOnMap',
+    ],
+  ],
+  ['CityParksPage', ['categoryMenu/citiesMenu', 'categoryGeneral/lumen', 'categoryMenu/cityParks']],
+  [
+    'CityShoppingPage',
+    ['categoryMenu/citiesMenu', 'categoryGeneral/lumen', 'categoryMenu/cityShopping'],
+  ],
+  [
+    'DownloaderPage',
+    ['categoryMenu/citiesMenu', 'categoryGeneral/lumen', 'categoryMenu/cityDownload'],
+  ],
+];
+
+/** Lumen with one place of each list, photos, an audio guide and locations; a notice on the main menu. */
+function lumen() {
+  const content = aContent()
+    .withCity('lumen', {
+      name: 'Lumen',
+      imageID: 'gate_0',
+      menu: { citySights: 1, cityParks: 2, cityShopping: 3, cityDownload: 4 },
+    })
+    .with(`${CITY}/citySights`, { index: 1, museums: { index: 1, gate: { index: 1 } } })
+    .with(`${CITY}/cityParks`, { index: 2, garden: { index: 1 } })
+    .with(`${CITY}/cityShopping`, { index: 3, market: { index: 1 } })
+    .with('menuDecorations/lumen/museums', { imageID: 'gate_0' })
+    .withNotification('newVersionAvailable', { data: { link: 'https://example.org/app' } });
+  const terms: Record<string, Record<string, string>> = {
+    categoryMenu: {
+      citySights: 'Sights',
+      cityParks: 'Parks',
+      cityShopping: 'Shopping',
+      cityDownload: 'Download',
+      museums: 'Museums',
+    },
+    categoryGeneral: {
+      lookOnMap: 'Look on map',
+      address: 'Address',
+      open: 'Open',
+      showMore: 'Show more',
+      locateTarget: 'Target',
+      locateMe: 'Me',
+      downloadingImages: 'Photos',
+    },
+    categoryLocationTitles: { gate: 'Stone Gate', garden: 'Rose Garden', market: 'Old Market' },
+  };
+  for (const [category, texts] of Object.entries(terms))
+    for (const [term, text] of Object.entries(texts)) content.withTerm(category, term, text);
+  content.withTerm('categoryContents', 'gate', '').withLanguage('en', {
+    categoryContents: {
+      gate: {
+        addressValue: 'Gate Square 1',
+        openValue: 'Daily 9–17',
+        bus: '2',
+        mainDescription: '<p>The oldest gate.</p>',
+        moreDescription: '<p>Rebuilt in 1632.</p>',
+      },
+    },
+  });
+  for (const place of ['gate', 'garden', 'market'])
+    content.withImage(`${place}_0`, {
+      firebaseUrl: `/media/${place}_0.jpg`,
+      tags: ['lumen', place],
+    });
+  for (const langID of LANGUAGES)
+    content.withAudio(langID, 'gate', { firebaseUrl: '/media/gate.mp3', tags: ['lumen', 'gate'] });
+  content
+    .withLocation('gate', { lat: 44.8, lng: 20.4, tags: ['lumen', 'cityMuseums'] })
+    .withLocation('garden', { lat: 44.81, lng: 20.41, tags: ['lumen', 'cityParks'] });
+  return content;
+}
+
+async function lumenServer(): Promise<{
+  server: TestServer;
+  terms: (langID: LangID, term: string) => string;
+}> {
+  const content = lumen();
+  const server = await serve(content);
+  for (const [place, color] of [
+    ['gate', '#a33'],
+    ['garden', '#3a3'],
+    ['market', '#33a'],
+  ])
+    server.media.addJpeg(`${place}_0.jpg`, { color });
+  server.media.addFile('gate.mp3', Buffer.alloc(4096, 1));
+  const terms = (langID: LangID, term: string) => {
+    const text = content.get(`translation/${langID}/${term}`);
+    if (typeof text !== 'string') throw new Error(`no term ${term} in ${langID}`);
+    return text;
+  };
+  return { server, terms };
+}
+
+/** Waits until the stack holds that many screens and only the top one is shown. */
+async function settledAt(page: Page, screens: number): Promise<void> {
+  const state = () =>
+    page.evaluate(() => {
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      const shown = pages.filter((element) =>
+        element.checkVisibility({ visibilityProperty: true }),
+      );
+      return `${pages.length} ${shown.length}`;
+    });
+  await expect.poll(state, SOON).toBe(`${screens} 1`);
+  // The screen's pictures and fonts in place, so the audit measures what a traveller sees.
+  await page.waitForTimeout(400);
+}
+
+/** What the audit finds serious or critical, as "rule: element" lines. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const results = (await page.evaluate(() =>
+    (
+      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }
+    ).axe.run(
+      // Screens below the top one stay in the page, hidden; the audit looks at what is shown.
+      { exclude: ['.ion-page-hidden'] },
+      { resultTypes: ['violations'] },
+    ),
+  )) as AxeResults;
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary})`,
+      ),
+    );
+}
+
+/**
+ * Tappable elements of the screen shown that are smaller than the least target, as "what W×H".
+ * Links inside a line of text (the map's attribution) are exempt, as the guidelines exempt them.
+ */
+function smallTargets(page: Page, least: number): Promise<string[]> {
+  return page.evaluate((least) => {
+    const found: string[] = [];
+    const tappable =
+      'button, a[href], input, select, textarea, [role="button"], [role="link"], .leaflet-interactive, .swiper-pagination-clickable .swiper-pagination-bullet';
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!element.matches(tappable) || !element.checkVisibility({ visibilityProperty: true }))
+          continue;
+        if (element.closest('.ion-page-hidden') || element.closest('.leaflet-control-attribution'))
+          continue;
+        const { width, height } = element.getBoundingClientRect();
+        if (width === 0 && height === 0) continue;
+        if (width < least - 0.5 || height < least - 0.5) {
+          const name =
+            element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
+          const host = (element.getRootNode() as ShadowRoot).host;
+          const where = host ? `${host.tagName.toLowerCase()} > ` : '';
+          found.push(
+            `${where}${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${name}" ${Math.round(width)}×${Math.round(height)}`,
+          );
+        }
+      }
+    };
+    visit(document);
+    return found;
+  }, least);
+}
+
+describe('every built screen', () => {
+  it('the language screen passes the audit and has no small target', async () => {
+    const { server } = await lumenServer();
+    const page = await openApp(server);
+    await page.getByText('English', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await seriousFindings(page)).toEqual([]);
+    expect(await smallTargets(page, MIN_TARGET)).toEqual([]);
+  });
+
+  it.each(LANGUAGES)(
+    'in "%s" passes the audit, is marked with the language and has no small target',
+    async (langID) => {
+      const { server, terms } = await lumenServer();
+      const page = await openApp(server, {
+        geolocation: { latitude: 44.79, longitude: 20.39 },
+        permissions: ['geolocation'],
+      });
+      // Downloads never arrive: the download screen is audited while it downloads.
+      await page.route('**/media/**', (route) =>
+        route.request().url().includes('/media/') && route.request().resourceType() === 'fetch'
+          ? undefined
+          : route.fallback(),
+      );
+      await chooseLanguage(page, langID);
+      const findings: Record<string, string[]> = {};
+      for (const [screen, path] of SCREENS) {
+        await restart(page);
+        await showsTitle(page, menuTitle(langID, 'mainMenu'));
+        await settledAt(page, 1);
+        for (const [step, term] of path.entries()) {
+          await page
+            .getByText(terms(langID, term), { exact: true })
+            .filter({ visible: true })
+            .first()
+            .click();
+          await settledAt(page, step + 2);
+        }
+        const found = [
+          ...(await seriousFindings(page)),
+          ...(await smallTargets(page, MIN_TARGET)).map((target) => `small target: ${target}`),
+        ];
+        const lang = await page.evaluate(() => document.documentElement.lang);
+        if (lang !== langID) found.push(`lang: "${lang}"`);
+        if (found.length > 0) findings[screen] = found;
+      }
+      expect(findings).toEqual({});
+    },
+  );
+});
