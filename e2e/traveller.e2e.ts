@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import {
   aContent,
   alertText,
+  arrow,
   back,
   chooseLanguage,
   closeAlert,
@@ -15,7 +16,9 @@ import {
   openApp,
   openCity,
   openMenuEntry,
+  openMap,
   openMenuPath,
+  pin,
   restart,
   screenTitle,
   serve,
@@ -24,6 +27,7 @@ import {
   stopAnswering,
   tapButton,
   TestServer,
+  theMap,
   waitForDatabaseJson,
 } from './harness';
 
@@ -130,5 +134,54 @@ describe('a start on a connection that answers nothing', () => {
     await openCity(page, 'Lumen');
     expect(await menuEntries(page)).toEqual(['Sights', 'Download']);
     expect(consoleLines(page).filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
+describe('the fit of the map', () => {
+  it('keeps the arrow and the target inside the map and clear of its controls', async () => {
+    const server = await lumenServer();
+    // North-west of the Stone Gate, as far as the whole map shows at zoom 16: a fit without room
+    // around the line would put the traveller under the zoom buttons.
+    const page = await openApp(server, {
+      geolocation: { latitude: 44.8105, longitude: 20.392 },
+      permissions: ['geolocation'],
+    });
+    await chooseLanguage(page);
+    await openCity(page, 'Lumen');
+    await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
+    await openMap(page);
+    const ends = [arrow(page), pin(page, 'highlighted/cityMuseums')];
+    const clear = async () => {
+      const map = await theMap(page).locator('.leaflet-container').boundingBox();
+      const controls = await theMap(page)
+        .locator('.leaflet-control-zoom, .leaflet-control-attribution')
+        .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()));
+      const boxes = await Promise.all(ends.map((end) => end.boundingBox()));
+      if (!map || boxes.some((box) => !box)) return 'not drawn';
+      const problems: string[] = [];
+      for (const [i, box] of boxes.entries()) {
+        const { x, y, width, height } = box!;
+        if (
+          x < map.x ||
+          y < map.y ||
+          x + width > map.x + map.width ||
+          y + height > map.y + map.height
+        )
+          problems.push(`end ${i} outside the map`);
+        for (const control of controls)
+          if (
+            x < control.right &&
+            x + width > control.left &&
+            y < control.bottom &&
+            y + height > control.top
+          )
+            problems.push(`end ${i} under a control`);
+      }
+      return problems.join(', ');
+    };
+    await expect.poll(clear, SOON).toBe('');
+    // Once the fit's zoom has settled, still clear.
+    await page.waitForTimeout(500);
+    expect(await clear()).toBe('');
   });
 });

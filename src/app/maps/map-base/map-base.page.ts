@@ -45,6 +45,15 @@ const PIN_TAP_ANCHOR: L.PointTuple = [
   PIN_ANCHOR[0] + PIN_TAP_MARGIN,
   PIN_ANCHOR[1] + PIN_TAP_MARGIN,
 ];
+/**
+ * Room kept around the fitted line, so that the arrow and the target stay clear of the zoom
+ * buttons (top left: 10 px margin and 44 px buttons, to the right of which a point stays) and
+ * of the attribution (bottom right), and whole pins fit inside the edges.
+ */
+export const FIT_PADDING: L.FitBoundsOptions = {
+  paddingTopLeft: [80, 32],
+  paddingBottomRight: [32, 40],
+};
 export const FIX_OPTIONS = { timeout: 3000, enableHighAccuracy: true };
 
 /**
@@ -217,7 +226,7 @@ export class MapBasePage implements OnDestroy {
     // Two fits may overlap: whichever completes removes the line that is on the map now.
     this.path?.remove();
     this.path = this.addPath([position, target]);
-    this.mapObj.fitBounds(this.path.getBounds());
+    this.mapObj.fitBounds(this.path.getBounds(), FIT_PADDING);
     this.addMarkerForDistance(position, target);
   }
 
