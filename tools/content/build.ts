@@ -41,7 +41,7 @@ export const cities: City[] = [karvona, ostriza, milesta];
 export const centres: TouristCentre[] = [vranaHighlands, selvaPlain];
 
 /** When the demo content last changed: every node timestamp and every file's `lastModified`. */
-const CHANGED_AT = '2025-03-05T09:00:00Z';
+const CHANGED_AT = '2025-03-06T09:00:00Z';
 const CHANGED_AT_MS = Date.parse(CHANGED_AT);
 
 export const outputPath = join(

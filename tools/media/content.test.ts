@@ -83,28 +83,25 @@ describe('planMedia', () => {
 
   it.each([
     [
-      'a place photo, from the place title',
+      'a place photo, from the place it shows',
       'clockHouse_1',
       ['lumen', 'clockHouse'],
-      'House of Clocks',
       ['cityMuseums'],
     ],
-    ['a city card, from the city name', 'lumenCard', ['lumen'], 'Lumen', []],
-    [
-      'a sight-group picture, from the menu title',
-      'lumen_cityMuseums',
-      ['lumen'],
-      'Museums',
-      ['cityMuseums'],
-    ],
-    ['an unknown photo, from its ID', 'mystery', [], 'mystery', []],
-  ])('titles %s', (_case, imageID, tags, title, kinds) => {
+    ['a city card, without a kind', 'lumenCard', ['lumen'], []],
+    ['a sight-group picture, from its group', 'lumen_cityMuseums', ['lumen'], ['cityMuseums']],
+    ['an unknown photo, without a kind', 'mystery', [], []],
+  ])('chooses the scene of %s', (_case, imageID, tags, kinds) => {
     const exported = exportWith({
       imagesInfo: { [imageID]: photo(`/media/images/${imageID}.jpg`, ...tags) },
       menuDecorations: {
         lumen: { main: { imageID: 'lumenCard' }, cityMuseums: { imageID: 'lumen_cityMuseums' } },
       },
     });
-    expect(planMedia(exported).photos[0]).toMatchObject({ title, kinds });
+    expect(planMedia(exported).photos[0]).toEqual({
+      imageID,
+      file: `images/${imageID}.jpg`,
+      kinds,
+    });
   });
 });

@@ -13,7 +13,6 @@ export interface PhotoJob {
   imageID: string;
   /** Path below the output directory, "/"-separated. */
   file: string;
-  title: string;
   /** Place kinds ("cityParks", "monasteries", ...) that choose the picture's motifs. */
   kinds: string[];
 }
@@ -221,7 +220,7 @@ export function planMedia(exported: unknown): MediaPlan {
     );
     const decoration = decorated.get(imageID) ?? [];
     const stem = imageID.replace(/_\d+$/, '');
-    // The most specific name first: the photo itself, the item it shows, then the place it belongs to.
+    // The most specific first: the photo itself, the item it shows, then the place it belongs to.
     const candidates = [
       imageID,
       stem,
@@ -229,14 +228,13 @@ export function planMedia(exported: unknown): MediaPlan {
       ...tags.filter((tag) => locations.has(tag)),
       ...tags,
     ];
-    const title = candidates.map(titleOf).find((found) => found !== undefined) ?? imageID;
     let kinds = [
       ...new Set(candidates.flatMap((id) => [...kindsOf(id), ...(KINDS.has(id) ? [id] : [])])),
     ];
     // A tourist centre's own picture shows what most of its attractions are.
     const centre = candidates.find((id) => touristCenters.has(id));
     if (kinds.length === 0 && centre) kinds = commonestKinds(centre);
-    photos.push({ imageID, file, title, kinds });
+    photos.push({ imageID, file, kinds });
   }
 
   const audios: AudioJob[] = [];

@@ -253,7 +253,6 @@ export async function generateMedia(options: GenerateOptions): Promise<GenerateR
   const photoTasks: Task[] = plan.photos.map((photo) => ({
     kind: 'photo',
     imageID: photo.imageID,
-    title: photo.title,
     kinds: photo.kinds,
   }));
   const photos = await runAll(

@@ -11,7 +11,7 @@ import { makePhoto } from './photo';
 import type { TileKey } from './tiles';
 
 export type Task =
-  | { kind: 'photo'; imageID: string; title: string; kinds: string[] }
+  | { kind: 'photo'; imageID: string; kinds: string[] }
   | { kind: 'audio'; audioID: string; langID: string }
   | ({ kind: 'tile' } & TileKey);
 
@@ -23,7 +23,7 @@ export interface WorldData {
 export async function runTask(task: Task, world: World): Promise<Buffer> {
   switch (task.kind) {
     case 'photo':
-      return makePhoto(task.imageID, task.title, task.kinds);
+      return makePhoto(task.imageID, task.kinds);
     case 'audio':
       return makeAudioGuide(task.audioID, task.langID);
     case 'tile':

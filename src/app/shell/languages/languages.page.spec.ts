@@ -100,9 +100,13 @@ async function open(options: {
 }
 
 describe('LanguagesPage', () => {
-  it('offers the four languages with their flags on a first start', async () => {
+  it('offers the four languages with their flags on a first start, under the app name and icon', async () => {
     const { page, buttons, element } = await open({ online: true });
     expect(page.showLanguages()).toBe(true);
+    expect(element.querySelector('h1')?.textContent).toBe('Velmora Guide');
+    expect(element.querySelector('img.app-icon')?.getAttribute('src')).toBe(
+      'assets/icons/icon-192.png',
+    );
     expect(buttons()).toEqual(['English', 'Srpski', 'Deutsch', 'Español']);
     expect([...element.querySelectorAll('img.flag')].map((img) => img.getAttribute('src'))).toEqual(
       LANGS.map((langID) => `assets/images/flags/${langID}.png`),

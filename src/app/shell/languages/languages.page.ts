@@ -18,6 +18,10 @@ import { MirrorRefresh } from '../../sync/mirror-refresh';
 import { AlertsProvider } from '../alerts.provider';
 import { Language, LANGUAGES } from '../interface-languages';
 
+/** The app's name and icon, as the installed app shows them. */
+export const APP_NAME = 'Velmora Guide';
+export const APP_ICON = 'assets/icons/icon-192.png';
+
 /**
  * The first screen: it loads the local store, continues at once with a language chosen on an
  * earlier run, or offers the four languages. A choice made online brings the content up to date
@@ -39,6 +43,8 @@ export class LanguagesPage implements OnInit {
   private readonly alerts = inject(AlertsProvider);
   private readonly mirrorRefresh = inject(MirrorRefresh);
 
+  readonly appName = APP_NAME;
+  readonly appIcon = APP_ICON;
   readonly showLanguages = signal(false);
   readonly languages = signal<readonly Language[]>([]);
   /** Settles when the start-up steps are over (the screen offers the list or has moved on). */
