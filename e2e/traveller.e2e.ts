@@ -185,3 +185,21 @@ describe('the fit of the map', () => {
     expect(await clear()).toBe('');
   });
 });
+
+describe('the language screen', () => {
+  it('says what the app is: its icon and name above the flags', async () => {
+    const server = await serve(aContent());
+    const page = await openApp(server);
+    const name = page.getByRole('heading', { name: 'Velmora Guide' });
+    await name.waitFor();
+    const icon = page.locator('img.app-icon');
+    await expect
+      .poll(() => icon.evaluate((image) => (image as HTMLImageElement).naturalWidth), SOON)
+      .toBeGreaterThan(0);
+    const [iconBox, nameBox, firstFlag] = await Promise.all(
+      [icon, name, page.locator('img.flag').first()].map((element) => element.boundingBox()),
+    );
+    expect(iconBox!.y + iconBox!.height).toBeLessThanOrEqual(nameBox!.y);
+    expect(nameBox!.y + nameBox!.height).toBeLessThanOrEqual(firstFlag!.y);
+  });
+});
