@@ -275,5 +275,7 @@ describe('every built screen', () => {
       }
       expect(findings).toEqual({});
     },
+    // Ten screens, each opened afresh, in one language.
+    150_000,
   );
 });
