@@ -158,6 +158,13 @@ describe('the city map', () => {
       });
     };
     await expect.poll(inView, SOON).toBe(true);
+    // A fit with room around the line may zoom with an animation: the line is redrawn at its end.
+    const joined = async () => {
+      const [drawn] = await dashedLines(page);
+      const [a, b] = await Promise.all(ends.map(centreOf));
+      return drawn !== undefined && joins(drawn, a, b);
+    };
+    await expect.poll(joined, SOON).toBe(true);
     // One grey dashed line, from the traveller's arrow to the place's pin.
     const lines = await dashedLines(page);
     expect(lines).toHaveLength(1);
