@@ -34,7 +34,7 @@ export class MapTouristPage extends TargetMapPage implements OnInit {
     if (target) {
       const tags = tagsOf(location);
       for (const category of this.touristTags.filter((kind) => tags.has(kind)))
-        this.addPin(target, pinIcon(category, true), false);
+        this.addPin(target, pinIcon(category, true), false, this.pageTitle);
     }
     // Without a fix this fails quietly; it does not ask whether location services are on.
     void this.fit();
