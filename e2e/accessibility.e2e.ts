@@ -14,6 +14,7 @@ import {
   openApp,
   restart,
   serve,
+  SHUFFLED_FACTS,
   showsTitle,
   SOON,
   TestServer,
@@ -28,53 +29,30 @@ const MIN_TARGET = 44;
  * Each built screen and the way to it from the main menu: the terms tapped one after another
  * ("category/term", read in the language audited). A new screen is one more line.
  */
+const LUMEN = ['categoryMenu/citiesMenu', 'categoryGeneral/lumen'];
+const MUSEUMS = [...LUMEN, 'categoryMenu/citySights', 'categoryMenu/museums'];
+const GATE = [...MUSEUMS, 'categoryLocationTitles/gate'];
+const PEAKS = ['categoryMenu/touristCenters', 'categoryMenu/peaks'];
+const HERMITAGE = [...PEAKS, 'categoryLocationTitles/hermitage'];
 const SCREENS: [screen: string, path: string[]][] = [
   ['MainMenuPage', []],
-  ['CitiesPage', ['categoryMenu/citiesMenu']],
-  ['CityMenuPage', ['categoryMenu/citiesMenu', 'categoryGeneral/lumen']],
-  [
-    'CitySightsPage',
-    ['categoryMenu/citiesMenu', 'categoryGeneral/lumen', 'categoryMenu/citySights'],
-  ],
-  [
-    'CitySightPage',
-    [
-      'categoryMenu/citiesMenu',
-      'categoryGeneral/lumen',
-      'categoryMenu/citySights',
-      'categoryMenu/museums',
-    ],
-  ],
-  [
-    'CityContentPage',
-    [
-      'categoryMenu/citiesMenu',
-      'categoryGeneral/lumen',
-      'categoryMenu/citySights',
-      'categoryMenu/museums',
-      'categoryLocationTitles/gate',
-    ],
-  ],
-  [
-    'MapCityPage',
-    [
-      'categoryMenu/citiesMenu',
-      'categoryGeneral/lumen',
-      'categoryMenu/citySights',
-      'categoryMenu/museums',
-      'categoryLocationTitles/gate',
-      'categoryGeneral/lookOnMap',
-    ],
-  ],
-  ['CityParksPage', ['categoryMenu/citiesMenu', 'categoryGeneral/lumen', 'categoryMenu/cityParks']],
-  [
-    'CityShoppingPage',
-    ['categoryMenu/citiesMenu', 'categoryGeneral/lumen', 'categoryMenu/cityShopping'],
-  ],
-  [
-    'DownloaderPage',
-    ['categoryMenu/citiesMenu', 'categoryGeneral/lumen', 'categoryMenu/cityDownload'],
-  ],
+  ['CitiesPage', LUMEN.slice(0, 1)],
+  ['CityMenuPage', LUMEN],
+  ['CitySightsPage', MUSEUMS.slice(0, -1)],
+  ['CitySightPage', MUSEUMS],
+  ['CityContentPage', GATE],
+  ['MapCityPage', [...GATE, 'categoryGeneral/lookOnMap']],
+  ['CityParksPage', [...LUMEN, 'categoryMenu/cityParks']],
+  ['CityShoppingPage', [...LUMEN, 'categoryMenu/cityShopping']],
+  ['DownloaderPage', [...LUMEN, 'categoryMenu/cityDownload']],
+  ['TouristCentersPage', PEAKS.slice(0, 1)],
+  ['TouristCenterPage', PEAKS],
+  ['TouristContentPage', HERMITAGE],
+  ['MapTouristPage', [...HERMITAGE, 'categoryGeneral/lookOnMap']],
+  ['GeneralInfoPage', ['categoryMenu/generalInfo']],
+  ['HelpPage', ['categoryMenu/help']],
+  ['ServiceInformationPage', ['categoryMenu/serviceInformation']],
+  ['SettingsPage', ['categoryMenu/settings']],
 ];
 
 /** Lumen with one place of each list, photos, an audio guide and locations; a notice on the main menu. */
@@ -89,13 +67,28 @@ function lumen() {
     .with(`${CITY}/cityParks`, { index: 2, garden: { index: 1 } })
     .with(`${CITY}/cityShopping`, { index: 3, market: { index: 1 } })
     .with('menuDecorations/lumen/museums', { imageID: 'gate_0' })
-    .withNotification('newVersionAvailable', { data: { link: 'https://example.org/app' } });
+    .withNotification('newVersionAvailable', { data: { link: 'https://example.org/app' } })
+    .withTouristCenter('peaks', {
+      name: 'The Peaks',
+      imageID: 'hermitage_0',
+      contents: { hermitage: 1 },
+    })
+    .withLocation('hermitage', { lat: 44.9, lng: 20.5, tags: ['peaks', 'monasteries'] })
+    .withSettingsLabels()
+    .withTerm('categoryGeneral', 'helpContent', 'Choose a city, then a place.')
+    .withGeneralInfo(SHUFFLED_FACTS.values, SHUFFLED_FACTS.labels)
+    .withEmbassy('north', 1, {
+      name: 'Embassy of North',
+      addressValue: 'Main Street 1',
+      telephoneValue: '+384 11 555',
+    });
   const terms: Record<string, Record<string, string>> = {
     categoryMenu: {
       citySights: 'Sights',
       cityParks: 'Parks',
       cityShopping: 'Shopping',
       cityDownload: 'Download',
+      touristCenterDownload: 'Download centre',
       museums: 'Museums',
     },
     categoryGeneral: {
@@ -107,7 +100,12 @@ function lumen() {
       locateMe: 'Me',
       downloadingImages: 'Photos',
     },
-    categoryLocationTitles: { gate: 'Stone Gate', garden: 'Rose Garden', market: 'Old Market' },
+    categoryLocationTitles: {
+      gate: 'Stone Gate',
+      garden: 'Rose Garden',
+      market: 'Old Market',
+      hermitage: 'Hermitage',
+    },
   };
   for (const [category, texts] of Object.entries(terms))
     for (const [term, text] of Object.entries(texts)) content.withTerm(category, term, text);
@@ -122,11 +120,13 @@ function lumen() {
       },
     },
   });
-  for (const place of ['gate', 'garden', 'market'])
-    content.withImage(`${place}_0`, {
-      firebaseUrl: `/media/${place}_0.jpg`,
-      tags: ['lumen', place],
-    });
+  for (const [place, where] of [
+    ['gate', 'lumen'],
+    ['garden', 'lumen'],
+    ['market', 'lumen'],
+    ['hermitage', 'peaks'],
+  ])
+    content.withImage(`${place}_0`, { firebaseUrl: `/media/${place}_0.jpg`, tags: [where, place] });
   for (const langID of LANGUAGES)
     content.withAudio(langID, 'gate', { firebaseUrl: '/media/gate.mp3', tags: ['lumen', 'gate'] });
   content
@@ -145,6 +145,7 @@ async function lumenServer(): Promise<{
     ['gate', '#a33'],
     ['garden', '#3a3'],
     ['market', '#33a'],
+    ['hermitage', '#a3a'],
   ])
     server.media.addJpeg(`${place}_0.jpg`, { color });
   server.media.addFile('gate.mp3', Buffer.alloc(4096, 1));
@@ -275,7 +276,7 @@ describe('every built screen', () => {
       }
       expect(findings).toEqual({});
     },
-    // Ten screens, each opened afresh, in one language.
-    150_000,
+    // Every screen opened afresh, in one language.
+    300_000,
   );
 });
