@@ -75,13 +75,8 @@ function lumen() {
     })
     .withLocation('hermitage', { lat: 44.9, lng: 20.5, tags: ['peaks', 'monasteries'] })
     .withSettingsLabels()
-    .withTerm('categoryGeneral', 'helpContent', 'Choose a city, then a place.')
     .withGeneralInfo(SHUFFLED_FACTS.values, SHUFFLED_FACTS.labels)
-    .withEmbassy('north', 1, {
-      name: 'Embassy of North',
-      addressValue: 'Main Street 1',
-      telephoneValue: '+384 11 555',
-    });
+    .withEmbassy('north', 1, { name: 'Embassy of North', telephoneValue: '+384 11 555' });
   const terms: Record<string, Record<string, string>> = {
     categoryMenu: {
       citySights: 'Sights',
@@ -99,6 +94,7 @@ function lumen() {
       locateTarget: 'Target',
       locateMe: 'Me',
       downloadingImages: 'Photos',
+      helpContent: 'Choose a city, then a place.',
     },
     categoryLocationTitles: {
       gate: 'Stone Gate',
