@@ -34,6 +34,7 @@ const MUSEUMS = [...LUMEN, 'categoryMenu/citySights', 'categoryMenu/museums'];
 const GATE = [...MUSEUMS, 'categoryLocationTitles/gate'];
 const PEAKS = ['categoryMenu/touristCenters', 'categoryMenu/peaks'];
 const HERMITAGE = [...PEAKS, 'categoryLocationTitles/hermitage'];
+const FACTS = [...LUMEN, 'categoryMenu/cityGeneral'];
 const SCREENS: [screen: string, path: string[]][] = [
   ['MainMenuPage', []],
   ['CitiesPage', LUMEN.slice(0, 1)],
@@ -45,6 +46,10 @@ const SCREENS: [screen: string, path: string[]][] = [
   ['CityParksPage', [...LUMEN, 'categoryMenu/cityParks']],
   ['CityShoppingPage', [...LUMEN, 'categoryMenu/cityShopping']],
   ['DownloaderPage', [...LUMEN, 'categoryMenu/cityDownload']],
+  ['CityGeneralPage', FACTS],
+  ['MapCityGeneralPage', [...FACTS, 'categoryCityGeneral/common/lookOnMap']],
+  ['CityVyroToursPage', [...LUMEN, 'categoryMenu/cityVyroTours']],
+  ['VyroContentPage', [...LUMEN, 'categoryMenu/cityVyroTours', 'categoryVyroTours/walk/title']],
   ['TouristCentersPage', PEAKS.slice(0, 1)],
   ['TouristCenterPage', PEAKS],
   ['TouristContentPage', HERMITAGE],
@@ -61,7 +66,14 @@ function lumen() {
     .withCity('lumen', {
       name: 'Lumen',
       imageID: 'gate_0',
-      menu: { citySights: 1, cityParks: 2, cityShopping: 3, cityDownload: 4 },
+      menu: {
+        citySights: 1,
+        cityParks: 2,
+        cityShopping: 3,
+        cityDownload: 4,
+        cityGeneral: 5,
+        cityVyroTours: 6,
+      },
     })
     .with(`${CITY}/citySights`, { index: 1, museums: { index: 1, gate: { index: 1 } } })
     .with(`${CITY}/cityParks`, { index: 2, garden: { index: 1 } })
@@ -76,6 +88,18 @@ function lumen() {
     .withLocation('hermitage', { lat: 44.9, lng: 20.5, tags: ['peaks', 'monasteries'] })
     .withSettingsLabels()
     .withGeneralInfo(SHUFFLED_FACTS.values, SHUFFLED_FACTS.labels)
+    .withTexts('categoryCityGeneral/common', { lookOnMap: 'All places', population: 'People' })
+    .withTexts('categoryCityGeneral/lumen', { title: 'Lumen in short', population: '9,000' })
+    .withTexts('categoryVyroTours/common', {
+      bookVia: 'Book',
+      emailValue: 'tours@example.org',
+      telephoneValue: '+384 11 123',
+    })
+    .withTour('lumen', 'walk', {
+      pageTitle: 'Old Town Walk',
+      texts: { title: 'On foot', duration: '2 hours', meetingPoint: 'the fountain' },
+      at: { lat: 44.805, lng: 20.405 },
+    })
     .withEmbassy('north', 1, { name: 'Embassy of North', telephoneValue: '+384 11 555' });
   const terms: Record<string, Record<string, string>> = {
     categoryMenu: {
@@ -83,6 +107,8 @@ function lumen() {
       cityParks: 'Parks',
       cityShopping: 'Shopping',
       cityDownload: 'Download',
+      cityGeneral: 'About Lumen',
+      cityVyroTours: 'Guided tours',
       touristCenterDownload: 'Download centre',
       museums: 'Museums',
     },
