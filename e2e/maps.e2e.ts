@@ -158,22 +158,23 @@ describe('the city map', () => {
       });
     };
     await expect.poll(inView, SOON).toBe(true);
-    // A fit with room around the line may zoom with an animation: the line is redrawn at its end.
-    const joined = async () => {
-      const [drawn] = await dashedLines(page);
-      const [a, b] = await Promise.all(ends.map(centreOf));
-      return drawn !== undefined && joins(drawn, a, b);
+    // A fit with room around the line may zoom with an animation, after which the line is drawn
+    // again: the line and its ends are measured together until they agree.
+    let lines: DashedLine[] = [];
+    let from: Point = { x: 0, y: 0 };
+    let to: Point = { x: 0, y: 0 };
+    const measured = async () => {
+      [lines, [from, to]] = await Promise.all([dashedLines(page), Promise.all(ends.map(centreOf))]);
+      return lines.length === 1 && joins(lines[0], from, to);
     };
-    await expect.poll(joined, SOON).toBe(true);
+    await expect.poll(measured, SOON).toBe(true);
     // One grey dashed line, from the traveller's arrow to the place's pin.
-    const lines = await dashedLines(page);
     expect(lines).toHaveLength(1);
     const [line] = lines;
     expect(line.dashes.length).toBeGreaterThan(0);
     expect(line.dashes.every((length) => length > 0)).toBe(true);
     expect(line.stroke).toBe('rgb(128, 128, 128)');
     expect(line.width).toBeGreaterThan(0);
-    const [from, to] = await Promise.all(ends.map(centreOf));
     expect(joins(line, from, to), JSON.stringify({ line, from, to })).toBe(true);
     expect(await theMap(page).locator('ion-title').textContent()).toBe('Stone Gate');
   });
