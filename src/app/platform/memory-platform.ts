@@ -27,6 +27,8 @@ import { AppSettings } from './settings';
 import { APP_SETTINGS } from './settings.token';
 import { SqliteOpener } from './sqlite';
 import { MemorySqliteOpener } from './sqlite.memory';
+import { Viewport } from './viewport';
+import { MemoryViewport } from './viewport.memory';
 
 /** One service for each platform interface. */
 export interface PlatformServices {
@@ -47,6 +49,7 @@ export interface PlatformServices {
   platform: AppPlatform;
   dialogs: Dialogs;
   navigation: Navigation;
+  viewport: Viewport;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -66,6 +69,7 @@ export interface MemoryPlatform extends PlatformServices {
   platform: MemoryAppPlatform;
   dialogs: MemoryDialogs;
   navigation: MemoryNavigation;
+  viewport: MemoryViewport;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -94,6 +98,7 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     platform: new MemoryAppPlatform(),
     dialogs: new MemoryDialogs(),
     navigation: new MemoryNavigation(),
+    viewport: new MemoryViewport(),
   };
 }
 
@@ -117,5 +122,6 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: AppPlatform, useValue: fakes.platform },
     { provide: Dialogs, useValue: fakes.dialogs },
     { provide: Navigation, useValue: fakes.navigation },
+    { provide: Viewport, useValue: fakes.viewport },
   ];
 }
