@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { NO_PHOTO } from '../../core/data.provider';
 import { aContent, ContentBuilder, VenueSection } from '../../testing/content-builder';
-import { fillMirror, openPage, textOf } from '../../testing/page-test-bed';
+import { fillMirror, openPage } from '../../testing/page-test-bed';
 import { createTestServices, TestServices } from '../../testing/test-services';
 import { NightlifeComponent } from '../nightlife/nightlife.component';
 import { RecommendationComponent } from '../recommendation/recommendation.component';
