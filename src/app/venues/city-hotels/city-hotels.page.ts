@@ -46,9 +46,16 @@ const HOTEL_ROWS: readonly RowRule<(typeof HOTEL_FIELDS)[number]>[] = [
     <app-common-header [pageTitle]="pageTitle()"></app-common-header>
     <ion-content>
       @for (hotel of cards(); track showing() + '/' + hotel.hotelID) {
-        <app-venue-card class="hotel-card" [card]="hotel.card"></app-venue-card>
+        <app-venue-card class="hotel-card captions-as-written" [card]="hotel.card"></app-venue-card>
       }
     </ion-content>
+  `,
+  styles: `
+    .hotel-card {
+      margin: 10px 12px;
+      border-radius: 12px;
+      background: var(--app-surface, #1e1e1e);
+    }
   `,
 })
 export class CityHotelsPage extends VenueListPage<HotelItem> {
