@@ -73,7 +73,7 @@ describe('SlidesComponent', () => {
       await new Promise((resolve) => setTimeout(resolve));
     };
 
-    it('loads no picture until the strip comes near the screen, then keeps them', async () => {
+    it('has its pictures only while the strip is near the screen', async () => {
       const viewport = new MemoryViewport();
       viewport.placementOfOthers = 'off';
       const sources = ['a.jpg', 'b.jpg', 'c.jpg'];
@@ -87,7 +87,7 @@ describe('SlidesComponent', () => {
 
       viewport.place(element, 'off');
       await settle(fixture);
-      expect(sourcesOf(element)).toEqual(sources);
+      expect(sourcesOf(element)).toEqual([]);
     });
 
     it('moves on only while on the screen', async () => {
@@ -104,9 +104,16 @@ describe('SlidesComponent', () => {
       expect(advancing()).toBe(true);
     });
 
-    it('stops watching the screen when it is destroyed', async () => {
+    it('watches far from the screen only for coming near, and stops when destroyed', async () => {
       const viewport = new MemoryViewport();
-      const { fixture } = await render({ sources: ['a.jpg'], whileInView: true }, viewport);
+      const { fixture, element } = await render(
+        { sources: ['a.jpg'], whileInView: true },
+        viewport,
+      );
+      expect(viewport.watchCount).toBe(2);
+      viewport.place(element, 'off');
+      expect(viewport.watchCount).toBe(1);
+      viewport.place(element, 'on');
       expect(viewport.watchCount).toBe(2);
       fixture.destroy();
       expect(viewport.watchCount).toBe(0);

@@ -28,9 +28,9 @@ const LOAD_AHEAD_PX = 600;
  * gives them (web addresses, file URLs of downloaded files, shipped assets). Without a height of
  * its own the strip is 16:9; give the element a height and the pictures fill it.
  *
- * In a long list of carousels, `whileInView` keeps each one idle until it scrolls near the
- * screen: its pictures load only then (and stay loaded), and it moves on only while it is on the
- * screen.
+ * In a long list of carousels, `whileInView` keeps each one to what the traveller can see: its
+ * slides are made (and their pictures loaded) only while it is near the screen, dropped again
+ * when it is scrolled far away, and it moves on only while it is on the screen.
  */
 @Component({
   selector: 'app-slides',
@@ -55,12 +55,12 @@ export class SlidesComponent {
 
   /** Whether the slides move on by themselves now. */
   readonly advancing = signal(false);
-  /** Whether the strip has come near the screen once (always, unless shown only in view). */
-  private readonly reached = signal(false);
+  /** Whether the strip is near the screen (always, unless shown only in view). */
+  private readonly near = signal(true);
   private onScreen = true;
-  /** The slides present: none until the strip has come near the screen. */
+  /** The slides present: none while the strip is far from the screen. */
   readonly shownSources = computed(() =>
-    !this.whileInView() || this.reached() ? this.sources() : [],
+    !this.whileInView() || this.near() ? this.sources() : [],
   );
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -74,24 +74,36 @@ export class SlidesComponent {
   constructor() {
     effect((onCleanup) => {
       if (!this.whileInView() || !this.viewport) {
+        this.near.set(true);
         this.onScreen = true;
         return;
       }
+      const viewport = this.viewport;
+      this.near.set(false);
       this.onScreen = false;
-      const stopNear = this.viewport.watch(
+      // Whether it is on the screen matters only while it is near; far away, one watch is enough.
+      let stopOn: (() => void) | null = null;
+      const stopNear = viewport.watch(
         this.host,
         (near) => {
-          if (near) this.reached.set(true);
+          this.near.set(near);
+          if (near && !stopOn) {
+            stopOn = viewport.watch(this.host, (onScreen) => {
+              this.onScreen = onScreen;
+              this.updateAdvancing();
+            });
+          } else if (!near && stopOn) {
+            stopOn();
+            stopOn = null;
+            this.onScreen = false;
+            this.updateAdvancing();
+          }
         },
         LOAD_AHEAD_PX,
       );
-      const stopOn = this.viewport.watch(this.host, (onScreen) => {
-        this.onScreen = onScreen;
-        this.updateAdvancing();
-      });
       onCleanup(() => {
         stopNear();
-        stopOn();
+        stopOn?.();
       });
     });
     // The slides are rebuilt after every change of the inputs has been rendered, so the library

@@ -14,15 +14,18 @@ import { VenueListPage } from '../venue-list/venue-list.page';
     <app-common-header [pageTitle]="pageTitle()"></app-common-header>
     <ion-content>
       @for (item of items(); track showing() + '/' + item.$key) {
-        <app-nightlife
-          [nightlifeID]="item.$key"
-          [cityID]="cityID()"
-          [showMapLinkVisible]="true"
-        ></app-nightlife>
-        <app-dashed-line-separator></app-dashed-line-separator>
+        <div class="venue-entry">
+          <app-nightlife
+            [nightlifeID]="item.$key"
+            [cityID]="cityID()"
+            [showMapLinkVisible]="true"
+          ></app-nightlife>
+          <app-dashed-line-separator></app-dashed-line-separator>
+        </div>
       }
     </ion-content>
   `,
+  styleUrl: '../venue-list/venue-list.page.scss',
 })
 export class CityNightlifePage extends VenueListPage {
   protected readonly section = 'cityNightlife';

@@ -14,15 +14,18 @@ import { VenueListPage } from '../venue-list/venue-list.page';
     <app-common-header [pageTitle]="pageTitle()"></app-common-header>
     <ion-content>
       @for (item of items(); track showing() + '/' + item.$key) {
-        <app-restaurant
-          [restaurantID]="item.$key"
-          [cityID]="cityID()"
-          [showMapLinkVisible]="true"
-        ></app-restaurant>
-        <app-dashed-line-separator></app-dashed-line-separator>
+        <div class="venue-entry">
+          <app-restaurant
+            [restaurantID]="item.$key"
+            [cityID]="cityID()"
+            [showMapLinkVisible]="true"
+          ></app-restaurant>
+          <app-dashed-line-separator></app-dashed-line-separator>
+        </div>
       }
     </ion-content>
   `,
+  styleUrl: '../venue-list/venue-list.page.scss',
 })
 export class CityRestaurantsPage extends VenueListPage {
   protected readonly section = 'cityRestaurants';

@@ -19,15 +19,18 @@ import { VenueListPage } from '../venue-list/venue-list.page';
     <app-common-header [pageTitle]="pageTitle()"></app-common-header>
     <ion-content>
       @for (item of items(); track showing() + '/' + item.$key) {
-        <app-recommendation
-          [recommendationID]="item.$key"
-          [cityID]="cityID()"
-          [showMapLinkVisible]="true"
-        ></app-recommendation>
-        <app-dashed-line-separator></app-dashed-line-separator>
+        <div class="venue-entry">
+          <app-recommendation
+            [recommendationID]="item.$key"
+            [cityID]="cityID()"
+            [showMapLinkVisible]="true"
+          ></app-recommendation>
+          <app-dashed-line-separator></app-dashed-line-separator>
+        </div>
       }
     </ion-content>
   `,
+  styleUrl: '../venue-list/venue-list.page.scss',
 })
 export class ThisWeekInCityPage extends VenueListPage {
   protected readonly section = 'cityRecommendations';
