@@ -269,33 +269,31 @@ describe('offline, a downloaded city', () => {
     await openCity(page, 'Lumen');
 
     for (const [list, photos] of [
-      ['Restaurants', 4],
-      ['Nightlife', 2],
-      ['This week', 1],
+      ['Restaurants', [1, 2, 1]],
+      ['Nightlife', [1, 1]],
+      ['This week', [1]],
     ] as const) {
       await openMenuEntry(page, list);
-      // Photos load as their cards come near the screen: scroll through the whole list.
-      const content = screen(page).locator('ion-content');
-      await content.evaluate((element) =>
-        (element as unknown as { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(
-          0,
-        ),
-      );
-      const images = screen(page).locator('img.slide-image');
-      await expect.poll(() => images.count(), SOON).toBe(photos);
-      await expect
-        .poll(
-          () =>
-            images.evaluateAll((all) =>
-              all.every((image) => (image as HTMLImageElement).naturalWidth > 0),
-            ),
-          SOON,
-        )
-        .toBe(true);
-      for (const source of await images.evaluateAll((all) =>
-        all.map((image) => image.getAttribute('src') ?? ''),
-      ))
-        expect(source).toMatch(/^blob:/);
+      await expect.poll(() => cards(page).count(), SOON).toBe(photos.length);
+      // A card's photos come as it comes near the screen: each card is scrolled to in turn.
+      for (const [i, count] of photos.entries()) {
+        const venue = cards(page).nth(i);
+        await venue.scrollIntoViewIfNeeded();
+        const images = venue.locator('img.slide-image');
+        await expect
+          .poll(
+            () => images.evaluateAll((all) => all.map((image) => image.getAttribute('src') ?? '')),
+            SOON,
+          )
+          .toEqual(Array(count).fill(expect.stringMatching(/^blob:/)));
+        // The photo in view has been shown from its file.
+        await expect
+          .poll(
+            () => images.first().evaluate((image) => (image as HTMLImageElement).naturalWidth),
+            SOON,
+          )
+          .toBeGreaterThan(0);
+      }
       await back(page, 'Lumen');
     }
 
