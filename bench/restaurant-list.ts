@@ -31,15 +31,7 @@ function anExport(venues: number) {
       categoryMenu: { cityRestaurants: 'Restaurants' },
       categoryGeneral: { lookOnMap: 'Look on map', website: 'Website' },
     })
-    .withVenueLabels('cityRestaurants', {
-      addressValue: 'Address',
-      telephoneValue: 'Telephone',
-      music: 'Music',
-      open: 'Open',
-      parking: 'Parking',
-      type: 'Cuisine',
-      transportation: 'Getting there',
-    });
+    .withVenueLabels('cityRestaurants');
   for (let i = 0; i < venues; i++) {
     content.withVenue('lumen', 'cityRestaurants', `venue${i}`, {
       index: i + 1,

@@ -24,16 +24,6 @@ import {
   theMap,
 } from './harness';
 
-const RESTAURANT_LABELS = {
-  addressValue: 'Address',
-  telephoneValue: 'Telephone',
-  music: 'Music',
-  open: 'Open',
-  parking: 'Parking',
-  type: 'Cuisine',
-  transportation: 'Getting there',
-};
-
 /**
  * Lumen: three restaurants stored out of order (index 2, 10 and 1), one with two numbers and one
  * without a location; a nightlife venue without a location and one with; a recommendation with a
@@ -69,16 +59,10 @@ async function lumen(): Promise<TestServer> {
         downloadingMaps: 'Maps',
       },
     })
-    .withVenueLabels('cityRestaurants', RESTAURANT_LABELS)
-    .withVenueLabels('cityNightlife', {
-      address: 'Address',
-      telephone: 'Telephone',
-      open: 'Open',
-      music: 'Music',
-      facebook: 'Facebook',
-    })
-    .withVenueLabels('cityRecommendations', { place: 'Where', time: 'When' })
-    .withVenueLabels('cityHotels', { addressValue: 'Address', telephoneValue: 'Telephone' })
+    .withVenueLabels('cityRestaurants')
+    .withVenueLabels('cityNightlife')
+    .withVenueLabels('cityRecommendations')
+    .withVenueLabels('cityHotels')
     .withVenue('lumen', 'cityRestaurants', 'carp', {
       index: 2,
       title: 'Golden Carp',

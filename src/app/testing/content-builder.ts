@@ -373,8 +373,11 @@ export class ContentBuilder {
     return this;
   }
 
-  /** The labels of a venue section's cards: its record "common". */
-  withVenueLabels(section: VenueSection, labels: Record<string, Texts>): this {
+  /** The labels of a venue section's cards, its record "common"; by default, plain English ones. */
+  withVenueLabels(
+    section: VenueSection,
+    labels: Record<string, Texts> = VENUE_LABELS[section],
+  ): this {
     for (const [field, texts] of Object.entries(labels))
       this.withTerm(`${VENUE_CATEGORIES[section]}/common`, field, texts);
     return this;
@@ -473,6 +476,29 @@ export const VENUE_CATEGORIES = {
   cityHotels: 'categoryHotels',
 } as const;
 export type VenueSection = keyof typeof VENUE_CATEGORIES;
+
+/** The row labels of each venue section's cards, under their fields. */
+export const VENUE_LABELS: Record<VenueSection, Record<string, string>> = {
+  cityRestaurants: {
+    addressValue: 'Address',
+    telephoneValue: 'Telephone',
+    music: 'Music',
+    open: 'Open',
+    parking: 'Parking',
+    type: 'Cuisine',
+    transportation: 'Getting there',
+  },
+  cityNightlife: {
+    address: 'Address',
+    transportation: 'Getting there',
+    telephone: 'Telephone',
+    open: 'Open',
+    music: 'Music',
+    facebook: 'Facebook',
+  },
+  cityRecommendations: { place: 'Where', time: 'When' },
+  cityHotels: { addressValue: 'Address', telephoneValue: 'Telephone' },
+};
 
 export interface VenueOptions {
   index: number | string;

@@ -6,7 +6,7 @@ import { CityHotelsPage } from './city-hotels.page';
 async function openHotel(record: Record<string, Texts>, { online = true } = {}) {
   const content = aContent()
     .withCity('lumen')
-    .withVenueLabels('cityHotels', { addressValue: 'Address', telephoneValue: 'Telephone' })
+    .withVenueLabels('cityHotels')
     .withVenue('lumen', 'cityHotels', 'palace', { index: 1, record });
   const services = await createTestServices({ online, local: content.tree() });
   fillMirror(services, content.tree());

@@ -4,7 +4,7 @@ import { HOTEL_FIELDS, HotelRecord, readHotel, readLabels } from '../../core/con
 import { TextRecord } from '../../core/content-schema';
 import { ItemEntry } from '../../core/data-tree';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { AFTER_LABEL, RowRule, rowsOf, VenueCard } from '../venue-card/venue-card';
+import { AFTER_LABEL, RowRule, rowOf, rowsOf, VenueCard } from '../venue-card/venue-card';
 import { VenueActions } from '../venue-card/venue-card.base';
 import { VenueCardComponent } from '../venue-card/venue-card.component';
 import { VenueListPage } from '../venue-list/venue-list.page';
@@ -16,21 +16,8 @@ const LABELS = ['addressValue', 'telephoneValue'] as const;
 
 /** The telephone is one link of the whole text: a hotel has one telephone row. */
 const HOTEL_ROWS: readonly RowRule<(typeof HOTEL_FIELDS)[number]>[] = [
-  {
-    field: 'addressValue',
-    label: 'addressValue',
-    name: 'address',
-    gap: AFTER_LABEL,
-    selectable: true,
-  },
-  {
-    field: 'telephoneValue',
-    label: 'telephoneValue',
-    name: 'telephone',
-    gap: AFTER_LABEL,
-    selectable: true,
-    telephone: 'whole',
-  },
+  rowOf('addressValue', AFTER_LABEL, { name: 'address', selectable: true }),
+  rowOf('telephoneValue', AFTER_LABEL, { name: 'telephone', selectable: true, telephone: 'whole' }),
 ];
 
 /**
@@ -59,7 +46,7 @@ const HOTEL_ROWS: readonly RowRule<(typeof HOTEL_FIELDS)[number]>[] = [
   `,
 })
 export class CityHotelsPage extends VenueListPage<HotelItem> {
-  protected readonly section = 'cityHotels';
+  readonly section = 'cityHotels';
   private readonly actions = new VenueActions();
 
   readonly addressTranslation = signal('');

@@ -1,4 +1,4 @@
-import { aContent, Texts } from '../../testing/content-builder';
+import { aContent, Texts, VENUE_LABELS } from '../../testing/content-builder';
 import { fillMirror, openPage, textOf } from '../../testing/page-test-bed';
 import { createTestServices } from '../../testing/test-services';
 import { NightlifeComponent } from './nightlife.component';
@@ -8,14 +8,7 @@ async function openVenue(record: Record<string, Texts>, showMapLinkVisible = tru
     .withCity('lumen')
     .withTerm('categoryGeneral', 'lookOnMap', 'Look on map')
     .withTerm('categoryGeneral', 'website', 'Website')
-    .withVenueLabels('cityNightlife', {
-      address: 'Address',
-      transportation: 'Getting there',
-      telephone: 'Telephone',
-      open: 'Open',
-      music: 'Music',
-      facebook: 'Facebook page',
-    })
+    .withVenueLabels('cityNightlife', { ...VENUE_LABELS.cityNightlife, facebook: 'Facebook page' })
     .withVenue('lumen', 'cityNightlife', 'cellar', { index: 1, record, at: { lat: 45, lng: 20 } });
   const services = await createTestServices();
   fillMirror(services, content.tree());

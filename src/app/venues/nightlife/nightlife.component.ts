@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NIGHTLIFE_FIELDS, readNightlife } from '../../core/content-records';
-import { AFTER_LABEL, AFTER_LABEL_SPACED } from '../venue-card/venue-card';
-import { VenueCardBase, VenueKind } from '../venue-card/venue-card.base';
+import { AFTER_LABEL, AFTER_LABEL_SPACED, rowOf } from '../venue-card/venue-card';
+import { VENUE_CARD_TEMPLATE, VenueCardBase, VenueKind } from '../venue-card/venue-card.base';
 import { VenueCardComponent } from '../venue-card/venue-card.component';
 
 type Field = (typeof NIGHTLIFE_FIELDS)[number];
@@ -18,24 +18,11 @@ export const NIGHTLIFE: VenueKind<Field, (typeof LABELS)[number]> = {
   labelFields: LABELS,
   title: 'title',
   rows: [
-    {
-      field: 'address',
-      label: 'address',
-      name: 'address',
-      always: true,
-      gap: AFTER_LABEL,
-      selectable: 'onList',
-    },
-    { field: 'transportation', label: 'transportation', name: 'transport', gap: AFTER_LABEL },
-    {
-      field: 'telephone',
-      label: 'telephone',
-      name: 'telephone',
-      gap: AFTER_LABEL,
-      telephone: 'split',
-    },
-    { field: 'open', label: 'open', name: 'open', always: true, gap: AFTER_LABEL_SPACED },
-    { field: 'music', label: 'music', name: 'music', always: true, gap: AFTER_LABEL_SPACED },
+    rowOf('address', AFTER_LABEL, { always: true, selectable: 'onList' }),
+    rowOf('transportation', AFTER_LABEL, { name: 'transport' }),
+    rowOf('telephone', AFTER_LABEL, { telephone: 'split' }),
+    rowOf('open', AFTER_LABEL_SPACED, { always: true }),
+    rowOf('music', AFTER_LABEL_SPACED, { always: true }),
   ],
   link: 'link',
   telephone: 'telephone',
@@ -50,13 +37,10 @@ export const NIGHTLIFE: VenueKind<Field, (typeof LABELS)[number]> = {
   selector: 'app-nightlife',
   imports: [VenueCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-venue-card [card]="card()"></app-venue-card>',
+  template: VENUE_CARD_TEMPLATE,
 })
 export class NightlifeComponent extends VenueCardBase<Field, (typeof LABELS)[number]> {
-  readonly nightlifeID = input<string>('');
+  readonly nightlifeID = input('');
+  readonly venueID = this.nightlifeID;
   protected readonly kind = NIGHTLIFE;
-
-  protected venueID(): string {
-    return this.nightlifeID();
-  }
 }

@@ -9,7 +9,7 @@ async function openRecommendation(record: Record<string, Texts>, cityID = 'lumen
     .withCity('ostra')
     .withTerm('categoryGeneral', 'lookOnMap', 'Look on map')
     .withTerm('categoryGeneral', 'website', 'Website')
-    .withVenueLabels('cityRecommendations', { place: 'Where', time: 'When' })
+    .withVenueLabels('cityRecommendations')
     .withVenue('lumen', 'cityRecommendations', 'jazz', {
       index: 1,
       record,

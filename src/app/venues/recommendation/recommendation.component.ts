@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { readRecommendation, RECOMMENDATION_FIELDS } from '../../core/content-records';
 import { TermSource } from '../../core/content-records';
-import { AFTER_LABEL_SPACED } from '../venue-card/venue-card';
-import { VenueCardBase, VenueKind } from '../venue-card/venue-card.base';
+import { AFTER_LABEL_SPACED, rowOf } from '../venue-card/venue-card';
+import { VENUE_CARD_TEMPLATE, VenueCardBase, VenueKind } from '../venue-card/venue-card.base';
 import { VenueCardComponent } from '../venue-card/venue-card.component';
 
 type Field = (typeof RECOMMENDATION_FIELDS)[number];
@@ -20,8 +20,8 @@ export const RECOMMENDATION: VenueKind<Field, (typeof LABELS)[number]> = {
   labelFields: LABELS,
   title: 'title',
   rows: [
-    { field: 'place', label: 'place', name: 'place', always: true, gap: AFTER_LABEL_SPACED },
-    { field: 'time', label: 'time', name: 'time', always: true, gap: AFTER_LABEL_SPACED },
+    rowOf('place', AFTER_LABEL_SPACED, { always: true }),
+    rowOf('time', AFTER_LABEL_SPACED, { always: true }),
   ],
   link: 'link',
   description: 'description',
@@ -36,13 +36,10 @@ export const RECOMMENDATION: VenueKind<Field, (typeof LABELS)[number]> = {
   selector: 'app-recommendation',
   imports: [VenueCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-venue-card [card]="card()"></app-venue-card>',
+  template: VENUE_CARD_TEMPLATE,
 })
 export class RecommendationComponent extends VenueCardBase<Field, (typeof LABELS)[number]> {
-  readonly recommendationID = input<string>('');
+  readonly recommendationID = input('');
+  readonly venueID = this.recommendationID;
   protected readonly kind = RECOMMENDATION;
-
-  protected venueID(): string {
-    return this.recommendationID();
-  }
 }

@@ -3,22 +3,12 @@ import { fillMirror, openPage, textOf } from '../../testing/page-test-bed';
 import { createTestServices } from '../../testing/test-services';
 import { RestaurantComponent } from './restaurant.component';
 
-const LABELS = {
-  addressValue: 'Address',
-  telephoneValue: 'Telephone',
-  music: 'Music',
-  open: 'Open',
-  parking: 'Parking',
-  type: 'Cuisine',
-  transportation: 'Getting there',
-};
-
 function aRestaurant(record: Record<string, Texts>): ContentBuilder {
   return aContent()
     .withCity('lumen')
     .withTerm('categoryGeneral', 'lookOnMap', 'Look on map')
     .withTerm('categoryGeneral', 'website', 'Website')
-    .withVenueLabels('cityRestaurants', LABELS)
+    .withVenueLabels('cityRestaurants')
     .withVenue('lumen', 'cityRestaurants', 'carp', { index: 1, record, at: { lat: 45, lng: 20 } });
 }
 

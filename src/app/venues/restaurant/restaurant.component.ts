@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RESTAURANT_FIELDS, readRestaurant } from '../../core/content-records';
-import { AFTER_LABEL, AFTER_LABEL_SPACED } from '../venue-card/venue-card';
-import { VenueCardBase, VenueKind } from '../venue-card/venue-card.base';
+import { AFTER_LABEL, AFTER_LABEL_SPACED, rowOf } from '../venue-card/venue-card';
+import { VENUE_CARD_TEMPLATE, VenueCardBase, VenueKind } from '../venue-card/venue-card.base';
 import { VenueCardComponent } from '../venue-card/venue-card.component';
 
 type Field = (typeof RESTAURANT_FIELDS)[number];
-const LABELS = [
-  'addressValue',
-  'telephoneValue',
-  'music',
-  'open',
-  'parking',
-  'type',
-  'transportation',
-] as const;
+/** Every field but the title and the link has a row, labelled by the same field of "common". */
+const LABELS = RESTAURANT_FIELDS.filter(
+  (field): field is Exclude<Field, 'name' | 'link'> => field !== 'name' && field !== 'link',
+);
 
 /** A restaurant: its photos, then the rows that are not empty, the map and web-site buttons. */
 export const RESTAURANT: VenueKind<Field, (typeof LABELS)[number]> = {
@@ -22,25 +17,13 @@ export const RESTAURANT: VenueKind<Field, (typeof LABELS)[number]> = {
   labelFields: LABELS,
   title: 'name',
   rows: [
-    {
-      field: 'addressValue',
-      label: 'addressValue',
-      name: 'address',
-      gap: AFTER_LABEL,
-      selectable: true,
-    },
-    { field: 'transportation', label: 'transportation', name: 'transport', gap: AFTER_LABEL },
-    {
-      field: 'telephoneValue',
-      label: 'telephoneValue',
-      name: 'telephone',
-      gap: AFTER_LABEL,
-      telephone: 'split',
-    },
-    { field: 'music', label: 'music', name: 'music', gap: AFTER_LABEL_SPACED },
-    { field: 'open', label: 'open', name: 'open', gap: AFTER_LABEL_SPACED },
-    { field: 'parking', label: 'parking', name: 'parking', gap: AFTER_LABEL_SPACED },
-    { field: 'type', label: 'type', name: 'type', gap: AFTER_LABEL_SPACED },
+    rowOf('addressValue', AFTER_LABEL, { name: 'address', selectable: true }),
+    rowOf('transportation', AFTER_LABEL, { name: 'transport' }),
+    rowOf('telephoneValue', AFTER_LABEL, { name: 'telephone', telephone: 'split' }),
+    rowOf('music', AFTER_LABEL_SPACED),
+    rowOf('open', AFTER_LABEL_SPACED),
+    rowOf('parking', AFTER_LABEL_SPACED),
+    rowOf('type', AFTER_LABEL_SPACED),
   ],
   link: 'link',
   telephone: 'telephoneValue',
@@ -55,13 +38,10 @@ export const RESTAURANT: VenueKind<Field, (typeof LABELS)[number]> = {
   selector: 'app-restaurant',
   imports: [VenueCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<app-venue-card [card]="card()"></app-venue-card>',
+  template: VENUE_CARD_TEMPLATE,
 })
 export class RestaurantComponent extends VenueCardBase<Field, (typeof LABELS)[number]> {
-  readonly restaurantID = input<string>('');
+  readonly restaurantID = input('');
+  readonly venueID = this.restaurantID;
   protected readonly kind = RESTAURANT;
-
-  protected venueID(): string {
-    return this.restaurantID();
-  }
 }

@@ -1,4 +1,4 @@
-import { Directive, inject, input, OnInit, signal } from '@angular/core';
+import { Directive, inject, input, OnInit, Signal, signal } from '@angular/core';
 import { readLabels, TermSource } from '../../core/content-records';
 import { ContentPaths, TextRecord } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
@@ -16,6 +16,9 @@ import {
   VenueButton,
   VenueCard,
 } from './venue-card';
+
+/** The view of every venue card component: the card as it has put it together. */
+export const VENUE_CARD_TEMPLATE = '<app-venue-card [card]="card()"></app-venue-card>';
 
 /** What a venue's buttons do, for the cards and the hotels' screen alike. */
 export class VenueActions {
@@ -77,8 +80,8 @@ export abstract class VenueCardBase<F extends string, L extends string> implemen
   readonly showMapLinkVisible = input(false);
 
   protected abstract readonly kind: VenueKind<F, L>;
-  /** The venue's ID, from its own input. */
-  protected abstract venueID(): string;
+  /** The venue's ID: the input named after the kind ("restaurantID", ...). */
+  abstract readonly venueID: Signal<string>;
 
   /** The venue's record, read when the card was created. */
   item!: TextRecord<F>;

@@ -50,7 +50,7 @@ function aVenue(section: VenueSection, { located = true } = {}): ContentBuilder 
     .withCity('lumen', { name: 'Lumen' })
     .withTerm('categoryGeneral', 'lookOnMap', 'Look on map')
     .withTerm('categoryGeneral', 'website', 'Website')
-    .withVenueLabels(section, { facebook: 'Facebook' })
+    .withVenueLabels(section)
     .withVenue('lumen', section, 'v', {
       index: 1,
       record: { name: 'Venue', title: 'Venue', link: 'https://venue.test' },

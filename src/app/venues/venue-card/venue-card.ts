@@ -41,9 +41,8 @@ export interface VenueCard {
 
 /** How one field of a record becomes rows. */
 export interface RowRule<F extends string> {
+  /** The field of the record, and of the label record that labels the row. */
   field: F;
-  /** The field of the label record that labels the row. */
-  label: string;
   name: string;
   /** Whether the row is shown also when the value is empty. */
   always?: boolean;
@@ -55,6 +54,15 @@ export interface RowRule<F extends string> {
    * whole value as one link ("whole").
    */
   telephone?: 'split' | 'whole';
+}
+
+/** A row of a field, named after it unless told otherwise. */
+export function rowOf<F extends string>(
+  field: F,
+  gap: string,
+  options: Partial<Omit<RowRule<F>, 'field' | 'gap'>> = {},
+): RowRule<F> {
+  return { field, name: field, gap, ...options };
 }
 
 /**
@@ -76,7 +84,7 @@ export function rowsOf<F extends string>(
     const value = record[rule.field];
     const row = {
       name: rule.name,
-      label: labels[rule.label] ?? '',
+      label: labels[rule.field] ?? '',
       gap: rule.gap,
       telephone: rule.telephone !== undefined,
       selectable: rule.selectable === true || (rule.selectable === 'onList' && onList),

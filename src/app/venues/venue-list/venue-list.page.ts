@@ -1,9 +1,28 @@
-import { Directive, inject, input, OnInit, signal } from '@angular/core';
+import { Directive, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { DashedLineSeparatorComponent } from '../../city/dashed-line-separator/dashed-line-separator.component';
 import { ContentPaths } from '../../core/content-schema';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
 import { TranslationProvider } from '../../core/translation.provider';
+import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { cityGuard } from '../../sync/offline-switcher';
+import { NightlifeComponent } from '../nightlife/nightlife.component';
+import { RecommendationComponent } from '../recommendation/recommendation.component';
+import { RestaurantComponent } from '../restaurant/restaurant.component';
+
+/** The city-menu entries whose venues have cards of their own. */
+export type CardSection = 'cityRestaurants' | 'cityNightlife' | 'cityRecommendations';
+
+/** What the lists of venue cards show (their template is venue-list.page.html). */
+export const VENUE_LIST_IMPORTS = [
+  IonContent,
+  CommonHeaderComponent,
+  DashedLineSeparatorComponent,
+  RestaurantComponent,
+  NightlifeComponent,
+  RecommendationComponent,
+];
 
 /**
  * The common part of a city's venue lists: the entries of one section of the city's menu, in
@@ -24,7 +43,7 @@ export abstract class VenueListPage<T extends ItemEntry = ItemEntry> {
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
 
   /** The city-menu entry listed; its term of "categoryMenu" is the screen's title. */
-  protected abstract readonly section: string;
+  abstract readonly section: string;
 
   ionViewWillEnter(): void {
     this.pageTitle.set(this.translation.text(this.section, 'categoryMenu'));
@@ -38,30 +57,5 @@ export abstract class VenueListPage<T extends ItemEntry = ItemEntry> {
   /** What each entry carries besides its key and index; the cards read the rest themselves. */
   protected withRecords(entries: ItemEntry[]): T[] {
     return entries as T[];
-  }
-}
-
-/**
- * The common part of a venue's own screen, opened from a city map's pin: the venue's card without
- * a map button, titled with the venue's name, under a connection-loss guard. The title bar's back
- * control returns to the map.
- */
-@Directive()
-export abstract class VenueSinglePage implements OnInit {
-  protected readonly translation = inject(TranslationProvider);
-
-  readonly cityID = input<string>('');
-  /** The map passes it; it changes nothing here. */
-  readonly gotHereFromMaps = input(false, { transform: (value: unknown) => value === true });
-
-  readonly pageTitle = signal('');
-  readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
-
-  /** The venue's ID, from the screen's own parameter. */
-  protected abstract venueID(): string;
-
-  /** The title is read once, when the screen is made and its parameters have arrived. */
-  ngOnInit(): void {
-    this.pageTitle.set(this.translation.text(this.venueID(), 'categoryLocationTitles'));
   }
 }
