@@ -184,7 +184,7 @@ export const ostriza: City = {
     {
       id: 'ostrizaWineBar',
       title: t('Vinum Wine Bar', 'Vinski bar Vinum', 'Weinbar Vinum', 'Bar de vinos Vinum'),
-      at: [45.5509, 21.6021],
+      at: [45.5494, 21.6046],
       photos: 2,
       address: 'Podrumska 9',
       transportation: t(
