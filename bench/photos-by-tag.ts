@@ -26,6 +26,9 @@ interface Store {
 
 async function storeOf(photos: number, cards: number): Promise<Store> {
   const services = await createTestServices();
+  // The mirror answers reads once it holds the current language, as after a synchronisation.
+  services.translation.setCurrentLangID('en');
+  services.firebase.updateItem('translation/en', { categoryMenu: { mainMenu: 'Main menu' } });
   const places = photos / PHOTOS_PER_PLACE;
   const imagesInfo: Record<string, unknown> = {};
   // Photos of one place are spread over the list, as content added over the years would be.
