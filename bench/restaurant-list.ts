@@ -8,10 +8,10 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, Page } from 'playwright-core';
-import buildAppWhenStale from '../e2e/harness/global-setup';
 import { pictureBytes } from '../e2e/harness/media';
 import { startServer } from '../server/server';
 import { aContent } from '../src/app/testing/content-builder';
+import { buildApp } from './app-build';
 import { chromiumPath, median } from './chromium';
 
 const PHOTOS_PER_VENUE = 20;
@@ -21,7 +21,6 @@ const RUNS = 7;
 /** A quick fling of the finger: about a card every two frames at 60 frames a second. */
 const FLING_SPEED = 20_000;
 const FLING_PX = 20_000;
-const APP_DIR = join(import.meta.dirname, '..', 'dist', 'app', 'browser');
 
 /** A city "lumen" whose restaurants each have every row, two numbers, a location and 20 photos. */
 function anExport(venues: number) {
@@ -160,7 +159,7 @@ async function scrollList(page: Page): Promise<Scrolling> {
   };
 }
 
-async function measure(venues: number, picture: Buffer): Promise<Figures> {
+async function measure(venues: number, picture: Buffer, appDir: string): Promise<Figures> {
   const directory = await mkdtemp(join(tmpdir(), 'velmora-bench-list-'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -176,7 +175,7 @@ async function measure(venues: number, picture: Buffer): Promise<Figures> {
     server = await startServer({
       contentFile,
       mediaDir: join(directory, 'media'),
-      appDir: APP_DIR,
+      appDir,
       host: '127.0.0.1',
       port: 0,
       log: () => undefined,
@@ -245,10 +244,10 @@ const spread = (values: number[]) =>
 
 /** Measures both sizes, prints the figures and answers the worse of the two growth ratios. */
 export async function restaurantListBench(): Promise<number> {
-  buildAppWhenStale();
+  const appDir = buildApp('restaurant-list');
   const picture = pictureBytes('jpeg', { width: 640, height: 360, label: 'photo' });
-  const small = await measure(100, picture);
-  const large = await measure(1_000, picture);
+  const small = await measure(100, picture, appDir);
+  const large = await measure(1_000, picture, appDir);
   const row = (name: string, of: (figures: Figures) => string) =>
     console.log(`${name.padEnd(34)} ${of(small).padStart(22)} ${of(large).padStart(24)}`);
   console.log(
