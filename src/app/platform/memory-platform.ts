@@ -27,6 +27,8 @@ import { AppSettings } from './settings';
 import { APP_SETTINGS } from './settings.token';
 import { SqliteOpener } from './sqlite';
 import { MemorySqliteOpener } from './sqlite.memory';
+import { OfflineFiles } from './offline-files';
+import { MemoryOfflineFiles } from './offline-files.memory';
 import { Viewport } from './viewport';
 import { MemoryViewport } from './viewport.memory';
 
@@ -50,6 +52,7 @@ export interface PlatformServices {
   dialogs: Dialogs;
   navigation: Navigation;
   viewport: Viewport;
+  offlineFiles: OfflineFiles;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -70,6 +73,7 @@ export interface MemoryPlatform extends PlatformServices {
   dialogs: MemoryDialogs;
   navigation: MemoryNavigation;
   viewport: MemoryViewport;
+  offlineFiles: MemoryOfflineFiles;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -99,6 +103,7 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     dialogs: new MemoryDialogs(),
     navigation: new MemoryNavigation(),
     viewport: new MemoryViewport(),
+    offlineFiles: new MemoryOfflineFiles(),
   };
 }
 
@@ -123,5 +128,6 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: Dialogs, useValue: fakes.dialogs },
     { provide: Navigation, useValue: fakes.navigation },
     { provide: Viewport, useValue: fakes.viewport },
+    { provide: OfflineFiles, useValue: fakes.offlineFiles },
   ];
 }
