@@ -3,10 +3,13 @@
 // the same run. Each figure starts from a store that has just changed, so it includes building the
 // index. The ratio of the two sizes shows how the lookups grow (linear growth: about 10). The same
 // lists made by scanning every descriptor for every card are printed beside them for comparison.
+// Then the app's restaurant list in Chromium at both sizes (bench/restaurant-list.ts): the time to
+// build it and to paint it, and the frames while scrolling it.
 import { itemsOf } from '../src/app/core/data-tree';
 import { DataProvider } from '../src/app/core/data.provider';
 import { PhotoIndex } from '../src/app/core/photo-index';
 import { createTestServices } from '../src/app/testing/test-services';
+import { restaurantListBench } from './restaurant-list';
 
 const PHOTOS_PER_PLACE = 20;
 const RUNS = 15;
@@ -23,6 +26,9 @@ interface Store {
 
 async function storeOf(photos: number, cards: number): Promise<Store> {
   const services = await createTestServices();
+  // The mirror answers reads once it holds the current language, as after a synchronisation.
+  services.translation.setCurrentLangID('en');
+  services.firebase.updateItem('translation/en', { categoryMenu: { mainMenu: 'Main menu' } });
   const places = photos / PHOTOS_PER_PLACE;
   const imagesInfo: Record<string, unknown> = {};
   // Photos of one place are spread over the list, as content added over the years would be.
@@ -124,9 +130,12 @@ async function main(): Promise<void> {
   console.log('For comparison, scanning imagesInfo for each page and card:');
   show('content page photo list', ...(time(both, scanning.page) as [number, number]));
   show('100 cards (scanned)', ...(time(both, scanning.cards, 3) as [number, number]));
-  const worst = Math.max(...ratios);
-  console.log(`Growth of the indexed lookups: ratio ${worst.toFixed(1)} (goal: at most ${GOAL})`);
-  if (worst > GOAL) process.exitCode = 1;
+  const lookups = Math.max(...ratios);
+  console.log(`Growth of the indexed lookups: ratio ${lookups.toFixed(1)} (goal: at most ${GOAL})`);
+
+  const list = await restaurantListBench();
+  console.log(`Growth of the restaurant list: ratio ${list.toFixed(1)} (goal: at most ${GOAL})`);
+  if (Math.max(lookups, list) > GOAL) process.exitCode = 1;
 }
 
 void main();

@@ -42,6 +42,8 @@ describe('the app without a connection', () => {
   it('after a first online visit, a reload offline shows the main menu from the local store', async () => {
     const server = await serve(aContent());
     const page = await openApp(server, { shell: 'web' });
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
     await chooseLanguage(page);
     await waitForDatabaseJson(page, (tree) => tree['config'] !== undefined);
     const files = prefetchedFiles();
@@ -51,6 +53,13 @@ describe('the app without a connection', () => {
       return files.filter((file) => !held.has(file));
     };
     await expect.poll(missing, { timeout: 30_000 }).toEqual([]);
+    // Read before the worker took over, and the icons the content names: kept all the same.
+    const keptLater = ['/assets/settings.json', '/svg/business.svg', '/svg/help-circle.svg'];
+    const notKept = async () => {
+      const held = new Set(await cachedPaths(page));
+      return keptLater.filter((file) => !held.has(file));
+    };
+    await expect.poll(notKept, { timeout: 30_000 }).toEqual([]);
 
     // The database's answers belong to the local store, never to the app's files.
     const kept = await cachedPaths(page);
@@ -64,5 +73,6 @@ describe('the app without a connection', () => {
     expect(await slides(page).count()).toBe(3);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(consoleLines(page).filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { IonicDialogs } from './app/platform/dialogs.ionic';
 import { FileDownloader } from './app/platform/downloader';
 import { firstScreenSettled } from './app/platform/first-screen.browser';
 import { setUpIcons } from './app/platform/icons';
+import { OfflineFiles } from './app/platform/offline-files';
 import { registerServiceWorker } from './app/platform/service-worker.browser';
 import { loadSettings } from './app/platform/settings';
 import { AppComponent } from './app/shell/app.component';
@@ -18,7 +19,11 @@ async function main(): Promise<void> {
   // Nothing of this may hold up the first screen.
   await firstScreenSettled();
   // The development server has no service worker to offer.
-  if (!isDevMode()) void registerServiceWorker('ngsw-worker.js');
+  if (!isDevMode()) {
+    void registerServiceWorker('ngsw-worker.js');
+    // Read before the worker was there, so it did not keep it for an offline start.
+    void app.injector.get(OfflineFiles).keep(['assets/settings.json']);
+  }
   void app.injector.get(IonicDialogs).prepare();
   await app.injector.get(FileDownloader).removeStalePartials();
 }

@@ -40,6 +40,26 @@ describe('findProblems', () => {
     expect(findProblems(aTinyExport(), { mediaDir }).problems.map(line)).toEqual([]);
   });
 
+  it('lets a venue go without a location, but not a content item', () => {
+    const exported = aTinyExport();
+    const { v1 } = exported;
+    set(v1, 'menusInfo/mainMenu/citiesMenu/lumen/cityRestaurants', {
+      index: 2,
+      boat: { index: 1 },
+    });
+    set(v1, 'menuDecorations/cityRestaurants', { name: 'restaurant' });
+    for (const langID of LANGUAGES) {
+      set(v1, `translation/${langID}/categoryMenu/cityRestaurants`, 'Restaurants');
+      set(v1, `translation/${langID}/categoryLocationTitles/boat`, 'Boat');
+      set(v1, `translation/${langID}/categoryRestaurants/lumen/boat/name`, 'Boat');
+    }
+    expect(findProblems(exported).problems.map(line)).toEqual([]);
+    remove(v1, 'locationsInfo/lumenPark');
+    expect(findProblems(exported).problems.map(line)).toEqual([
+      'locationsInfo/lumenPark: missing: the content item has no location',
+    ]);
+  });
+
   it.each<[string, (v1: Tree) => void, 'error' | 'warning', string]>([
     [
       'a place without a location',

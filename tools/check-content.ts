@@ -275,6 +275,8 @@ interface PlaceEntry {
    * languages (it shows no audio control), as an attraction's page does.
    */
   mayBePartial?: boolean;
+  /** A venue may have no location: it then has no pin and its card no map button. */
+  locationOptional?: boolean;
 }
 
 export interface CheckOptions {
@@ -516,13 +518,23 @@ class ContentCheck {
           break;
         case 'cityRestaurants':
           for (const id of items) {
-            this.place(id, cityID, { what: 'restaurant', kinds: [key], narrated: false });
+            this.place(id, cityID, {
+              what: 'restaurant',
+              kinds: [key],
+              narrated: false,
+              locationOptional: true,
+            });
             this.requireTerm(`categoryRestaurants/${cityID}/${id}/name`, 'name of a restaurant');
           }
           break;
         case 'cityNightlife':
           for (const id of items) {
-            this.place(id, cityID, { what: 'nightlife venue', kinds: [key], narrated: false });
+            this.place(id, cityID, {
+              what: 'nightlife venue',
+              kinds: [key],
+              narrated: false,
+              locationOptional: true,
+            });
             this.requireTerm(
               `categoryNightlife/${cityID}/${id}/title`,
               'title of a nightlife venue',
@@ -531,7 +543,12 @@ class ContentCheck {
           break;
         case 'cityRecommendations':
           for (const id of items) {
-            this.place(id, cityID, { what: 'recommendation', kinds: [key], narrated: false });
+            this.place(id, cityID, {
+              what: 'recommendation',
+              kinds: [key],
+              narrated: false,
+              locationOptional: true,
+            });
             this.requireTerm(`categoryRecommendations/${id}/title`, 'title of a recommendation');
             this.requireImage(id, `the picture of the recommendation ${id}`);
           }
@@ -573,7 +590,7 @@ class ContentCheck {
     if (!isNode(locationsInfo)) return;
     for (const [id, place] of this.places) {
       if (!isNode(locationsInfo[id])) {
-        if (!place.mayBePartial)
+        if (!place.mayBePartial && !place.locationOptional)
           this.error(
             'locations',
             `locationsInfo/${id}`,

@@ -41,4 +41,22 @@ export const PAGES: PageRegistry = {
     import('./city/city-vyro-tours/city-vyro-tours.page').then((m) => m.CityVyroToursPage),
   VyroContentPage: () =>
     import('./city/vyro-content/vyro-content.page').then((m) => m.VyroContentPage),
+  CityRestaurantsPage: () =>
+    import('./venues/city-restaurants/city-restaurants.page').then((m) => m.CityRestaurantsPage),
+  CityRestaurantPage: () =>
+    import('./venues/city-restaurant/city-restaurant.page').then((m) => m.CityRestaurantPage),
+  CityNightlifePage: () =>
+    import('./venues/city-nightlife/city-nightlife.page').then((m) => m.CityNightlifePage),
+  CityNightlifeSinglePage: () =>
+    import('./venues/city-nightlife-single/city-nightlife-single.page').then(
+      (m) => m.CityNightlifeSinglePage,
+    ),
+  ThisWeekInCityPage: () =>
+    import('./venues/this-week-in-city/this-week-in-city.page').then((m) => m.ThisWeekInCityPage),
+  CityRecommendationPage: () =>
+    import('./venues/city-recommendation/city-recommendation.page').then(
+      (m) => m.CityRecommendationPage,
+    ),
+  CityHotelsPage: () =>
+    import('./venues/city-hotels/city-hotels.page').then((m) => m.CityHotelsPage),
 };

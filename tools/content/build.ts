@@ -41,7 +41,7 @@ export const cities: City[] = [karvona, ostriza, milesta];
 export const centres: TouristCentre[] = [vranaHighlands, selvaPlain];
 
 /** When the demo content last changed: every node timestamp and every file's `lastModified`. */
-const CHANGED_AT = '2025-03-06T09:00:00Z';
+const CHANGED_AT = '2025-03-09T09:00:00Z';
 const CHANGED_AT_MS = Date.parse(CHANGED_AT);
 
 export const outputPath = join(
@@ -170,11 +170,13 @@ function locationsInfo(): Tree {
     for (const p of city.parks) entries.push([p.id, location(p.at, city.id, 'cityParks')]);
     for (const p of city.shopping) entries.push([p.id, location(p.at, city.id, 'cityShopping')]);
     for (const x of city.tours) entries.push([x.id, location(x.at, city.id, 'cityVyroTours')]);
-    for (const x of city.recommendations)
-      entries.push([x.id, location(x.at, city.id, 'cityRecommendations')]);
-    for (const x of city.restaurants)
-      entries.push([x.id, location(x.at, city.id, 'cityRestaurants')]);
-    for (const x of city.nightlife) entries.push([x.id, location(x.at, city.id, 'cityNightlife')]);
+    // A venue may have no place on the map (an event that moves, a boat).
+    const venues = [
+      ...city.recommendations.map((x) => [x, 'cityRecommendations'] as const),
+      ...city.restaurants.map((x) => [x, 'cityRestaurants'] as const),
+      ...city.nightlife.map((x) => [x, 'cityNightlife'] as const),
+    ];
+    for (const [x, kind] of venues) if (x.at) entries.push([x.id, location(x.at, city.id, kind)]);
   }
   for (const centre of centres) {
     for (const a of centre.attractions)

@@ -73,7 +73,8 @@ export interface Tour {
 export interface Restaurant {
   id: string;
   name: Text;
-  at: Point;
+  /** Where it is on the city map; a venue without it has no pin and no map button. */
+  at?: Point;
   photos: number;
   address: Text;
   transportation?: Text;
@@ -89,7 +90,8 @@ export interface Restaurant {
 export interface NightlifeVenue {
   id: string;
   title: Text;
-  at: Point;
+  /** Where it is on the city map; a venue without it has no pin and no map button. */
+  at?: Point;
   photos: number;
   address: Text;
   transportation?: Text;
@@ -102,7 +104,8 @@ export interface NightlifeVenue {
 export interface Recommendation {
   id: string;
   title: Text;
-  at: Point;
+  /** Where it is on the city map; a venue without it has no pin and no map button. */
+  at?: Point;
   place: Text;
   time: Text;
   description: Text;

@@ -16,6 +16,15 @@ export class MenuDecorationsProvider {
     return this.lookUp(`menuDecorations/${key}/imageID`);
   }
 
+  /** Every icon the content names for a menu entry, once each. */
+  getIconNames(): string[] {
+    const names = this.data
+      .getItems('menuDecorations')
+      .map((decoration) => decoration['name'])
+      .filter((name): name is string => typeof name === 'string' && name !== '');
+    return [...new Set(names)];
+  }
+
   private lookUp(path: string): string | null {
     try {
       const value = this.data.getItem(path);

@@ -30,6 +30,10 @@ import { AppSettings } from './settings';
 import { APP_SETTINGS } from './settings.token';
 import { SqliteOpener } from './sqlite';
 import { WorkerSqliteOpener } from './sqlite.browser';
+import { OfflineFiles } from './offline-files';
+import { BrowserOfflineFiles } from './offline-files.browser';
+import { Viewport } from './viewport';
+import { BrowserViewport } from './viewport.browser';
 
 /** Which implementation serves each platform interface in the browser build. */
 export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistry): Provider[] {
@@ -71,5 +75,7 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
     },
     { provide: Dialogs, useExisting: IonicDialogs },
     { provide: Navigation, useFactory: () => new IonicNavigation(pages) },
+    { provide: Viewport, useFactory: () => new BrowserViewport() },
+    { provide: OfflineFiles, useFactory: () => new BrowserOfflineFiles() },
   ];
 }

@@ -12,3 +12,8 @@ export function setUpIcons(icons: Record<string, string> = {}): void {
   setToolkitAssetPath(document.baseURI);
   addIcons({ arrowBack, arrowForward, ...icons });
 }
+
+/** The file of an icon the content names, for names that can be icon names at all. */
+export function iconFileOf(name: string): string | null {
+  return /^[a-z0-9]+(-[a-z0-9]+)*$/.test(name) ? `svg/${name}.svg` : null;
+}

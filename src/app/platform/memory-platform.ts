@@ -27,6 +27,10 @@ import { AppSettings } from './settings';
 import { APP_SETTINGS } from './settings.token';
 import { SqliteOpener } from './sqlite';
 import { MemorySqliteOpener } from './sqlite.memory';
+import { OfflineFiles } from './offline-files';
+import { MemoryOfflineFiles } from './offline-files.memory';
+import { Viewport } from './viewport';
+import { MemoryViewport } from './viewport.memory';
 
 /** One service for each platform interface. */
 export interface PlatformServices {
@@ -47,6 +51,8 @@ export interface PlatformServices {
   platform: AppPlatform;
   dialogs: Dialogs;
   navigation: Navigation;
+  viewport: Viewport;
+  offlineFiles: OfflineFiles;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -66,6 +72,8 @@ export interface MemoryPlatform extends PlatformServices {
   platform: MemoryAppPlatform;
   dialogs: MemoryDialogs;
   navigation: MemoryNavigation;
+  viewport: MemoryViewport;
+  offlineFiles: MemoryOfflineFiles;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -94,6 +102,8 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     platform: new MemoryAppPlatform(),
     dialogs: new MemoryDialogs(),
     navigation: new MemoryNavigation(),
+    viewport: new MemoryViewport(),
+    offlineFiles: new MemoryOfflineFiles(),
   };
 }
 
@@ -117,5 +127,7 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: AppPlatform, useValue: fakes.platform },
     { provide: Dialogs, useValue: fakes.dialogs },
     { provide: Navigation, useValue: fakes.navigation },
+    { provide: Viewport, useValue: fakes.viewport },
+    { provide: OfflineFiles, useValue: fakes.offlineFiles },
   ];
 }

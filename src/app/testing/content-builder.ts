@@ -346,6 +346,42 @@ export class ContentBuilder {
     if (options.at) this.withLocation(tourID, { ...options.at, tags: [cityID, 'cityVyroTours'] });
     return this;
   }
+
+  /**
+   * A venue in a city's list: its menu entry, its record in every language, its title, and
+   * optionally its location and photos (each tagged with the city and the venue).
+   */
+  withVenue(cityID: string, section: VenueSection, venueID: string, options: VenueOptions): this {
+    setAt(this.v1, `menusInfo/mainMenu/citiesMenu/${cityID}/${section}/${venueID}`, {
+      index: options.index,
+    });
+    const category = VENUE_CATEGORIES[section];
+    const recordPath =
+      section === 'cityRecommendations'
+        ? `${category}/${venueID}`
+        : `${category}/${cityID}/${venueID}`;
+    for (const [field, texts] of Object.entries(options.record ?? {}))
+      this.withTerm(recordPath, field, texts);
+    if (options.title !== undefined)
+      this.withTerm('categoryLocationTitles', venueID, options.title);
+    if (options.at) this.withLocation(venueID, { ...options.at, tags: [cityID, section] });
+    for (const imageID of options.photos ?? [])
+      this.withImage(imageID, {
+        firebaseUrl: `/media/images/${imageID}.jpg`,
+        tags: [cityID, venueID],
+      });
+    return this;
+  }
+
+  /** The labels of a venue section's cards, its record "common"; by default, plain English ones. */
+  withVenueLabels(
+    section: VenueSection,
+    labels: Record<string, Texts> = VENUE_LABELS[section],
+  ): this {
+    for (const [field, texts] of Object.entries(labels))
+      this.withTerm(`${VENUE_CATEGORIES[section]}/common`, field, texts);
+    return this;
+  }
 }
 
 function descriptor(options: MediaOptions): JsonObject {
@@ -430,4 +466,48 @@ export interface TourOptions {
   /** The fields of its record: `title`, `duration`, `price`, `meetingPoint`, `link`, ... */
   texts?: Record<string, Texts>;
   at?: { lat: number; lng: number };
+}
+
+/** The city-menu entries that list venues, and the translation category of their records. */
+export const VENUE_CATEGORIES = {
+  cityRestaurants: 'categoryRestaurants',
+  cityNightlife: 'categoryNightlife',
+  cityRecommendations: 'categoryRecommendations',
+  cityHotels: 'categoryHotels',
+} as const;
+export type VenueSection = keyof typeof VENUE_CATEGORIES;
+
+/** The row labels of each venue section's cards, under their fields. */
+export const VENUE_LABELS: Record<VenueSection, Record<string, string>> = {
+  cityRestaurants: {
+    addressValue: 'Address',
+    telephoneValue: 'Telephone',
+    music: 'Music',
+    open: 'Open',
+    parking: 'Parking',
+    type: 'Cuisine',
+    transportation: 'Getting there',
+  },
+  cityNightlife: {
+    address: 'Address',
+    transportation: 'Getting there',
+    telephone: 'Telephone',
+    open: 'Open',
+    music: 'Music',
+    facebook: 'Facebook',
+  },
+  cityRecommendations: { place: 'Where', time: 'When' },
+  cityHotels: { addressValue: 'Address', telephoneValue: 'Telephone' },
+};
+
+export interface VenueOptions {
+  index: number | string;
+  /** The venue's record, field by field. */
+  record?: Record<string, Texts>;
+  /** Its title in "categoryLocationTitles". */
+  title?: Texts;
+  /** Where it is; a venue without it has no location. */
+  at?: { lat: number; lng: number };
+  /** The image IDs of its photos, served under "/media/images/{imageID}.jpg". */
+  photos?: string[];
 }

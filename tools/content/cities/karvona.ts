@@ -661,7 +661,7 @@ export const karvona: City = {
     {
       id: 'karvonaJazzOnTheRiver',
       title: t('Jazz on the River', 'Džez na reci', 'Jazz am Fluss', 'Jazz en el río'),
-      at: [45.1945, 20.9912],
+      at: [45.1958, 20.9878],
       place: t(
         'Riverside Park, open-air stage',
         'Park uz Vel, letnja scena',
@@ -684,7 +684,7 @@ export const karvona: City = {
     {
       id: 'karvonaLanternNight',
       title: t('Night of Lanterns', 'Noć fenjera', 'Nacht der Laternen', 'Noche de los Faroles'),
-      at: [45.2024, 21.0001],
+      at: [45.2038, 20.9982],
       place: t('Lantern Street', 'Ulica fenjera', 'Laternengasse', 'Calle de los Faroles'),
       time: t(
         'Saturday, from 19:00 to midnight',
@@ -711,7 +711,7 @@ export const karvona: City = {
         'Sonntäglicher Antikmarkt',
         'Mercadillo de antigüedades del domingo',
       ),
-      at: [45.1988, 21.0066],
+      at: [45.1972, 21.0092],
       place: t(
         'Covered Market, courtyard',
         'Natkrivena pijaca, dvorište',

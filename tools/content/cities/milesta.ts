@@ -167,8 +167,80 @@ export const milesta: City = {
       ),
     },
   ],
-  nightlife: [],
-  hotels: [],
+  nightlife: [
+    {
+      id: 'milestaLighthouseTerrace',
+      title: t(
+        'Lighthouse Terrace',
+        'Terasa kod svetionika',
+        'Leuchtturm-Terrasse',
+        'Terraza del Faro',
+      ),
+      at: [44.7462, 20.4512],
+      photos: 2,
+      address: 'Lučki mol 1',
+      telephone: '+384 31 270 900',
+      open: t(
+        'June to September, daily 19:00–2:00',
+        'od juna do septembra, svakog dana 19:00–2:00',
+        'Juni bis September, täglich 19:00–2:00',
+        'de junio a septiembre, todos los días 19:00–2:00',
+      ),
+      music: t(
+        'DJs at sunset, summer hits',
+        'DJ-evi u sumrak, letnji hitovi',
+        'DJs zum Sonnenuntergang, Sommerhits',
+        'DJ al atardecer, éxitos del verano',
+      ),
+      link: 'https://lighthouse-terrace.example.org',
+    },
+    {
+      // The boat sails from wherever the weather allows, so it has no place on the map.
+      id: 'milestaMoonlightBoat',
+      title: t(
+        'Moonlight Boat',
+        'Brod pod mesečinom',
+        'Mondscheinboot',
+        'Barco a la luz de la luna',
+      ),
+      photos: 1,
+      address: t(
+        'boards at the harbour, pier 2 or 3',
+        'ukrcavanje u luci, gat 2 ili 3',
+        'Einstieg im Hafen, Steg 2 oder 3',
+        'embarque en el puerto, muelle 2 o 3',
+      ),
+      telephone: '+384 64 270 7070; +384 65 270 7071',
+      open: t(
+        'Friday and Saturday, sails at 21:00 and returns at 1:00',
+        'petkom i subotom, isplovljava u 21:00 i vraća se u 1:00',
+        'Freitag und Samstag, Abfahrt 21:00, Rückkehr 1:00',
+        'viernes y sábados, zarpa a las 21:00 y vuelve a la 1:00',
+      ),
+      music: t(
+        'a tamburica band on deck',
+        'tamburaši na palubi',
+        'eine Tamburica-Kapelle an Deck',
+        'un grupo de tamburica en cubierta',
+      ),
+    },
+  ],
+  hotels: [
+    {
+      id: 'milestaHotelLakeside',
+      name: t('Lakeside Hotel', 'Hotel Obala', 'Hotel am See', 'Hotel Orilla del Lago'),
+      address: 'Obalska 12, Milesta',
+      telephone: '+384 31 271 100',
+      link: 'https://lakeside-milesta.example.org',
+      website: 'lakeside-milesta.example.org',
+    },
+    {
+      id: 'milestaFishermansRooms',
+      name: t('Fisherman’s Rooms', 'Ribarske sobe', 'Fischerzimmer', 'Habitaciones del Pescador'),
+      address: 'Ribarski trg 4, Milesta',
+      telephone: '+384 64 271 4040',
+    },
+  ],
   facts: {
     title: 'Milesta',
     description: t(

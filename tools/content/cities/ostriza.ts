@@ -180,8 +180,51 @@ export const ostriza: City = {
       link: 'https://old-cellar-ostriza.example.org',
     },
   ],
-  nightlife: [],
-  hotels: [],
+  nightlife: [
+    {
+      id: 'ostrizaWineBar',
+      title: t('Vinum Wine Bar', 'Vinski bar Vinum', 'Weinbar Vinum', 'Bar de vinos Vinum'),
+      at: [45.5494, 21.6046],
+      photos: 2,
+      address: 'Podrumska 9',
+      transportation: t(
+        'bus 1 to Trg vinara, then two minutes on foot',
+        'autobus 1 do Trga vinara, pa dva minuta pešice',
+        'Bus 1 bis Trg vinara, dann zwei Minuten zu Fuß',
+        'autobús 1 hasta Trg vinara y dos minutos a pie',
+      ),
+      telephone: '+384 24 610 880; +384 63 610 8801',
+      open: t(
+        'Wednesday to Sunday 18:00–1:00',
+        'od srede do nedelje 18:00–1:00',
+        'Mittwoch bis Sonntag 18:00–1:00',
+        'de miércoles a domingo 18:00–1:00',
+      ),
+      music: t(
+        'acoustic guitar on Fridays',
+        'akustična gitara petkom',
+        'freitags akustische Gitarre',
+        'guitarra acústica los viernes',
+      ),
+      link: 'https://vinum-ostriza.example.org',
+    },
+  ],
+  hotels: [
+    {
+      id: 'ostrizaHotelVineyard',
+      name: t('Vineyard Hotel', 'Hotel Vinograd', 'Hotel Weinberg', 'Hotel Viñedo'),
+      address: 'Vinogradska 1, Ostriza',
+      telephone: '+384 24 611 000',
+      link: 'https://vineyard-hotel.example.org',
+      website: t('Book a room', 'Rezervišite sobu', 'Zimmer buchen', 'Reservar una habitación'),
+    },
+    {
+      id: 'ostrizaGuestHouseLoza',
+      name: t('Loza Guest House', 'Pansion Loza', 'Pension Loza', 'Casa de huéspedes Loza'),
+      address: 'Trg vinara 11, Ostriza',
+      telephone: '+384 24 611 212; +384 64 611 2120',
+    },
+  ],
   facts: {
     title: 'Ostriza',
     description: t(

@@ -1,9 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
+import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
+import { iconFileOf } from '../../platform/icons';
 import { Navigation, PageName } from '../../platform/navigation';
+import { OfflineFiles } from '../../platform/offline-files';
 import { CommonHeaderComponent } from '../common-header/common-header.component';
 import { IconMenuComponent, IconMenuItem, iconMenuReader } from '../icon-menu/icon-menu.component';
 import { NotificationComponent } from '../notification/notification.component';
@@ -48,6 +51,8 @@ export class MainMenuPage {
   private readonly network = inject(NetworkProvider);
   private readonly notificationsProvider = inject(NotificationsProvider);
   private readonly translation = inject(TranslationProvider);
+  private readonly decorations = inject(MenuDecorationsProvider);
+  private readonly offlineFiles = inject(OfflineFiles);
   private readonly menuAt = iconMenuReader();
 
   /** The language just chosen; the screen takes the current language from the translation instead. */
@@ -64,6 +69,12 @@ export class MainMenuPage {
     );
     this.pageTitle.set(this.translation.text('mainMenu', 'categoryMenu'));
     this.items.set(this.menuAt(ContentPaths.mainMenu));
+    // The icons the content names are kept while online, so that menus never opened before
+    // still show them offline.
+    if (this.network.isOnline())
+      void this.offlineFiles.keep(
+        this.decorations.getIconNames().flatMap((name) => iconFileOf(name) ?? []),
+      );
   }
 
   itemChosen(item: MainMenuItem): void {

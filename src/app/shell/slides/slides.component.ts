@@ -3,23 +3,34 @@ import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
+import { Viewport } from '../../platform/viewport';
 import { WebSourcePipe } from '../web-source.pipe';
 
 export type SlideFit = 'cover' | 'fill';
 
+/** How far ahead of the screen the pictures of slides shown only in view start to load. */
+const LOAD_AHEAD_PX = 600;
+
 /**
  * Picture slides that move on by themselves: the main menu's carousel, a content page's photos,
- * the download screen's pictures. Sources are taken as the data layer gives them (web addresses,
- * file URLs of downloaded files, shipped assets). Without a height of its own the strip is 16:9;
- * give the element a height and the pictures fill it.
+ * the download screen's pictures, the photos of venue cards. Sources are taken as the data layer
+ * gives them (web addresses, file URLs of downloaded files, shipped assets). Without a height of
+ * its own the strip is 16:9; give the element a height and the pictures fill it.
+ *
+ * In a long list of carousels, `whileInView` keeps each one to what the traveller can see: its
+ * slides are made (and their pictures loaded) only while it is near the screen, dropped again
+ * when it is scrolled far away, and it moves on only while it is on the screen.
  */
 @Component({
   selector: 'app-slides',
@@ -36,28 +47,87 @@ export class SlidesComponent {
   readonly loop = input(true);
   /** One dot per slide under the pictures. */
   readonly pager = input(false);
+  /** Whether a tap on a dot shows its slide; otherwise the dots only tell where the strip is. */
+  readonly pagerTappable = input(true);
   readonly fit = input<SlideFit>('cover');
+  /** Load the pictures when the strip comes near the screen, and move on only while on it. */
+  readonly whileInView = input(false);
 
+  /** Whether the slides move on by themselves now. */
+  readonly advancing = signal(false);
+  /** Whether the strip is near the screen (always, unless shown only in view). */
+  private readonly near = signal(true);
+  private onScreen = true;
+  /** The slides present: none while the strip is far from the screen. */
+  readonly shownSources = computed(() =>
+    !this.whileInView() || this.near() ? this.sources() : [],
+  );
+
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly viewport = inject(Viewport, { optional: true });
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly dots = viewChild<ElementRef<HTMLElement>>('dots');
   private swiper: Swiper | null = null;
+  /** Whether the strip built now moves on by itself at all. */
+  private moving = false;
 
   constructor() {
+    effect((onCleanup) => {
+      if (!this.whileInView() || !this.viewport) {
+        this.near.set(true);
+        this.onScreen = true;
+        return;
+      }
+      const viewport = this.viewport;
+      this.near.set(false);
+      this.onScreen = false;
+      // Whether it is on the screen matters only while it is near; far away, one watch is enough.
+      let stopOn: (() => void) | null = null;
+      const stopNear = viewport.watch(
+        this.host,
+        (near) => {
+          this.near.set(near);
+          if (near && !stopOn) {
+            stopOn = viewport.watch(this.host, (onScreen) => {
+              this.onScreen = onScreen;
+              this.updateAdvancing();
+            });
+          } else if (!near && stopOn) {
+            stopOn();
+            stopOn = null;
+            this.onScreen = false;
+            this.updateAdvancing();
+          }
+        },
+        LOAD_AHEAD_PX,
+      );
+      onCleanup(() => {
+        stopNear();
+        stopOn?.();
+      });
+    });
     // The slides are rebuilt after every change of the inputs has been rendered, so the library
     // always measures the pictures that are on screen.
     afterRenderEffect({
       write: () => {
-        const count = this.sources().length;
-        this.build(count, this.interval(), this.loop(), this.pager());
+        const count = this.shownSources().length;
+        this.build(count, this.interval(), this.loop(), this.pager(), this.pagerTappable());
       },
     });
     inject(DestroyRef).onDestroy(() => this.destroy());
   }
 
-  private build(count: number, interval: number, loop: boolean, pager: boolean): void {
+  private build(
+    count: number,
+    interval: number,
+    loop: boolean,
+    pager: boolean,
+    pagerTappable: boolean,
+  ): void {
     this.destroy();
     if (count === 0) return;
     const moving = count > 1 && interval > 0;
+    this.moving = moving;
     const dots = this.dots()?.nativeElement;
     this.swiper = new Swiper(this.container().nativeElement, {
       modules: [Autoplay, Pagination],
@@ -66,13 +136,25 @@ export class SlidesComponent {
       loop: loop && count >= 3,
       rewind: loop && count === 2,
       autoplay: moving ? { delay: interval, disableOnInteraction: false } : false,
-      pagination: pager && dots ? { el: dots, clickable: true } : false,
+      pagination: pager && dots ? { el: dots, clickable: pagerTappable } : false,
       observer: false,
     });
+    this.updateAdvancing();
+  }
+
+  /** Moves the slides on while the strip is on the screen, and holds them while it is not. */
+  private updateAdvancing(): void {
+    const autoplay = this.swiper && this.moving ? this.swiper.autoplay : null;
+    if (autoplay) {
+      if (this.onScreen && !autoplay.running) autoplay.start();
+      else if (!this.onScreen && autoplay.running) autoplay.stop();
+    }
+    this.advancing.set(autoplay?.running ?? false);
   }
 
   private destroy(): void {
     this.swiper?.destroy(true, true);
     this.swiper = null;
+    this.advancing.set(false);
   }
 }

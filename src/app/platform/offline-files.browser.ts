@@ -1,0 +1,43 @@
+import { OfflineFiles } from './offline-files';
+
+/** How long a kept file waits for the service worker to take over the page. */
+const TAKE_OVER_MS = 30_000;
+
+/**
+ * Fetches the files through the page's service worker, which keeps what it fetches. Files the
+ * page fetched before the worker took over never passed it, so each is fetched again once it has.
+ */
+export class BrowserOfflineFiles extends OfflineFiles {
+  private readonly kept = new Set<string>();
+
+  async keep(paths: readonly string[]): Promise<void> {
+    const fresh = paths.filter((path) => !this.kept.has(path));
+    if (fresh.length === 0 || !(await this.workerInCharge())) return;
+    for (const path of fresh) this.kept.add(path);
+    await Promise.all(
+      fresh.map((path) =>
+        fetch(new URL(path, document.baseURI)).then(
+          (response) => response.body?.cancel(),
+          // Offline or missing: the next run tries again.
+          () => this.kept.delete(path),
+        ),
+      ),
+    );
+  }
+
+  private workerInCharge(): Promise<boolean> {
+    if (!('serviceWorker' in navigator)) return Promise.resolve(false);
+    if (navigator.serviceWorker.controller) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), TAKE_OVER_MS);
+      navigator.serviceWorker.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(timer);
+          resolve(true);
+        },
+        { once: true },
+      );
+    });
+  }
+}
