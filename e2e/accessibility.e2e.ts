@@ -50,6 +50,10 @@ const SCREENS: [screen: string, path: string[]][] = [
   ['MapCityGeneralPage', [...FACTS, 'categoryCityGeneral/common/lookOnMap']],
   ['CityVyroToursPage', [...LUMEN, 'categoryMenu/cityVyroTours']],
   ['VyroContentPage', [...LUMEN, 'categoryMenu/cityVyroTours', 'categoryVyroTours/walk/title']],
+  ['CityRestaurantsPage', [...LUMEN, 'categoryMenu/cityRestaurants']],
+  ['CityNightlifePage', [...LUMEN, 'categoryMenu/cityNightlife']],
+  ['ThisWeekInCityPage', [...LUMEN, 'categoryMenu/cityRecommendations']],
+  ['CityHotelsPage', [...LUMEN, 'categoryMenu/cityHotels']],
   ['TouristCentersPage', PEAKS.slice(0, 1)],
   ['TouristCenterPage', PEAKS],
   ['TouristContentPage', HERMITAGE],
@@ -73,6 +77,10 @@ function lumen() {
         cityDownload: 4,
         cityGeneral: 5,
         cityVyroTours: 6,
+        cityRestaurants: 7,
+        cityNightlife: 8,
+        cityRecommendations: 9,
+        cityHotels: 10,
       },
     })
     .with(`${CITY}/citySights`, { index: 1, museums: { index: 1, gate: { index: 1 } } })
@@ -100,7 +108,43 @@ function lumen() {
       texts: { title: 'On foot', duration: '2 hours', meetingPoint: 'the fountain' },
       at: { lat: 44.805, lng: 20.405 },
     })
-    .withEmbassy('north', 1, { name: 'Embassy of North', telephoneValue: '+384 11 555' });
+    .withEmbassy('north', 1, { name: 'Embassy of North', telephoneValue: '+384 11 555' })
+    .withVenue('lumen', 'cityRestaurants', 'inn', {
+      index: 1,
+      record: {
+        name: 'The Inn',
+        addressValue: 'Quay 3',
+        telephoneValue: '+384 11 1; +384 11 2',
+        link: 'https://example.org/inn',
+      },
+      at: { lat: 44.802, lng: 20.402 },
+      photos: ['gate_0'],
+    })
+    .withVenue('lumen', 'cityNightlife', 'cellar', {
+      index: 1,
+      record: { title: 'The Cellar', address: 'Steps 2', telephone: '+384 11 3' },
+      at: { lat: 44.803, lng: 20.403 },
+    })
+    .withVenue('lumen', 'cityRecommendations', 'concert', {
+      index: 1,
+      record: { title: 'A concert', place: 'The square', time: 'Friday 20:00' },
+    })
+    .withVenue('lumen', 'cityHotels', 'rest', {
+      index: 1,
+      record: {
+        name: 'Hotel Rest',
+        telephoneValue: '+384 11 4',
+        link: 'https://example.org/rest',
+        website: 'Rest',
+      },
+    });
+  for (const section of [
+    'cityRestaurants',
+    'cityNightlife',
+    'cityRecommendations',
+    'cityHotels',
+  ] as const)
+    content.withVenueLabels(section);
   const terms: Record<string, Record<string, string>> = {
     categoryMenu: {
       citySights: 'Sights',
@@ -109,6 +153,10 @@ function lumen() {
       cityDownload: 'Download',
       cityGeneral: 'About Lumen',
       cityVyroTours: 'Guided tours',
+      cityRestaurants: 'Restaurants',
+      cityNightlife: 'Nightlife',
+      cityRecommendations: 'This week',
+      cityHotels: 'Hotels',
       touristCenterDownload: 'Download centre',
       museums: 'Museums',
     },
@@ -121,6 +169,7 @@ function lumen() {
       locateMe: 'Me',
       downloadingImages: 'Photos',
       helpContent: 'Choose a city, then a place.',
+      website: 'Web site',
     },
     categoryLocationTitles: {
       gate: 'Stone Gate',
