@@ -16,7 +16,6 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
       provideToolkit({
-        useSetInputAPI: true,
         innerHTMLTemplatesEnabled: true,
         swipeBackEnabled: false,
         // The browser's back is the device back key (the navigation stack sends it), also

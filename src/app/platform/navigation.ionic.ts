@@ -1,5 +1,4 @@
 import { InjectionToken, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular/ion-nav';
 import { Navigation, NavOptions, NavParams, PageName } from './navigation';
 import { StackHistory } from './navigation.history';
 
@@ -15,9 +14,8 @@ export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY');
  * installed app) walks back through the screens as the device back key does.
  */
 export class IonicNavigation extends Navigation {
-  private nav?: IonNav;
-  private readonly attached: Promise<IonNav>;
-  private resolveAttached!: (nav: IonNav) => void;
+  private readonly attached: Promise<HTMLIonNavElement>;
+  private resolveAttached!: (nav: HTMLIonNavElement) => void;
   private history?: StackHistory;
   /** Changes of the stack asked for and not finished yet. */
   private changing = 0;
@@ -30,10 +28,8 @@ export class IonicNavigation extends Navigation {
   }
 
   /** `backKey` runs what the device back key runs; the history's back is that key. */
-  attach(nav: IonNav, backKey: () => void): void {
-    this.nav = nav;
-    this.resolveAttached(nav);
-    const element = this.elementOf(nav);
+  attach(element: HTMLIonNavElement, backKey: () => void): void {
+    this.resolveAttached(element);
     // A stack change made by the toolkit itself (the title bar's back control pops the nav).
     element.addEventListener('ionNavDidChange', () => void this.history?.sync());
     document.addEventListener('ionAlertDidPresent', () => this.dialogsChanged(+1));
@@ -78,11 +74,11 @@ export class IonicNavigation extends Navigation {
   }
 
   async length(): Promise<number> {
-    return this.elementOf(await this.attached).getLength();
+    return (await this.attached).getLength();
   }
 
   /** One change of the stack; the history follows once it is over. */
-  private async change(run: (nav: IonNav) => Promise<void>): Promise<void> {
+  private async change(run: (nav: HTMLIonNavElement) => Promise<void>): Promise<void> {
     this.changing++;
     try {
       await run(await this.attached);
@@ -95,11 +91,6 @@ export class IonicNavigation extends Navigation {
   private dialogsChanged(by: number): void {
     this.openDialogs = Math.max(0, this.openDialogs + by);
     void this.history?.sync();
-  }
-
-  // The Angular wrapper does not pass getLength on; the element it wraps has it.
-  private elementOf(nav: IonNav): HTMLIonNavElement {
-    return (nav as unknown as { el: HTMLIonNavElement }).el;
   }
 
   private async load(page: PageName): Promise<Type<unknown> | undefined> {

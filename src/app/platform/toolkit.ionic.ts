@@ -1,31 +1,26 @@
 import { DOCUMENT } from '@angular/common';
-import { APP_INITIALIZER, EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
 
 /**
- * The screen toolkit, set up as its own provider does, but without its modal and popover
- * controllers: the app opens neither, and they would bring both components into the first
- * download.
+ * The screen toolkit, set up with the app's settings. The toolkit's own Angular provider also
+ * brings its modal and popover controllers, its page delegate and its router integration; this
+ * app opens no modal or popover, makes its screens itself (`AngularPageDelegate`) and has no
+ * router, so they would only weigh on the first download.
  */
-export function provideToolkit(
-  config: IonicConfig & { useSetInputAPI?: boolean },
-): EnvironmentProviders {
+export function provideToolkit(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    {
-      provide: APP_INITIALIZER,
-      useFactory: (given: IonicConfig, doc: Document) => () => {
-        // The components are defined as custom elements; without this class the toolkit would
-        // hide them as not yet hydrated.
-        doc.documentElement.classList.add('ion-ce');
-        initialize(given);
-      },
-      multi: true,
-      deps: [ConfigToken, DOCUMENT],
-    },
-    provideComponentInputBinding(),
-    AngularDelegate,
+    provideAppInitializer(() => {
+      // The components are defined as custom elements; without this class the toolkit would
+      // hide them as not yet hydrated.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
   ]);
 }

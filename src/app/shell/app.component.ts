@@ -1,9 +1,19 @@
-import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ApplicationRef,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  EnvironmentInjector,
+  inject,
+  Injector,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { AppPlatform } from '../platform/app-platform';
 import { Navigation } from '../platform/navigation';
 import { IonicNavigation } from '../platform/navigation.ionic';
+import { AngularPageDelegate, defineNavElement } from '../platform/page-delegate.ionic';
 
 /** Below the screens that take the back key over (the download screen). */
 const STACK_BACK_PRIORITY = 0;
@@ -11,23 +21,33 @@ const STACK_BACK_PRIORITY = 0;
 /** The app's root: it hosts the one navigation stack, whose first screen is the language screen. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp],
+  // The nav element is the toolkit's own, without its Angular wrapper (see AngularPageDelegate).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app><ion-nav #nav [swipeGesture]="false"></ion-nav></ion-app>`,
 })
 export class AppComponent implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(AppPlatform);
-  private readonly nav = viewChild.required<IonNav>('nav');
+  private readonly nav = viewChild.required<ElementRef<HTMLIonNavElement>>('nav');
+  private readonly delegate = new AngularPageDelegate(
+    inject(EnvironmentInjector),
+    inject(Injector),
+    inject(ApplicationRef),
+  );
   private readonly firstRoot: Promise<boolean>;
 
   constructor() {
+    defineNavElement();
     this.firstRoot = this.navigation.setRoot('LanguagesPage');
     void this.initializeApp();
   }
 
   ngAfterViewInit(): void {
+    const nav = this.nav().nativeElement;
+    nav.delegate = this.delegate;
     if (this.navigation instanceof IonicNavigation)
-      this.navigation.attach(this.nav(), () => this.platform.pressBack());
+      this.navigation.attach(nav, () => this.platform.pressBack());
   }
 
   async initializeApp(): Promise<void> {
