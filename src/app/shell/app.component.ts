@@ -44,10 +44,10 @@ export class AppComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    if (!(this.navigation instanceof IonicNavigation)) return;
     const nav = this.nav().nativeElement;
     nav.delegate = this.delegate;
-    if (this.navigation instanceof IonicNavigation)
-      this.navigation.attach(nav, () => this.platform.pressBack());
+    this.navigation.attach(nav, () => this.platform.pressBack());
   }
 
   async initializeApp(): Promise<void> {
