@@ -1,7 +1,11 @@
 import { Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { AppPlatform } from './app-platform';
 import { AlertOptions, ChoiceOptions, Dialogs, LoadingIndicator } from './dialogs';
+
+/** Above the screens' and the stack's own use of the back key, as the toolkit's dialogs are. */
+const LOADING_BACK_PRIORITY = 100;
 
 interface Controllers {
   alerts: AlertController;
@@ -60,10 +64,16 @@ export class IonicDialogs extends Dialogs {
     const loading = await (await this.loadings).create({ spinner: 'crescent' });
     // The toolkit queues a dismissal behind the presentation still under way.
     const presented = loading.present().catch(() => undefined);
+    // The indicator covers work the screen below waits for: the back key must not take the
+    // screen away under it.
+    const releaseBack = this.injector
+      .get(AppPlatform)
+      .onBackButton(() => undefined, LOADING_BACK_PRIORITY);
     return {
       dismiss: async () => {
         await presented;
         await loading.dismiss();
+        releaseBack();
       },
     };
   }

@@ -107,6 +107,19 @@ describe('VyroContentPage', () => {
     expect(find('.website-button')).toBeNull();
   });
 
+  it('without booking contacts keeps both rows, and neither is a link a screen reader finds empty', async () => {
+    const tree = lumen()
+      .withTexts('categoryVyroTours/common', { emailValue: '', telephoneValue: '' })
+      .tree();
+    const { find } = await open({}, { tree });
+    expect(textOf(find('.email-row'))).toBe('E-mail:');
+    expect(textOf(find('.telephone-row'))).toBe('Telephone:');
+    expect([
+      find('.email-link')?.hasAttribute('href'),
+      find('.telephone-link')?.hasAttribute('href'),
+    ]).toEqual([false, false]);
+  });
+
   describe('the map button', () => {
     it('opened from the list, reads "lookOnMap" and opens the city map with cityID and contentID only', async () => {
       const { services, find, tap } = await open();
