@@ -1,17 +1,22 @@
 // The search of places: a generated export of 10,000 places with their texts in four languages,
 // against one of 1,000, in the same run. It times building the index of the current language
 // (reading the places out of the tree and indexing them, as the first search after a change does)
-// and each keystroke of queries typed letter by letter. Beside them, the same keystrokes done by
-// scanning every place's folded texts, which is what the index saves. Goals: building under
-// 200 ms, a keystroke under 16 ms (a frame), and the cost growing linearly (10,000 ÷ 1,000 at most
-// 12). Exits non-zero when a goal is missed.
+// and each keystroke of queries typed letter by letter. Beside them, the reference: the same
+// keystrokes answered by folding and scanning every place's texts, which is what the index saves.
+// Goals: building under 200 ms, a keystroke under 16 ms (a frame), and the cost growing linearly
+// (10,000 ÷ 1,000 at most 12). Exits non-zero when a goal is missed.
+//
+// Other work on the machine slows single runs down, so the sizes are built in turns (three small
+// builds to each large one), each after a garbage collection (run with --expose-gc, as
+// `npm run bench:search` does), and the figures judged are medians over the runs; the growth is
+// the ratio of the two medians. The fastest and slowest runs are printed beside them.
 import { ItemEntry, itemsOf, nodeAt, TreeObject } from '../src/app/core/data-tree';
 import { CataloguedPlace, cataloguePlaces, CatalogueSource } from '../src/app/core/place-catalogue';
 import { foldText, PlaceSearchIndex } from '../src/app/core/place-search';
 
 const LANGUAGES = ['en', 'sr', 'de', 'es'];
 const CITIES = 20;
-const RUNS = 7;
+const RUNS = 15;
 const GOALS = { buildMs: 200, keystrokeMs: 16, growth: 12 };
 
 const WORDS = [
@@ -118,75 +123,113 @@ function keystrokes(): string[] {
   return typed.flatMap((query) => [...query].map((_, i) => query.slice(0, i + 1)));
 }
 
-interface Figures {
-  buildMs: number;
-  keystrokeMs: number;
-  worstKeystrokeMs: number;
-  scanMs: number;
+interface Size {
+  places: number;
+  tree: TreeObject;
+  builds: number[];
+  index: PlaceSearchIndex | null;
+  catalogued: CataloguedPlace[];
 }
 
-function measure(tree: TreeObject): Figures {
-  const builds: number[] = [];
-  let index: PlaceSearchIndex | null = null;
-  let places: CataloguedPlace[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now();
-    places = cataloguePlaces(sourceOf(tree, 'sr'));
-    index = PlaceSearchIndex.build(places);
-    builds.push(performance.now() - start);
-  }
-  const queries = keystrokes();
-  const strokes: number[] = [];
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+function buildOnce(size: Size): void {
+  collectGarbage();
+  const start = performance.now();
+  size.catalogued = cataloguePlaces(sourceOf(size.tree, 'sr'));
+  size.index = PlaceSearchIndex.build(size.catalogued);
+  size.builds.push(performance.now() - start);
+}
+
+/** Every keystroke, RUNS times, through the index. */
+function keystrokeTimes(index: PlaceSearchIndex): number[] {
+  const times: number[] = [];
+  collectGarbage();
   for (let run = 0; run < RUNS; run++)
-    for (const query of queries) {
+    for (const query of keystrokes()) {
       const start = performance.now();
-      index!.search(query, { limit: 50 });
-      strokes.push(performance.now() - start);
+      index.search(query, { limit: 50 });
+      times.push(performance.now() - start);
     }
-  // The reference: the same keystrokes answered by folding and scanning every place.
-  const scans: number[] = [];
-  for (const query of queries) {
+  return times;
+}
+
+/** The reference: the same keystrokes answered by folding and scanning every place. */
+function scanTimes(places: CataloguedPlace[]): number[] {
+  const times: number[] = [];
+  for (const query of keystrokes()) {
     const start = performance.now();
     const folded = foldText(query);
     places.filter((p) => foldText(`${p.title} ${p.address} ${p.description}`).includes(folded));
-    scans.push(performance.now() - start);
+    times.push(performance.now() - start);
   }
-  return {
-    buildMs: median(builds),
-    keystrokeMs: median(strokes),
-    worstKeystrokeMs: Math.max(...strokes),
-    scanMs: median(scans),
-  };
+  return times;
 }
 
-function median(values: number[]): number {
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 }
+const median = (values: number[]) => quantile(values, 0.5);
 
-const small = measure(exportOf(1_000));
-const large = measure(exportOf(10_000));
-const growth = large.buildMs / small.buildMs;
+if (!(globalThis as { gc?: unknown }).gc)
+  console.log('(run with --expose-gc, as npm run bench:search does, for steadier figures)');
+const small: Size = {
+  places: 1_000,
+  tree: exportOf(1_000),
+  builds: [],
+  index: null,
+  catalogued: [],
+};
+const large: Size = {
+  places: 10_000,
+  tree: exportOf(10_000),
+  builds: [],
+  index: null,
+  catalogued: [],
+};
+// The engine learns the code on both sizes first; those runs are not counted.
+for (let run = 0; run < 3; run++) [small, large].forEach(buildOnce);
+small.builds.length = large.builds.length = 0;
+// A small build is short enough for a moment of other work to double it: three per turn.
+for (let run = 0; run < RUNS; run++) [small, small, small, large].forEach(buildOnce);
+
 const ms = (value: number) => `${value.toFixed(2)} ms`;
-console.log(`places          build (median)   keystroke (median / worst)   scan per keystroke`);
-for (const [name, f] of [
-  ['1,000', small],
-  ['10,000', large],
-] as const)
-  console.log(
-    `${name.padEnd(15)} ${ms(f.buildMs).padEnd(16)} ${`${ms(f.keystrokeMs)} / ${ms(f.worstKeystrokeMs)}`.padEnd(28)} ${ms(f.scanMs)}`,
-  );
+const spread = (values: number[]) =>
+  `${ms(median(values))} (${ms(Math.min(...values))} to ${ms(Math.max(...values))})`;
+console.log(`Building the index, median of ${RUNS} runs (fastest to slowest):`);
+for (const size of [small, large])
+  console.log(`  ${size.places.toLocaleString('en').padStart(6)} places  ${spread(size.builds)}`);
+
+const strokes = keystrokeTimes(large.index!);
+const scans = scanTimes(large.catalogued);
+const strokeMs = median(strokes);
+const worstStrokeMs = Math.max(...strokes);
+console.log(`A keystroke at 10,000 places, ${strokes.length} of them:`);
 console.log(
-  `10,000 places: build ${ms(large.buildMs)} (goal under ${GOALS.buildMs} ms), ` +
-    `worst keystroke ${ms(large.worstKeystrokeMs)} (goal under ${GOALS.keystrokeMs} ms), ` +
-    `keystroke ÷ scan ${(large.keystrokeMs / large.scanMs).toFixed(3)}`,
+  `  median ${ms(strokeMs)}, 95th percentile ${ms(quantile(strokes, 0.95))}, worst ${ms(worstStrokeMs)}`,
 );
 console.log(
-  `growth of the build, 10,000 ÷ 1,000: ${growth.toFixed(2)} (goal at most ${GOALS.growth})`,
+  `  reference, a scan of every place per keystroke: median ${ms(median(scans))}; ` +
+    `keystroke ÷ scan ${(strokeMs / median(scans)).toFixed(3)}, ` +
+    `build ÷ scan ${(median(large.builds) / median(scans)).toFixed(1)}`,
+);
+
+const buildMs = median(large.builds);
+const growth = buildMs / median(small.builds);
+console.log(
+  `10,000 places: build ${ms(buildMs)} (goal under ${GOALS.buildMs} ms), ` +
+    `worst keystroke ${ms(worstStrokeMs)} (goal under ${GOALS.keystrokeMs} ms)`,
+);
+console.log(
+  `growth of the build, 10,000 ÷ 1,000: ${growth.toFixed(2)} ` +
+    `(of the medians; goal at most ${GOALS.growth})`,
 );
 const missed = [
-  large.buildMs >= GOALS.buildMs && 'build time',
-  large.worstKeystrokeMs >= GOALS.keystrokeMs && 'keystroke time',
+  buildMs >= GOALS.buildMs && 'build time',
+  worstStrokeMs >= GOALS.keystrokeMs && 'keystroke time',
   growth > GOALS.growth && 'growth',
 ].filter(Boolean);
 if (missed.length > 0) {

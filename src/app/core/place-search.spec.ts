@@ -1,5 +1,5 @@
 import { CataloguedPlace } from './place-catalogue';
-import { foldText, PlaceSearch, PlaceSearchIndex } from './place-search';
+import { foldText, PlaceSearch, PlaceSearchIndex, wordsOf } from './place-search';
 
 function place(
   placeID: string,
@@ -38,6 +38,16 @@ describe('foldText', () => {
     ['Đurđevac', 'djurdjevac'],
     ['ŠUMA', 'suma'],
   ])('%s is compared as %s', (text, folded) => expect(foldText(text)).toBe(folded));
+});
+
+describe('wordsOf', () => {
+  it.each<[string, string[]]>([
+    ['Trg 12, Đakovo', ['trg', '12', 'djakovo']],
+    ["l'Église", ['l', 'eglise']],
+    ['Pub🍺Inn', ['pub', 'inn']],
+    ['𝐀lpha', ['𝐀lpha']],
+    ['', []],
+  ])('%j has the words %j', (text, words) => expect(wordsOf(text)).toEqual(words));
 });
 
 describe('PlaceSearchIndex', () => {

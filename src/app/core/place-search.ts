@@ -12,6 +12,7 @@ const SPELT_OUT: Record<string, string> = {
   þ: 'th',
 };
 const SPELT_OUT_PATTERN = new RegExp(`[${Object.keys(SPELT_OUT).join('')}]`, 'g');
+const ASCII = /^[\x00-\x7f]*$/;
 
 /**
  * A text as it is compared: lower case, without diacritics ("Početna" → "pocetna", "Café" →
@@ -19,6 +20,8 @@ const SPELT_OUT_PATTERN = new RegExp(`[${Object.keys(SPELT_OUT).join('')}]`, 'g'
  * → "djurdjevac").
  */
 export function foldText(text: string): string {
+  // Most words of a guide are plain ASCII, with nothing to take apart.
+  if (ASCII.test(text)) return text.toLowerCase();
   return text
     .toLowerCase()
     .normalize('NFD')
@@ -26,17 +29,55 @@ export function foldText(text: string): string {
     .replace(SPELT_OUT_PATTERN, (letter) => SPELT_OUT[letter]);
 }
 
-/** The words of a folded text: runs of letters and digits. */
+/** The words of a folded text: runs of letters, marks and digits. */
 export function wordsOf(text: string): string[] {
-  return rawWordsOf(text).map(foldText);
+  const words: string[] = [];
+  eachWord(text, (word) => words.push(foldText(word)));
+  return words;
+}
+
+const WORD_CHAR = /^[\p{L}\p{M}\p{N}]$/u;
+const UNKNOWN = 0;
+const IN_WORD = 1;
+const BETWEEN_WORDS = 2;
+/** Whether each UTF-16 unit is a word character, learnt at its first sight. */
+const unitKinds = new Uint8Array(0x10000);
+
+function isWordCode(code: number, text: string, at: number): boolean {
+  if (code >= 0xd800 && code <= 0xdbff) {
+    // A letter outside the first plane comes as two units: the pair decides, not the first unit.
+    const point = text.codePointAt(at)!;
+    return point > 0xffff && WORD_CHAR.test(String.fromCodePoint(point));
+  }
+  let kind = unitKinds[code];
+  if (kind === UNKNOWN) {
+    kind = WORD_CHAR.test(String.fromCharCode(code)) ? IN_WORD : BETWEEN_WORDS;
+    unitKinds[code] = kind;
+  }
+  return kind === IN_WORD;
 }
 
 /**
- * The words of a text before folding (marks kept with their letters). Folding word by word lets a
- * build fold each distinct word once, however often the texts repeat it.
+ * Visits the words of a text in lower case, before folding (marks kept with their letters), in
+ * order. A scan over the text's units: an index build reads every description of the guide, and
+ * a pattern match per text would make an array of them first. Folding word by word lets a build
+ * fold each distinct word once, however often the texts repeat it.
  */
-function rawWordsOf(text: string): string[] {
-  return text.toLowerCase().match(/[\p{L}\p{M}\p{N}]+/gu) ?? [];
+function eachWord(text: string, visit: (word: string) => void): void {
+  const lower = text.toLowerCase();
+  let start = -1;
+  for (let at = 0; at < lower.length; at++) {
+    const code = lower.charCodeAt(at);
+    if (isWordCode(code, lower, at)) {
+      if (start < 0) start = at;
+      // The second unit of a pair belongs to the word with the first.
+      if (code >= 0xd800 && code <= 0xdbff) at++;
+    } else if (start >= 0) {
+      visit(lower.slice(start, at));
+      start = -1;
+    }
+  }
+  if (start >= 0) visit(lower.slice(start));
 }
 
 /** A posting: the place's position in the list times two, plus one when the word is not in its title. */
@@ -63,50 +104,55 @@ export class PlaceSearchIndex {
 
   static build(places: readonly CataloguedPlace[]): PlaceSearchIndex {
     // Every distinct word of the texts is folded once and gets a number; a word is posted once per
-    // place, in its title when it is there.
-    const idOfWord = new Map<string, number>();
-    const idOfFolded = new Map<string, number>();
-    const folded: string[] = [];
-    const lists: number[][] = [];
-    const lastPlace: number[] = [];
-    const post = (text: string, posting: number, place: number) => {
-      for (const word of rawWordsOf(text)) {
-        let id = idOfWord.get(word);
+    // place, in its title when it is there. The postings go into one buffer as (word, posting)
+    // pairs, in the order of the places, and are then laid out word by word.
+    // One map serves both the words as written and their folded forms: folding a folded form
+    // changes nothing, and most words are their own folded form.
+    const idOf = new Map<string, number>();
+    const forms: string[] = [];
+    let lastPlace = new Int32Array(1024);
+    let pairs = new Uint32Array(4096);
+    let pairCount = 0;
+    let place = 0;
+    let posting = 0;
+    const post = (word: string) => {
+      let id = idOf.get(word);
+      if (id === undefined) {
+        const form = foldText(word);
+        id = form === word ? undefined : idOf.get(form);
         if (id === undefined) {
-          const form = foldText(word);
-          id = idOfFolded.get(form);
-          if (id === undefined) {
-            id = folded.length;
-            idOfFolded.set(form, id);
-            folded.push(form);
-            lists.push([]);
-            lastPlace.push(-1);
-          }
-          idOfWord.set(word, id);
+          id = forms.length;
+          forms.push(form);
+          idOf.set(form, id);
+          if (id === lastPlace.length) lastPlace = grown(lastPlace, -1);
+          lastPlace[id] = -1;
         }
-        if (lastPlace[id] === place) continue;
-        lastPlace[id] = place;
-        lists[id].push(posting);
+        idOf.set(word, id);
       }
+      if (lastPlace[id] === place) return;
+      lastPlace[id] = place;
+      if (pairCount === pairs.length) pairs = grown(pairs, 0);
+      pairs[pairCount++] = id;
+      pairs[pairCount++] = posting;
     };
-    places.forEach((place, i) => {
-      post(place.title, i * 2 + IN_TITLE, i);
-      post(place.address, i * 2 + ELSEWHERE, i);
-      post(place.description, i * 2 + ELSEWHERE, i);
-    });
+    for (; place < places.length; place++) {
+      const { title, address, description } = places[place];
+      posting = place * 2 + IN_TITLE;
+      eachWord(title, post);
+      posting = place * 2 + ELSEWHERE;
+      eachWord(address, post);
+      eachWord(description, post);
+    }
     // The built-in sort of texts compares code units, as the searches' `<` does.
-    const sortedWords = [...idOfFolded.keys()].sort();
-    const order = sortedWords.map((word) => idOfFolded.get(word)!);
-    // One array for all postings: a typed array per word would cost an allocation each.
-    const starts = new Uint32Array(order.length + 1);
-    let total = 0;
-    order.forEach((id, w) => {
-      starts[w] = total;
-      total += lists[id].length;
-    });
-    starts[order.length] = total;
-    const postings = new Uint32Array(total);
-    order.forEach((id, w) => postings.set(lists[id], starts[w]));
+    const sortedWords = [...forms].sort();
+    const rank = new Uint32Array(sortedWords.length);
+    sortedWords.forEach((word, w) => (rank[idOf.get(word)!] = w));
+    const starts = new Uint32Array(sortedWords.length + 1);
+    for (let p = 0; p < pairCount; p += 2) starts[rank[pairs[p]] + 1]++;
+    for (let w = 0; w < sortedWords.length; w++) starts[w + 1] += starts[w];
+    const next = starts.slice(0, sortedWords.length);
+    const postings = new Uint32Array(pairCount / 2);
+    for (let p = 0; p < pairCount; p += 2) postings[next[rank[pairs[p]]]++] = pairs[p + 1];
     return new PlaceSearchIndex(places, sortedWords, starts, postings);
   }
 
@@ -163,6 +209,14 @@ export class PlaceSearchIndex {
     }
     return low;
   }
+}
+
+/** A copy of twice the length, the new half filled with `fill`. */
+function grown<T extends Int32Array | Uint32Array>(array: T, fill: number): T {
+  const larger = new (array.constructor as new (length: number) => T)(array.length * 2);
+  larger.set(array);
+  larger.fill(fill, array.length);
+  return larger;
 }
 
 function bitCount(bits: number): number {
