@@ -59,4 +59,7 @@ export const PAGES: PageRegistry = {
     ),
   CityHotelsPage: () =>
     import('./venues/city-hotels/city-hotels.page').then((m) => m.CityHotelsPage),
+  SearchPage: () => import('./shell/search/search.page').then((m) => m.SearchPage),
+  NearbyPage: () => import('./shell/nearby/nearby.page').then((m) => m.NearbyPage),
+  FavouritesPage: () => import('./shell/favourites/favourites.page').then((m) => m.FavouritesPage),
 };

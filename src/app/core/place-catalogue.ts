@@ -17,15 +17,25 @@ export type PlaceKind =
 /** Where a place's card photo comes from: `{id}_0`, the image of the place's own ID, or its first tagged photo. */
 export type PhotoRule = 'thumbnail' | 'own' | 'tagged' | 'none';
 
-/** One place of the guide, in the current language, as a search or a list of places shows it. */
-export interface CataloguedPlace {
-  kind: PlaceKind;
-  /** The place's key: its menu entry, its title term, its photos' tag and its location. */
-  placeID: string;
-  /** The city or tourist centre it belongs to. */
-  tag: string;
+/** What names one place of the guide in every language: where it is listed, and its key. */
+export interface PlaceRef {
   /** "city" for a city's places, "touristCenter" for a centre's attractions. */
   area: 'city' | 'touristCenter';
+  /** The city or tourist centre it belongs to. */
+  tag: string;
+  /** The place's key: its menu entry, its title term, its photos' tag and its location. */
+  placeID: string;
+}
+
+/** One text per place, the same for the same place: a key for maps and sets of places. */
+export function refKey({ area, tag, placeID }: PlaceRef): string {
+  // "/" cannot be part of a key of the content.
+  return `${area}/${tag}/${placeID}`;
+}
+
+/** One place of the guide, in the current language, as a search or a list of places shows it. */
+export interface CataloguedPlace extends PlaceRef {
+  kind: PlaceKind;
   /** The city's or centre's display name. */
   areaName: string;
   title: string;
@@ -61,7 +71,7 @@ export function cataloguePlaces(source: CatalogueSource): CataloguedPlace[] {
   const places: CataloguedPlace[] = [];
   const seen = new Set<string>();
   const add = (place: CataloguedPlace) => {
-    const key = `${place.area}/${place.tag}/${place.placeID}`;
+    const key = refKey(place);
     if (seen.has(key)) return;
     seen.add(key);
     places.push(place);

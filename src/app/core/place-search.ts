@@ -228,7 +228,7 @@ function bitCount(bits: number): number {
 /** What the search reads: the places of the store that answers now, and that store's version. */
 export interface SearchSource {
   readonly version: string;
-  places(): CataloguedPlace[];
+  places(): readonly CataloguedPlace[];
 }
 
 /**

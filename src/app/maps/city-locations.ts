@@ -12,8 +12,9 @@ import { DataProvider } from '../core/data.provider';
 import { NetworkProvider } from '../core/network.provider';
 import { CITY_PLACE_KINDS } from '../core/place-kinds';
 import { TranslationProvider } from '../core/translation.provider';
-import { Navigation, NavParams, PageName } from '../platform/navigation';
+import { Navigation } from '../platform/navigation';
 import { AlertsProvider } from '../shell/alerts.provider';
+import { locationPage } from './location-page';
 import type { MapBasePage } from './map-base/map-base.page';
 
 /** The categories of a city that have pins, in the order their pins are drawn. */
@@ -27,39 +28,6 @@ export function pinIcon(category: string, highlighted: boolean): string {
 export function pinCategories(location: ItemEntry): string[] {
   const tags = tagsOf(location);
   return CITY_TAGS.filter((category) => tags.has(category));
-}
-
-interface PageRule {
-  tag: string;
-  page: PageName;
-  idParam: string;
-}
-
-/** The screen a location opens in: the first rule its tags match decides, whatever pin was tapped. */
-const PAGE_RULES: PageRule[] = [
-  { tag: 'cityVyroTours', page: 'VyroContentPage', idParam: 'contentID' },
-  { tag: 'cityRestaurants', page: 'CityRestaurantPage', idParam: 'restaurantID' },
-  { tag: 'cityNightlife', page: 'CityNightlifeSinglePage', idParam: 'nightlifeID' },
-  { tag: 'cityRecommendations', page: 'CityRecommendationPage', idParam: 'recommendationID' },
-];
-const OTHER_PLACES: PageRule = { tag: '', page: 'CityContentPage', idParam: 'contentID' };
-
-/**
- * The screen and parameters that open a location of the city. A rule whose screen the app does
- * not have yet is passed over, so the place opens on the next screen that can show it.
- */
-export function locationPage(
-  location: ItemEntry,
-  cityID: string,
-  has: (page: PageName) => boolean,
-): { page: PageName; params: NavParams } {
-  const tags = tagsOf(location);
-  const rule =
-    PAGE_RULES.find((candidate) => tags.has(candidate.tag) && has(candidate.page)) ?? OTHER_PLACES;
-  return {
-    page: rule.page,
-    params: { [rule.idParam]: location.$key, cityID, gotHereFromMaps: true },
-  };
 }
 
 /**
@@ -121,10 +89,10 @@ export class CityPlaces {
 
   /** Opens the place's page, by the first rule its tags match. */
   jumpToContent(location: ItemEntry): void {
-    const { page, params } = locationPage(location, this.cityID(), (name) =>
+    const { page, params } = locationPage(location.$key, tagsOf(location), this.cityID(), (name) =>
       this.navigation.has(name),
     );
-    void this.navigation.push(page, params);
+    void this.navigation.push(page, { ...params, gotHereFromMaps: true });
   }
 
   /** For a map made without a centre: the view fitted to the pins, once the map has its size. */

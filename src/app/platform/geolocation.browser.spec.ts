@@ -41,3 +41,38 @@ describe('BrowserGeolocation', () => {
     await expect(new BrowserGeolocation().isLocationEnabled()).resolves.toBe(enabled);
   });
 });
+
+describe('BrowserGeolocation.watchPosition', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('passes on each fix and each failure until the watch is ended', () => {
+    let report: { success?: PositionCallback; error?: PositionErrorCallback | null } = {};
+    const watch = vi
+      .spyOn(navigator.geolocation, 'watchPosition')
+      .mockImplementation((success, error) => ((report = { success, error }), 7));
+    const clear = vi.spyOn(navigator.geolocation, 'clearWatch').mockImplementation(() => undefined);
+    const moved = vi.fn();
+    const failed = vi.fn();
+    const stop = new BrowserGeolocation().watchPosition(
+      { timeout: 10_000, enableHighAccuracy: true },
+      moved,
+      failed,
+    );
+    report.success!({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition);
+    report.success!({ coords: { latitude: 3, longitude: 4 } } as GeolocationPosition);
+    const refused = { code: 1, message: 'denied' } as GeolocationPositionError;
+    report.error!(refused);
+    stop();
+    expect(watch.mock.calls[0][2]).toEqual({
+      timeout: 10_000,
+      enableHighAccuracy: true,
+      maximumAge: 0,
+    });
+    expect(moved.mock.calls).toEqual([
+      [{ coords: { latitude: 1, longitude: 2 } }],
+      [{ coords: { latitude: 3, longitude: 4 } }],
+    ]);
+    expect(failed).toHaveBeenCalledWith(refused);
+    expect(clear).toHaveBeenCalledWith(7);
+  });
+});

@@ -16,6 +16,26 @@ export class BrowserGeolocation extends Geolocation {
     });
   }
 
+  override watchPosition(
+    options: GeoFixOptions,
+    moved: (fix: GeoFix) => void,
+    failed: (error: unknown) => void,
+  ): () => void {
+    if (!navigator.geolocation) {
+      failed(new Error('Geolocation is not available'));
+      return () => undefined;
+    }
+    const id = navigator.geolocation.watchPosition(
+      (position) =>
+        moved({
+          coords: { latitude: position.coords.latitude, longitude: position.coords.longitude },
+        }),
+      (error) => failed(error),
+      { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy, maximumAge: 0 },
+    );
+    return () => navigator.geolocation.clearWatch(id);
+  }
+
   async isLocationEnabled(): Promise<boolean> {
     if (!navigator.geolocation) return false;
     try {

@@ -12,6 +12,29 @@ export class MemoryGeolocation extends Geolocation {
     return structuredClone(this.next);
   }
 
+  /** The watches open now, each with what it is told. */
+  readonly watches = new Set<{ moved: (fix: GeoFix) => void; failed: (error: unknown) => void }>();
+
+  override watchPosition(
+    _options: GeoFixOptions,
+    moved: (fix: GeoFix) => void,
+    failed: (error: unknown) => void,
+  ): () => void {
+    const watch = { moved, failed };
+    this.watches.add(watch);
+    return () => this.watches.delete(watch);
+  }
+
+  /** The phone moved: every open watch gets the fix. */
+  moveTo(latitude: number, longitude: number): void {
+    for (const watch of this.watches) watch.moved({ coords: { latitude, longitude } });
+  }
+
+  /** Every open watch is told the failure. */
+  failWatches(error: unknown): void {
+    for (const watch of this.watches) watch.failed(error);
+  }
+
   async isLocationEnabled(): Promise<boolean> {
     if (this.enabled instanceof Error) throw this.enabled;
     return this.enabled;

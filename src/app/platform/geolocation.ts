@@ -13,4 +13,21 @@ export abstract class Geolocation {
   abstract getCurrentPosition(options: GeoFixOptions): Promise<GeoFix>;
   /** Whether location services can be used at all (enabled and not refused). */
   abstract isLocationEnabled(): Promise<boolean>;
+
+  /**
+   * A fix each time the position changes, until the answer is called; a failure (a refusal, no
+   * signal) goes to `failed`, and the watch goes on. A service that cannot watch gives one fix.
+   */
+  watchPosition(
+    options: GeoFixOptions,
+    moved: (fix: GeoFix) => void,
+    failed: (error: unknown) => void,
+  ): () => void {
+    let watching = true;
+    this.getCurrentPosition(options).then(
+      (fix) => watching && moved(fix),
+      (error) => watching && failed(error),
+    );
+    return () => (watching = false);
+  }
 }

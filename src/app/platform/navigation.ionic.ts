@@ -1,5 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
-import { Navigation, NavOptions, NavParams, PageName } from './navigation';
+import { Navigation, NavOptions, NavParams, PageName, StackPage } from './navigation';
 import { StackHistory } from './navigation.history';
 
 /** Loads a screen's component on first use, so each screen's code arrives only when it is opened. */
@@ -75,6 +75,25 @@ export class IonicNavigation extends Navigation {
 
   async length(): Promise<number> {
     return (await this.attached).getLength();
+  }
+
+  async insertPages(index: number, pages: StackPage[]): Promise<boolean> {
+    const components: Type<unknown>[] = [];
+    for (const { page } of pages) {
+      const component = await this.load(page);
+      if (!component) return false;
+      components.push(component);
+    }
+    const views = components.map((component, i) => ({
+      component,
+      componentProps: pages[i].params,
+    }));
+    await this.change(async (nav) => void (await nav.insertPages(index, views)));
+    return true;
+  }
+
+  async removePages(index: number, count: number): Promise<void> {
+    if (count > 0) await this.change(async (nav) => void (await nav.removeIndex(index, count)));
   }
 
   /** One change of the stack; the history follows once it is over. */

@@ -1,4 +1,4 @@
-import { Navigation, NavOptions, NavParams, PageName } from './navigation';
+import { Navigation, NavOptions, NavParams, PageName, StackPage } from './navigation';
 
 export interface StackEntry {
   page: PageName;
@@ -43,6 +43,23 @@ export class MemoryNavigation extends Navigation {
 
   async length(): Promise<number> {
     return this.stack.length;
+  }
+
+  async insertPages(index: number, pages: StackPage[]): Promise<boolean> {
+    if (!pages.every(({ page }) => this.has(page))) return false;
+    const entries = pages.map(({ page, params = {} }) => ({ page, params }));
+    this.stack.splice(index, 0, ...entries);
+    if (index >= this.stack.length - entries.length) this.pushes.push(...entries);
+    return true;
+  }
+
+  async removePages(index: number, count: number): Promise<void> {
+    this.stack.splice(index, count);
+  }
+
+  /** The names of the screens on the stack, from the root up. */
+  get names(): PageName[] {
+    return this.stack.map((entry) => entry.page);
   }
 
   get top(): StackEntry | undefined {

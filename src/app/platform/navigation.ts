@@ -29,10 +29,19 @@ export type PageName =
   | 'GeneralInfoPage'
   | 'HelpPage'
   | 'ServiceInformationPage'
-  | 'SettingsPage';
+  | 'SettingsPage'
+  | 'SearchPage'
+  | 'NearbyPage'
+  | 'FavouritesPage';
 
 /** Named parameters of a pushed screen; they reach the screen's inputs of the same names. */
 export type NavParams = Record<string, unknown>;
+
+/** A screen to put into the stack, with its parameters. */
+export interface StackPage {
+  page: PageName;
+  params?: NavParams;
+}
 
 export interface NavOptions {
   animated?: boolean;
@@ -51,4 +60,12 @@ export abstract class Navigation {
   abstract popTo(index: number): Promise<void>;
   abstract setRoot(page: PageName, params?: NavParams): Promise<boolean>;
   abstract length(): Promise<number>;
+  /**
+   * Puts screens into the stack at the index in one step; at the stack's length they go on top
+   * and the last one is shown, below the top they arrive unseen. Answers false, changing
+   * nothing, when the app lacks one of them.
+   */
+  abstract insertPages(index: number, pages: StackPage[]): Promise<boolean>;
+  /** Takes `count` screens out of the stack from the index, without showing anything else. */
+  abstract removePages(index: number, count: number): Promise<void>;
 }

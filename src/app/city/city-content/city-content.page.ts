@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
 import { cityGuard } from '../../sync/offline-switcher';
@@ -40,6 +40,12 @@ export class CityContentPage extends NarratedContentPage {
   private readonly mapButton = cityMapButton();
 
   readonly cityID = input<string>('');
+  /** The place as the favourites and links name it. */
+  readonly placeRef = computed(() => ({
+    area: 'city' as const,
+    tag: this.cityID(),
+    placeID: this.contentID(),
+  }));
   /** Only a map passes it, as true. */
   readonly gotHereFromMaps = input(false, { transform: (value: unknown) => value === true });
 

@@ -6,6 +6,7 @@ import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { FindPlaceButtonsComponent } from '../../shell/search/find-place-buttons.component';
 import {
   IconMenuComponent,
   IconMenuItem,
@@ -33,7 +34,7 @@ const ENTRY_PAGES: Readonly<Record<string, PageName>> = {
 /** A city's menu: its sections and the download of its offline pack. */
 @Component({
   selector: 'app-city-menu',
-  imports: [IonContent, CommonHeaderComponent, IconMenuComponent],
+  imports: [IonContent, CommonHeaderComponent, IconMenuComponent, FindPlaceButtonsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './city-menu.page.html',
 })

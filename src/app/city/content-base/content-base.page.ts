@@ -1,8 +1,9 @@
-import { Directive, inject, input, OnInit, signal } from '@angular/core';
+import { Directive, inject, input, OnInit, Signal, signal } from '@angular/core';
 import { PLACE_FIELDS, PlaceRecord, readPlace } from '../../core/content-records';
 import { readTexts } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { PhotoIndex } from '../../core/photo-index';
+import { PlaceRef } from '../../core/place-catalogue';
 import { TranslationProvider } from '../../core/translation.provider';
 
 /**
@@ -28,6 +29,8 @@ export abstract class ContentBasePage implements OnInit {
   readonly addressValue = signal('');
   readonly mainDescription = signal('');
   readonly moreDescription = signal('');
+  /** The place as the favourites and links name it: where it is listed, and its ID. */
+  abstract readonly placeRef: Signal<PlaceRef>;
   /** The place's texts as read for the current showing. */
   protected place: PlaceRecord = readTexts(null, PLACE_FIELDS);
 

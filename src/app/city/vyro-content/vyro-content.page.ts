@@ -14,6 +14,7 @@ import {
 } from '../../platform/external-apps';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { PlaceActionsComponent } from '../../shell/favourites/place-actions.component';
 import { RichTextComponent } from '../../shell/rich-text/rich-text.component';
 import { cityGuard } from '../../sync/offline-switcher';
 import { cityMapButton } from '../content-base/city-map-button';
@@ -37,6 +38,7 @@ export const BOOKING_SUBJECT = 'Reservation';
     CommonHeaderComponent,
     ContentPhotosComponent,
     RichTextComponent,
+    PlaceActionsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './vyro-content.page.html',
@@ -51,6 +53,12 @@ export class VyroContentPage extends ContentBasePage {
   private readonly mapButton = cityMapButton();
 
   readonly cityID = input<string>('');
+  /** The place as the favourites and links name it. */
+  readonly placeRef = computed(() => ({
+    area: 'city' as const,
+    tag: this.cityID(),
+    placeID: this.contentID(),
+  }));
   /** Only a map passes it, as true. */
   readonly gotHereFromMaps = input(false, { transform: (value: unknown) => value === true });
 

@@ -10,6 +10,11 @@ const EARTH_RADIUS_M = 6371e3;
  * shows through ("1.005" stays "1.01").
  */
 export function calculateDistance(from: Position, to: Position): string {
+  return (Math.round(distanceInMetres(from, to) / 10) / 100).toFixed(2);
+}
+
+/** The great-circle distance in metres, haversine on a sphere of the earth's radius. */
+export function distanceInMetres(from: Position, to: Position): number {
   const rad = Math.PI / 180;
   const phi1 = from.lat * rad;
   const phi2 = to.lat * rad;
@@ -18,8 +23,7 @@ export function calculateDistance(from: Position, to: Position): string {
   const a =
     Math.sin(deltaPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(deltaLambda / 2) ** 2;
   const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  const metres = EARTH_RADIUS_M * c;
-  return (Math.round(metres / 10) / 100).toFixed(2);
+  return EARTH_RADIUS_M * c;
 }
 
 /** The plain average of two points, where the distance label sits (not the great circle's midpoint). */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { map } from 'ionicons/icons';
 import {
@@ -28,6 +28,12 @@ export class TouristContentPage extends NarratedContentPage {
   private readonly alerts = inject(AlertsProvider);
 
   readonly touristCenterID = input<string>('');
+  /** The place as the favourites and links name it. */
+  readonly placeRef = computed(() => ({
+    area: 'touristCenter' as const,
+    tag: this.touristCenterID(),
+    placeID: this.contentID(),
+  }));
   /** The map is centred on the attraction's location: without one there is no map button. */
   readonly hasLocation = signal(false);
   readonly touristOfflineSwitcher = touristGuard(() => this.touristCenterID());

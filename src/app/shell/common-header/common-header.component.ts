@@ -4,8 +4,9 @@ import { AppTextPipe } from '../app-text.pipe';
 
 /**
  * The title bar of nearly every screen. The back control shows whenever a screen lies below on
- * the navigation stack; tapping it pops. Anything placed inside the component (the main menu's
- * notification banners) goes under the bar, still in the header.
+ * the navigation stack; tapping it pops. What is placed inside the component with the attribute
+ * `headerEnd` (the menus' search buttons) goes at the end of the bar; anything else (the main
+ * menu's notification banners) under the bar, still in the header.
  */
 @Component({
   selector: 'app-common-header',
@@ -18,6 +19,7 @@ import { AppTextPipe } from '../app-text.pipe';
           <ion-back-button [attr.aria-label]="'back' | appText"></ion-back-button>
         </ion-buttons>
         <ion-title>{{ pageTitle() }}</ion-title>
+        <ion-buttons slot="end"><ng-content select="[headerEnd]"></ng-content></ion-buttons>
       </ion-toolbar>
       <ng-content></ng-content>
     </ion-header>

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
@@ -11,6 +14,8 @@ import { CommonHeaderComponent } from '../common-header/common-header.component'
 import { IconMenuComponent, IconMenuItem, iconMenuReader } from '../icon-menu/icon-menu.component';
 import { NotificationComponent } from '../notification/notification.component';
 import { NotificationEntry, NotificationsProvider } from '../notifications.provider';
+import { followPlaceLinks } from '../place-list/link-arrivals';
+import { FindPlaceButtonsComponent } from '../search/find-place-buttons.component';
 import { SlidesComponent } from '../slides/slides.component';
 
 /** A main-menu section: its menu entry with its title and its icon (null without a decoration). */
@@ -25,6 +30,12 @@ export const SECTION_PAGES: Readonly<Record<string, PageName>> = {
   serviceInformation: 'ServiceInformationPage',
   settings: 'SettingsPage',
 };
+
+/**
+ * The key of the one entry the app adds to the main menu, after the content's sections: the
+ * traveller's favourites. No content key holds "$", so none can stand for it.
+ */
+export const FAVOURITES_ENTRY = '$favourites';
 
 export const MAIN_MENU_PICTURES = [1, 2, 3].map((n) => `assets/images/mainMenu/mainMenu${n}.jpg`);
 
@@ -41,6 +52,7 @@ export const MAIN_MENU_PICTURES = [1, 2, 3].map((n) => `assets/images/mainMenu/m
     IconMenuComponent,
     NotificationComponent,
     SlidesComponent,
+    FindPlaceButtonsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './main-menu.page.html',
@@ -54,6 +66,7 @@ export class MainMenuPage {
   private readonly decorations = inject(MenuDecorationsProvider);
   private readonly offlineFiles = inject(OfflineFiles);
   private readonly menuAt = iconMenuReader();
+  private readonly links = followPlaceLinks();
 
   /** The language just chosen; the screen takes the current language from the translation instead. */
   readonly langID = input<string>();
@@ -63,22 +76,35 @@ export class MainMenuPage {
   readonly items = signal<MainMenuItem[]>([]);
   readonly pictures = MAIN_MENU_PICTURES;
 
+  constructor() {
+    addIcons({ star });
+  }
+
   ionViewWillEnter(): void {
     this.notifications.set(
       this.network.isOnline() ? this.notificationsProvider.getCurrentNotifications() : [],
     );
     this.pageTitle.set(this.translation.text('mainMenu', 'categoryMenu'));
-    this.items.set(this.menuAt(ContentPaths.mainMenu));
+    this.items.set([
+      ...this.menuAt(ContentPaths.mainMenu),
+      {
+        $key: FAVOURITES_ENTRY,
+        translation: appText('favourites', this.translation.getCurrentLangID()),
+        icon: 'star',
+      },
+    ]);
     // The icons the content names are kept while online, so that menus never opened before
     // still show them offline.
     if (this.network.isOnline())
       void this.offlineFiles.keep(
         this.decorations.getIconNames().flatMap((name) => iconFileOf(name) ?? []),
       );
+    // A link the app was started with opens its place once the main menu is there.
+    this.links.openArrived();
   }
 
   itemChosen(item: MainMenuItem): void {
-    const page = SECTION_PAGES[item.$key];
+    const page = item.$key === FAVOURITES_ENTRY ? 'FavouritesPage' : SECTION_PAGES[item.$key];
     if (page) void this.navigation.push(page);
   }
 

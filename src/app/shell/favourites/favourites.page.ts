@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { appText } from '../../core/app-texts';
+import { FavouritesProvider } from '../../core/favourites.provider';
+import { CataloguedPlace } from '../../core/place-catalogue';
+import { TranslationProvider } from '../../core/translation.provider';
+import { CommonHeaderComponent } from '../common-header/common-header.component';
+import { PlaceListComponent, PlaceRow, placeRows } from '../place-list/place-list.component';
+import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
+
+/**
+ * The places the traveller starred, newest first, with their texts in the current language. A
+ * favourite whose place the content no longer has is left out without a word.
+ */
+@Component({
+  selector: 'app-favourites',
+  imports: [IonContent, CommonHeaderComponent, PlaceListComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-common-header [pageTitle]="pageTitle()"></app-common-header>
+    <ion-content>
+      @if (rows().length === 0) {
+        <p class="app-note no-favourites">{{ emptyText() }}</p>
+      }
+      <app-place-list [rows]="rows()" (chosen)="placeChosen($event)"></app-place-list>
+    </ion-content>
+  `,
+})
+export class FavouritesPage {
+  private readonly directory = inject(PLACE_DIRECTORY);
+  private readonly favourites = inject(FavouritesProvider);
+  private readonly opener = inject(PlaceOpener);
+  private readonly translation = inject(TranslationProvider);
+  private readonly rowsOf = placeRows();
+
+  readonly pageTitle = signal('');
+  readonly emptyText = signal('');
+  readonly rows = signal<PlaceRow[]>([]);
+
+  ionViewWillEnter(): void {
+    const langID = this.translation.getCurrentLangID();
+    this.pageTitle.set(appText('favourites', langID));
+    this.emptyText.set(appText('noFavourites', langID));
+    const places = this.favourites
+      .list()
+      .map((ref) => this.directory.find(ref))
+      .filter((place): place is CataloguedPlace => place !== null);
+    this.rows.set(this.rowsOf(places, null));
+  }
+
+  placeChosen(place: CataloguedPlace): void {
+    void this.opener.openOverList(place);
+  }
+}

@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { appText } from '../../core/app-texts';
+import { Position } from '../../core/content-schema';
+import { CataloguedPlace } from '../../core/place-catalogue';
+import { TranslationProvider } from '../../core/translation.provider';
+import { distanceInMetres } from '../../maps/map-base/distance';
+import { Geolocation } from '../../platform/geolocation';
+import { whileShown } from '../../platform/screen-moments';
+import { AlertsProvider } from '../alerts.provider';
+import { CommonHeaderComponent } from '../common-header/common-header.component';
+import { onConnectionChangesWhileShown } from '../place-list/connection-changes';
+import { PlaceListComponent, PlaceRow, placeRows } from '../place-list/place-list.component';
+import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
+
+/** How many of the nearest places are listed. */
+export const NEARBY_LIMIT = 50;
+/** Fixes as the traveller walks; a time-out only means no new fix yet. */
+const WATCH = { timeout: 15_000, enableHighAccuracy: true };
+
+export type NearbyState = 'finding' | 'shown' | 'locationOff';
+
+/**
+ * The places nearest to the traveller, nearest first, with their distances in the map's format,
+ * sorted again at every new fix: the places of one city when opened from its menu, of every city
+ * and tourist centre from the main menu. Offline, those of the cities and centres taken offline
+ * in the language. Location services off: the alert "needLocation".
+ */
+@Component({
+  selector: 'app-nearby',
+  imports: [IonContent, CommonHeaderComponent, PlaceListComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-common-header [pageTitle]="pageTitle()"></app-common-header>
+    <ion-content>
+      @switch (state()) {
+        @case ('finding') {
+          <p class="app-note finding">{{ findingText() }}</p>
+        }
+        @case ('locationOff') {
+          <p class="app-note location-off">{{ locationOffText() }}</p>
+        }
+      }
+      <app-place-list [rows]="rows()" (chosen)="placeChosen($event)"></app-place-list>
+    </ion-content>
+  `,
+})
+export class NearbyPage {
+  private readonly directory = inject(PLACE_DIRECTORY);
+  private readonly opener = inject(PlaceOpener);
+  private readonly translation = inject(TranslationProvider);
+  private readonly geolocation = inject(Geolocation);
+  private readonly alerts = inject(AlertsProvider);
+  private readonly rowsOf = placeRows();
+  private position: Position | null = null;
+
+  /** The city whose places are listed; none for every city and centre. */
+  readonly cityID = input<string>('');
+  readonly pageTitle = signal('');
+  readonly findingText = signal('');
+  readonly locationOffText = signal('');
+  readonly state = signal<NearbyState>('finding');
+  readonly rows = signal<PlaceRow[]>([]);
+
+  constructor() {
+    whileShown(() => this.watchPosition());
+    onConnectionChangesWhileShown(() => this.update());
+  }
+
+  ionViewWillEnter(): void {
+    const langID = this.translation.getCurrentLangID();
+    this.pageTitle.set(appText('nearMe', langID));
+    this.findingText.set(appText('findingPosition', langID));
+    this.locationOffText.set(this.translation.text('needLocation', 'categoryAlerts'));
+    this.update();
+  }
+
+  placeChosen(place: CataloguedPlace): void {
+    void this.opener.openOverList(place);
+  }
+
+  /** Follows the position while the screen is shown, once location services are known to be on. */
+  private watchPosition(): { close(): void } {
+    let stop: (() => void) | null = null;
+    let closed = false;
+    void this.locationEnabled().then((enabled) => {
+      if (closed || !enabled) return;
+      if (this.state() === 'locationOff') this.state.set('finding');
+      stop = this.geolocation.watchPosition(
+        WATCH,
+        ({ coords }) => {
+          if (!coords) return;
+          this.position = { lat: coords.latitude, lng: coords.longitude };
+          this.update();
+        },
+        // A refusal made meanwhile ends the list; a fix that is late changes nothing.
+        () => void this.locationEnabled(),
+      );
+    });
+    return {
+      close: () => {
+        closed = true;
+        stop?.();
+      },
+    };
+  }
+
+  /** Whether location services are on; when they are not, the traveller is told. */
+  private async locationEnabled(): Promise<boolean> {
+    const enabled = await this.geolocation.isLocationEnabled().catch(() => false);
+    if (!enabled && this.state() !== 'locationOff') {
+      this.state.set('locationOff');
+      this.rows.set([]);
+      void this.alerts.showMessage('needLocation');
+    }
+    return enabled;
+  }
+
+  private update(): void {
+    const from = this.position;
+    if (from === null || this.state() === 'locationOff') return;
+    const cityID = this.cityID();
+    const available = this.opener.availability();
+    const nearest = this.directory
+      .places()
+      .filter(
+        (place) =>
+          place.position !== null &&
+          (cityID === '' || (place.area === 'city' && place.tag === cityID)) &&
+          available(place),
+      )
+      .map((place) => ({ place, metres: distanceInMetres(from, place.position!) }))
+      .sort((a, b) => a.metres - b.metres)
+      .slice(0, NEARBY_LIMIT)
+      .map(({ place }) => place);
+    this.rows.set(this.rowsOf(nearest, from));
+    this.state.set('shown');
+  }
+}

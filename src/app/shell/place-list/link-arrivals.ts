@@ -1,0 +1,19 @@
+import { DestroyRef, inject, Injector } from '@angular/core';
+import { AppAddress } from '../../platform/app-address';
+
+/**
+ * Follows the links the app is opened with, or sent to while it runs: each opens its place over
+ * the main menu. The code that finds and opens places loads only when a link arrives. Call it
+ * while the main menu is created; `openArrived` takes a link that came with the start.
+ */
+export function followPlaceLinks(): { openArrived(): void } {
+  const address = inject(AppAddress);
+  const injector = inject(Injector);
+  const openArrived = () => {
+    const path = address.takePath();
+    if (path === null) return;
+    void import('./place-link').then(({ openPlaceLink }) => openPlaceLink(injector, path));
+  };
+  inject(DestroyRef).onDestroy(address.onPath(openArrived));
+  return { openArrived };
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { locate, search } from 'ionicons/icons';
+import { AppTextKey, appText } from '../../core/app-texts';
+import { TranslationProvider } from '../../core/translation.provider';
+import { Navigation } from '../../platform/navigation';
+
+/**
+ * The two ways to find a place, at the end of a menu's title bar: the search, and the places
+ * near the traveller (those of the city, on a city's menu). Checked with the screen that holds
+ * it, so its names follow a change of language as soon as that screen shows it again.
+ */
+@Component({
+  selector: 'app-find-place-buttons',
+  imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: `
+    <ion-button class="search-button" [attr.aria-label]="label('search')" (click)="openSearch()">
+      <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
+    </ion-button>
+    <ion-button class="nearby-button" [attr.aria-label]="label('nearMe')" (click)="openNearby()">
+      <ion-icon slot="icon-only" name="locate" aria-hidden="true"></ion-icon>
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: flex;
+    }
+    ion-button {
+      --color: var(--app-accent);
+      min-width: 44px;
+      min-height: 44px;
+    }
+  `,
+})
+export class FindPlaceButtonsComponent {
+  private readonly navigation = inject(Navigation);
+  private readonly translation = inject(TranslationProvider);
+
+  /** The city whose menu shows the buttons; none on the main menu. */
+  readonly cityID = input<string>('');
+
+  constructor() {
+    addIcons({ search, locate });
+  }
+
+  label(key: AppTextKey): string {
+    return appText(key, this.translation.getCurrentLangID());
+  }
+
+  openSearch(): void {
+    void this.navigation.push('SearchPage');
+  }
+
+  openNearby(): void {
+    void this.navigation.push('NearbyPage', this.cityID() ? { cityID: this.cityID() } : {});
+  }
+}

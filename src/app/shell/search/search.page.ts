@@ -1,0 +1,111 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent, IonSearchbar, IonToolbar } from '@ionic/angular';
+import { appText } from '../../core/app-texts';
+import { Position } from '../../core/content-schema';
+import { CataloguedPlace } from '../../core/place-catalogue';
+import { TranslationProvider } from '../../core/translation.provider';
+import { Geolocation } from '../../platform/geolocation';
+import { CommonHeaderComponent } from '../common-header/common-header.component';
+import { onConnectionChangesWhileShown } from '../place-list/connection-changes';
+import { PlaceListComponent, PlaceRow, placeRows } from '../place-list/place-list.component';
+import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
+
+/** How many results a query lists; typing more narrows them. */
+export const SEARCH_LIMIT = 50;
+/** The one fix that puts distances beside the results. */
+const FIX = { timeout: 3000, enableHighAccuracy: true };
+
+/**
+ * Finds any place of any city or tourist centre as the traveller types: by the beginnings of the
+ * words of its title, address and description, in the current language, titles first. Offline it
+ * lists only the places of the cities and centres taken offline in the language. A result opens
+ * the place's page over this screen, so back comes here with the query as it was.
+ */
+@Component({
+  selector: 'app-search',
+  imports: [IonContent, IonToolbar, IonSearchbar, CommonHeaderComponent, PlaceListComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+})
+export class SearchPage {
+  private readonly directory = inject(PLACE_DIRECTORY);
+  private readonly opener = inject(PlaceOpener);
+  private readonly translation = inject(TranslationProvider);
+  private readonly geolocation = inject(Geolocation);
+  private readonly rowsOf = placeRows();
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
+  private position: Position | null = null;
+
+  readonly pageTitle = signal('');
+  readonly placeholder = signal('');
+  readonly noResultsText = signal('');
+  readonly query = signal('');
+  readonly rows = signal<PlaceRow[]>([]);
+  /** A query with words in it found nothing. */
+  readonly noResults = computed(
+    () => this.rows().length === 0 && /[\p{L}\p{N}]/u.test(this.query()),
+  );
+
+  constructor() {
+    onConnectionChangesWhileShown(() => this.update());
+  }
+
+  ionViewWillEnter(): void {
+    const langID = this.translation.getCurrentLangID();
+    this.pageTitle.set(appText('search', langID));
+    this.placeholder.set(appText('searchPlaceholder', langID));
+    this.noResultsText.set(appText('noResults', langID));
+    this.update();
+    void this.locate();
+  }
+
+  ionViewDidEnter(): void {
+    // The index is made now, while the traveller starts to type, unless it is there already.
+    this.directory.index();
+    if (this.query() === '') void this.focus();
+  }
+
+  typed(query: string | null | undefined): void {
+    this.query.set(query ?? '');
+    this.update();
+  }
+
+  placeChosen(place: CataloguedPlace): void {
+    void this.opener.openOverList(place);
+  }
+
+  private update(): void {
+    const found = this.directory.index().search(this.query(), {
+      limit: SEARCH_LIMIT,
+      accept: this.opener.availability(),
+    });
+    this.rows.set(this.rowsOf(found, this.position));
+  }
+
+  /** Distances beside the results, when the phone gives a fix; without one, none. */
+  private async locate(): Promise<void> {
+    try {
+      if (!(await this.geolocation.isLocationEnabled())) return;
+      const { coords } = await this.geolocation.getCurrentPosition(FIX);
+      if (!coords) return;
+      this.position = { lat: coords.latitude, lng: coords.longitude };
+      this.update();
+    } catch {
+      // No fix, no distances: the results are the same.
+    }
+  }
+
+  private async focus(): Promise<void> {
+    const element = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
+    await element?.setFocus?.();
+  }
+}
