@@ -382,6 +382,27 @@ export class ContentBuilder {
       this.withTerm(`${VENUE_CATEGORIES[section]}/common`, field, texts);
     return this;
   }
+
+  /**
+   * A sight, park or shop of a city: its entry in the section's list ("cityParks",
+   * "citySights/museums", ...), its title, its texts ("categoryContents/{placeID}"), with `at` its
+   * location tagged with the city and its kind, and with `photo` its card photo "{placeID}_0".
+   */
+  withCityPlace(cityID: string, section: string, placeID: string, options: CityPlaceOptions): this {
+    setAt(this.v1, `menusInfo/mainMenu/citiesMenu/${cityID}/${section}/${placeID}`, {
+      index: options.index ?? 1,
+    });
+    this.withTerm('categoryLocationTitles', placeID, options.title);
+    this.withTexts(`categoryContents/${placeID}`, options.texts ?? {});
+    const kind = options.kind ?? section;
+    if (options.at) this.withLocation(placeID, { ...options.at, tags: [cityID, kind] });
+    if (options.photo)
+      this.withImage(`${placeID}_0`, {
+        firebaseUrl: `/media/images/${placeID}_0.jpg`,
+        tags: [cityID, placeID],
+      });
+    return this;
+  }
 }
 
 function descriptor(options: MediaOptions): JsonObject {
@@ -510,4 +531,16 @@ export interface VenueOptions {
   at?: { lat: number; lng: number };
   /** The image IDs of its photos, served under "/media/images/{imageID}.jpg". */
   photos?: string[];
+}
+
+export interface CityPlaceOptions {
+  index?: number;
+  title: Texts;
+  /** The fields of "categoryContents/{placeID}": `addressValue`, `mainDescription`, ... */
+  texts?: Record<string, Texts>;
+  at?: { lat: number; lng: number };
+  /** The kind its location is tagged with ("cityMuseums"); by default the section's key. */
+  kind?: string;
+  /** Whether it has its card photo "{placeID}_0". */
+  photo?: boolean;
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareSocial, star, starOutline } from 'ionicons/icons';
@@ -45,22 +52,20 @@ export class FavouriteStarComponent {
   private readonly translation = inject(TranslationProvider);
 
   readonly place = input.required<PlaceRef>();
-  readonly starred = signal(false);
-  readonly label = signal('');
+  readonly starred = linkedSignal(() => this.favourites.isFavourite(this.place()));
+  readonly label = computed(() =>
+    appText(
+      this.starred() ? 'removeFavourite' : 'addFavourite',
+      this.translation.getCurrentLangID(),
+    ),
+  );
 
   constructor() {
     addIcons({ star, starOutline });
-    effect(() => this.show(this.favourites.isFavourite(this.place())));
   }
 
   async toggle(): Promise<void> {
-    this.show(await this.favourites.toggle(this.place()));
-  }
-
-  private show(starred: boolean): void {
-    this.starred.set(starred);
-    const langID = this.translation.getCurrentLangID();
-    this.label.set(appText(starred ? 'removeFavourite' : 'addFavourite', langID));
+    this.starred.set(await this.favourites.toggle(this.place()));
   }
 }
 

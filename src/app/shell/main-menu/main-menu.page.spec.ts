@@ -110,7 +110,17 @@ describe('MainMenuPage', () => {
       ['citiesMenu en', 'icon-citiesmenu'],
       ['help en', 'icon-help'],
       ['settings en', 'icon-settings'],
+      ['Favourites', 'star'],
     ]);
+  });
+
+  it('ends with the favourites, titled by the app in the current language', async () => {
+    const { tapSection, navigation, translation, enter, sections } = await open({ online: true });
+    translation.setCurrentLangID('de');
+    await enter();
+    expect(sections().at(-1)).toEqual(['Favoriten', 'star']);
+    await tapSection('Favoriten');
+    expect(navigation.pushes).toEqual([{ page: 'FavouritesPage', params: {}, options: undefined }]);
   });
 
   it('shows the three shipped pictures as slides with page dots', async () => {
@@ -148,20 +158,27 @@ describe('MainMenuPage', () => {
       navigation,
       sections: shown,
     } = await open({ online: true, sections, existing });
-    expect(shown()).toHaveLength(1);
+    expect(shown()).toHaveLength(2);
     await tapSection(title);
     expect(navigation.stack.map((entry) => entry.page)).toEqual(['MainMenuPage']);
   });
 
   it('lists a section without decoration without an icon', async () => {
     const { sections } = await open({ online: true, sections: { odd: 1 } });
-    expect(sections()).toEqual([['odd en', null]]);
+    expect(sections()).toEqual([
+      ['odd en', null],
+      ['Favourites', 'star'],
+    ]);
   });
 
   it('offline shows no banners and reads the sections from the local store', async () => {
     const { banners, sections } = await open({ online: false });
     expect(banners()).toEqual([]);
-    expect(sections().map(([title]) => title)).toEqual(['citiesMenu en', 'settings en']);
+    expect(sections().map(([title]) => title)).toEqual([
+      'citiesMenu en',
+      'settings en',
+      'Favourites',
+    ]);
   });
 
   it('rebuilds title and sections in the language current on return', async () => {
@@ -169,7 +186,11 @@ describe('MainMenuPage', () => {
     translation.setCurrentLangID('de');
     await enter();
     expect(page.pageTitle()).toBe('Main de');
-    expect(sections().map(([title]) => title)).toEqual(['citiesMenu de', 'settings de']);
+    expect(sections().map(([title]) => title)).toEqual([
+      'citiesMenu de',
+      'settings de',
+      'Favoriten',
+    ]);
   });
 
   describe('notifications', () => {
