@@ -1,7 +1,6 @@
 import { FactoryProvider, Type } from '@angular/core';
 import { CurrentLanguage } from './core/current-language';
 import { DataProvider } from './core/data.provider';
-import { FavouritesProvider } from './core/favourites.provider';
 import { FirebaseProvider } from './core/firebase.provider';
 import { MenuDecorationsProvider } from './core/menu-decorations.provider';
 import { NetworkProvider } from './core/network.provider';
@@ -148,11 +147,6 @@ const SERVICES: FactoryProvider[] = [
       firebase: FirebaseProvider,
     ) => new NotificationsProvider(translation, storage, firebase),
     deps: [TranslationProvider, TextStorageProvider, FirebaseProvider],
-  },
-  {
-    provide: FavouritesProvider,
-    useFactory: (storage: TextStorageProvider) => new FavouritesProvider(storage),
-    deps: [TextStorageProvider],
   },
 ];
 

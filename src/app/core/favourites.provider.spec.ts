@@ -1,6 +1,7 @@
 import { aGuide } from '../testing/guide-places';
 import { createTestServices, storedTree } from '../testing/test-services';
-import { PlaceRef } from './place-catalogue';
+import { FavouritesProvider } from './favourites.provider';
+import { PlaceRef } from './place-ref';
 
 const SALT: PlaceRef = { area: 'city', tag: 'lumen', placeID: 'salt' };
 const SPA: PlaceRef = { area: 'touristCenter', tag: 'vrana', placeID: 'spa' };
@@ -8,7 +9,7 @@ const SPA: PlaceRef = { area: 'touristCenter', tag: 'vrana', placeID: 'spa' };
 describe('FavouritesProvider', () => {
   it('keeps the starred places newest first, saved at once, and lets a star go', async () => {
     const services = await createTestServices({ local: {} });
-    const { favourites } = services;
+    const favourites = new FavouritesProvider(services.textStorage);
     expect(await favourites.toggle(SALT)).toBe(true);
     expect(await favourites.toggle(SPA)).toBe(true);
     expect(favourites.list()).toEqual([SPA, SALT]);
@@ -23,7 +24,7 @@ describe('FavouritesProvider', () => {
     const before = aGuide();
     const services = await createTestServices({ remote: before.tree(), local: {} });
     await services.downloaderProvider.upgradeDataForLanguages(['en']);
-    await services.favourites.toggle(SALT);
+    await new FavouritesProvider(services.textStorage).toggle(SALT);
     // The content changes the place's title; the next start synchronises it.
     const after = before
       .withTerm('categoryLocationTitles', 'salt', 'Museum of Salt')
@@ -31,7 +32,7 @@ describe('FavouritesProvider', () => {
     services.remote.tree = { v1: after.tree() };
     await services.downloaderProvider.upgradeDataForLanguages(['en']);
     const restarted = await createTestServices({ local: storedTree(services) });
-    expect(restarted.favourites.list()).toEqual([SALT]);
+    expect(new FavouritesProvider(restarted.textStorage).list()).toEqual([SALT]);
     expect(restarted.textStorage.getItem('translation/en/categoryLocationTitles/salt')).toBe(
       'Museum of Salt',
     );
@@ -46,9 +47,9 @@ describe('FavouritesProvider', () => {
       [SALT],
     ],
   ])('reads %s as the places it can name', async (_, stored, listed) => {
-    const { favourites } = await createTestServices({
+    const { textStorage } = await createTestServices({
       local: stored === undefined ? {} : { config: { favourites: stored } },
     });
-    expect(favourites.list()).toEqual(listed);
+    expect(new FavouritesProvider(textStorage).list()).toEqual(listed);
   });
 });

@@ -1,5 +1,5 @@
 import { isTreeObject } from './content-schema';
-import { PlaceRef, refKey } from './place-catalogue';
+import { PlaceRef, refKey } from './place-ref';
 import { TextStorageProvider } from './text-storage.provider';
 
 /**

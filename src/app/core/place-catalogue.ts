@@ -9,6 +9,7 @@ import {
 } from './content-records';
 import { ContentPaths, Position, positionOf } from './content-schema';
 import { ItemEntry, menuOrdered, TreeNode } from './data-tree';
+import { PlaceRef, refKey } from './place-ref';
 
 /** What a place is, which decides the page it opens on and the rule of its photo. */
 export type PlaceKind =
@@ -16,22 +17,6 @@ export type PlaceKind =
 
 /** Where a place's card photo comes from: `{id}_0`, the image of the place's own ID, or its first tagged photo. */
 export type PhotoRule = 'thumbnail' | 'own' | 'tagged' | 'none';
-
-/** What names one place of the guide in every language: where it is listed, and its key. */
-export interface PlaceRef {
-  /** "city" for a city's places, "touristCenter" for a centre's attractions. */
-  area: 'city' | 'touristCenter';
-  /** The city or tourist centre it belongs to. */
-  tag: string;
-  /** The place's key: its menu entry, its title term, its photos' tag and its location. */
-  placeID: string;
-}
-
-/** One text per place, the same for the same place: a key for maps and sets of places. */
-export function refKey({ area, tag, placeID }: PlaceRef): string {
-  // "/" cannot be part of a key of the content.
-  return `${area}/${tag}/${placeID}`;
-}
 
 /** One place of the guide, in the current language, as a search or a list of places shows it. */
 export interface CataloguedPlace extends PlaceRef {

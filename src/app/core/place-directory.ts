@@ -1,5 +1,6 @@
 import { DataProvider } from './data.provider';
-import { CataloguedPlace, cataloguePlaces, PlaceRef, refKey } from './place-catalogue';
+import { CataloguedPlace, cataloguePlaces } from './place-catalogue';
+import { PlaceRef, refKey } from './place-ref';
 import { PlaceSearch, PlaceSearchIndex } from './place-search';
 import { TranslationProvider } from './translation.provider';
 

@@ -2,8 +2,8 @@ import { Injector, Provider } from '@angular/core';
 // The toolkit's pieces are imported one by one: anything imported from its index here would be
 // loaded before the first screen, with every component that any screen uses.
 import { Platform } from '@ionic/angular/platform';
-import { AppAddress } from './app-address';
-import { BrowserAppAddress } from './app-address.browser';
+import { AppLinks } from './app-links';
+import { BrowserAppLinks } from './app-links.browser';
 import { AppPlatform } from './app-platform';
 import { IonicAppPlatform } from './app-platform.ionic';
 import { AudioPlayback } from './audio';
@@ -30,8 +30,6 @@ import { RemoteDatabase } from './remote-database';
 import { RestRemoteDatabase } from './remote-database.rest';
 import { AppSettings } from './settings';
 import { APP_SETTINGS } from './settings.token';
-import { Share } from './share';
-import { BrowserShare } from './share.browser';
 import { SqliteOpener } from './sqlite';
 import { WorkerSqliteOpener } from './sqlite.browser';
 import { OfflineFiles } from './offline-files';
@@ -81,7 +79,6 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
     { provide: Navigation, useFactory: () => new IonicNavigation(pages) },
     { provide: Viewport, useFactory: () => new BrowserViewport() },
     { provide: OfflineFiles, useFactory: () => new BrowserOfflineFiles() },
-    { provide: Share, useFactory: () => new BrowserShare() },
-    { provide: AppAddress, useFactory: () => new BrowserAppAddress() },
+    { provide: AppLinks, useFactory: () => new BrowserAppLinks() },
   ];
 }

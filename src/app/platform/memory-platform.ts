@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
-import { AppAddress } from './app-address';
-import { MemoryAppAddress } from './app-address.memory';
+import { AppLinks } from './app-links';
+import { MemoryAppLinks } from './app-links.memory';
 import { AppPlatform } from './app-platform';
 import { MemoryAppPlatform } from './app-platform.memory';
 import { AudioPlayback } from './audio';
@@ -27,8 +27,6 @@ import { RemoteDatabase } from './remote-database';
 import { MemoryRemoteDatabase } from './remote-database.memory';
 import { AppSettings } from './settings';
 import { APP_SETTINGS } from './settings.token';
-import { Share } from './share';
-import { MemoryShare } from './share.memory';
 import { SqliteOpener } from './sqlite';
 import { MemorySqliteOpener } from './sqlite.memory';
 import { OfflineFiles } from './offline-files';
@@ -57,8 +55,7 @@ export interface PlatformServices {
   navigation: Navigation;
   viewport: Viewport;
   offlineFiles: OfflineFiles;
-  share: Share;
-  address: AppAddress;
+  links: AppLinks;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -80,8 +77,7 @@ export interface MemoryPlatform extends PlatformServices {
   navigation: MemoryNavigation;
   viewport: MemoryViewport;
   offlineFiles: MemoryOfflineFiles;
-  share: MemoryShare;
-  address: MemoryAppAddress;
+  links: MemoryAppLinks;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -112,8 +108,7 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     navigation: new MemoryNavigation(),
     viewport: new MemoryViewport(),
     offlineFiles: new MemoryOfflineFiles(),
-    share: new MemoryShare(),
-    address: new MemoryAppAddress(),
+    links: new MemoryAppLinks(),
   };
 }
 
@@ -139,7 +134,6 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: Navigation, useValue: fakes.navigation },
     { provide: Viewport, useValue: fakes.viewport },
     { provide: OfflineFiles, useValue: fakes.offlineFiles },
-    { provide: Share, useValue: fakes.share },
-    { provide: AppAddress, useValue: fakes.address },
+    { provide: AppLinks, useValue: fakes.links },
   ];
 }

@@ -1,7 +1,6 @@
 import { Injector, Type } from '@angular/core';
 import { DATA_LAYER_SERVICES, provideDataLayer } from '../app.services';
 import { DataProvider } from '../core/data.provider';
-import { FavouritesProvider } from '../core/favourites.provider';
 import { TreeObject } from '../core/data-tree';
 import { FirebaseProvider } from '../core/firebase.provider';
 import { MenuDecorationsProvider } from '../core/menu-decorations.provider';
@@ -77,7 +76,6 @@ export async function createTestServices<G extends GivenFakes = {}>(
     mirrorRefresh: injector.get(MirrorRefresh),
     alerts: injector.get(AlertsProvider),
     notifications: injector.get(NotificationsProvider),
-    favourites: injector.get(FavouritesProvider),
   };
   if (options.loaded !== false) await services.textStorage.readWholeTextStorage();
   return services;

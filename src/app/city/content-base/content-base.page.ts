@@ -3,7 +3,7 @@ import { PLACE_FIELDS, PlaceRecord, readPlace } from '../../core/content-records
 import { readTexts } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { PhotoIndex } from '../../core/photo-index';
-import { PlaceRef } from '../../core/place-catalogue';
+import { PlaceRef } from '../../core/place-ref';
 import { TranslationProvider } from '../../core/translation.provider';
 
 /**

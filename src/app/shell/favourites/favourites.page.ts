@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { appText } from '../../core/app-texts';
-import { FavouritesProvider } from '../../core/favourites.provider';
 import { CataloguedPlace } from '../../core/place-catalogue';
 import { TranslationProvider } from '../../core/translation.provider';
+import { FAVOURITES } from './favourites-store';
 import { CommonHeaderComponent } from '../common-header/common-header.component';
 import { PlaceListComponent, PlaceRow, placeRows } from '../place-list/place-list.component';
 import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
@@ -28,7 +28,7 @@ import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
 })
 export class FavouritesPage {
   private readonly directory = inject(PLACE_DIRECTORY);
-  private readonly favourites = inject(FavouritesProvider);
+  private readonly favourites = inject(FAVOURITES);
   private readonly opener = inject(PlaceOpener);
   private readonly translation = inject(TranslationProvider);
   private readonly rowsOf = placeRows();

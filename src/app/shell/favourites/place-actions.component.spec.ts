@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ShareOutcome } from '../../platform/share';
+import { ShareOutcome } from '../../platform/app-links';
 import { providersOf } from '../../testing/page-test-bed';
 import { createTestServices, storedTree } from '../../testing/test-services';
+import { FAVOURITES } from './favourites-store';
 import { FavouriteStarComponent, PlaceActionsComponent } from './place-actions.component';
 
 const SALT = { area: 'city', tag: 'lumen', placeID: 'salt' } as const;
@@ -35,7 +36,7 @@ async function actions() {
 describe('PlaceActionsComponent', () => {
   it('stars the place and takes the star away, saying which it does', async () => {
     const services = await actions();
-    const { star, starState, settle, favourites } = services;
+    const { star, starState, settle } = services;
     expect(starState()).toEqual([false, 'Add to favourites']);
     star().click();
     await settle();
@@ -43,7 +44,7 @@ describe('PlaceActionsComponent', () => {
     expect(storedTree(services)['config']).toEqual({ favourites: [SALT] });
     star().click();
     await settle();
-    expect(favourites.list()).toEqual([]);
+    expect(TestBed.inject(FAVOURITES).list()).toEqual([]);
   });
 
   it.each<[ShareOutcome, string[]]>([
@@ -52,11 +53,11 @@ describe('PlaceActionsComponent', () => {
     ['copied', [`The link is copied: ${LINK}`]],
     ['failed', [`Copy this link: ${LINK}`]],
   ])('hands over the page’s link; %s, it shows %j', async (outcome, shown) => {
-    const { element, share, dialogs, settle } = await actions();
-    share.outcome = outcome;
+    const { element, links, dialogs, settle } = await actions();
+    links.outcome = outcome;
     (element.querySelector('.share-button') as HTMLElement).click();
     await settle();
-    expect(share.shared).toEqual([{ title: 'Salt Museum', url: LINK }]);
+    expect(links.shared).toEqual([{ title: 'Salt Museum', url: LINK }]);
     expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual(shown);
   });
 });

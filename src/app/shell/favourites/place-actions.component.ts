@@ -4,23 +4,23 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
+  OnInit,
+  signal,
 } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { shareSocial, star, starOutline } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
-import { FavouritesProvider } from '../../core/favourites.provider';
-import { PlaceRef } from '../../core/place-catalogue';
+import { PlaceRef } from '../../core/place-ref';
 import { TranslationProvider } from '../../core/translation.provider';
-import { AppAddress } from '../../platform/app-address';
-import { Share } from '../../platform/share';
+import { AppLinks } from '../../platform/app-links';
+import { FAVOURITES } from './favourites-store';
 import { AlertsProvider } from '../alerts.provider';
 import { placePath } from '../place-list/place-path';
 
 /**
  * The star that keeps a place among the favourites, as a button that says whether it is on.
  * Shown on every place's page and on every venue card.
+ * Its icons are named, not bundled: the toolkit loads them from the icon files shipped with the
+ * app, where bundled icons would all be part of the first screen's download.
  */
 @Component({
   selector: 'app-favourite-star',
@@ -47,12 +47,12 @@ import { placePath } from '../place-list/place-path';
     }
   `,
 })
-export class FavouriteStarComponent {
-  private readonly favourites = inject(FavouritesProvider);
+export class FavouriteStarComponent implements OnInit {
+  private readonly favourites = inject(FAVOURITES);
   private readonly translation = inject(TranslationProvider);
 
   readonly place = input.required<PlaceRef>();
-  readonly starred = linkedSignal(() => this.favourites.isFavourite(this.place()));
+  readonly starred = signal(false);
   readonly label = computed(() =>
     appText(
       this.starred() ? 'removeFavourite' : 'addFavourite',
@@ -60,8 +60,8 @@ export class FavouriteStarComponent {
     ),
   );
 
-  constructor() {
-    addIcons({ star, starOutline });
+  ngOnInit(): void {
+    this.starred.set(this.favourites.isFavourite(this.place()));
   }
 
   async toggle(): Promise<void> {
@@ -97,8 +97,7 @@ export class FavouriteStarComponent {
   `,
 })
 export class PlaceActionsComponent {
-  private readonly sharing = inject(Share);
-  private readonly address = inject(AppAddress);
+  private readonly links = inject(AppLinks);
   private readonly alerts = inject(AlertsProvider);
   private readonly translation = inject(TranslationProvider);
 
@@ -110,13 +109,9 @@ export class PlaceActionsComponent {
   // A place's page never outlives a change of language: the settings open from the main menu.
   readonly shareLabel = appText('share', this.translation.getCurrentLangID());
 
-  constructor() {
-    addIcons({ shareSocial });
-  }
-
   async share(): Promise<void> {
-    const url = this.address.addressOf(placePath(this.place()));
-    const outcome = await this.sharing.share({ title: this.title(), url });
+    const url = this.links.addressOf(placePath(this.place()));
+    const outcome = await this.links.share({ title: this.title(), url });
     const langID = this.translation.getCurrentLangID();
     if (outcome === 'copied')
       await this.alerts.showMessageRaw(`${appText('linkCopied', langID)} ${url}`);

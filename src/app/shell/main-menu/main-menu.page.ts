@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
@@ -76,10 +74,6 @@ export class MainMenuPage {
   readonly items = signal<MainMenuItem[]>([]);
   readonly pictures = MAIN_MENU_PICTURES;
 
-  constructor() {
-    addIcons({ star });
-  }
-
   ionViewWillEnter(): void {
     this.notifications.set(
       this.network.isOnline() ? this.notificationsProvider.getCurrentNotifications() : [],
@@ -90,6 +84,7 @@ export class MainMenuPage {
       {
         $key: FAVOURITES_ENTRY,
         translation: appText('favourites', this.translation.getCurrentLangID()),
+        // Loaded by name, as the content's icons are, to keep it out of the first download.
         icon: 'star',
       },
     ]);

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injector } from '@angular/core';
-import { AppAddress } from '../../platform/app-address';
+import { AppLinks } from '../../platform/app-links';
 
 /**
  * Follows the links the app is opened with, or sent to while it runs: each opens its place over
@@ -7,13 +7,13 @@ import { AppAddress } from '../../platform/app-address';
  * while the main menu is created; `openArrived` takes a link that came with the start.
  */
 export function followPlaceLinks(): { openArrived(): void } {
-  const address = inject(AppAddress);
+  const links = inject(AppLinks);
   const injector = inject(Injector);
   const openArrived = () => {
-    const path = address.takePath();
+    const path = links.takePath();
     if (path === null) return;
     void import('./place-link').then(({ openPlaceLink }) => openPlaceLink(injector, path));
   };
-  inject(DestroyRef).onDestroy(address.onPath(openArrived));
+  inject(DestroyRef).onDestroy(links.onPath(openArrived));
   return { openArrived };
 }

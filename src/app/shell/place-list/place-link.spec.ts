@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { MainMenuPage } from '../main-menu/main-menu.page';
 import { openFinder } from '../../testing/find-a-place-bed';
-import { PlaceRef } from '../../core/place-catalogue';
+import { PlaceRef } from '../../core/place-ref';
 import { placePath, refOfPath } from './place-path';
 
 describe('placePath and refOfPath', () => {
@@ -40,7 +40,7 @@ describe('a link the app is opened with', () => {
     // The code that opens places loads with the first link; loaded here, it answers at once.
     await import('./place-link');
     // The main menu took the link as it was shown; this one arrives while the app runs.
-    opened.address.arrive(path);
+    opened.links.arrive(path);
     await opened.render();
     return opened;
   }
@@ -80,10 +80,10 @@ describe('a link the app is opened with', () => {
   it('is taken when the main menu first shows', async () => {
     const opened = await openFinder(MainMenuPage, 'MainMenuPage', {}, { langID: 'en' });
     await import('./place-link');
-    opened.address.path = 'place/city/lumen/garden';
+    opened.links.path = 'place/city/lumen/garden';
     opened.page.ionViewWillEnter();
     await opened.render();
     expect(opened.navigation.names.at(-1)).toBe('CityContentPage');
-    expect(opened.address.takePath()).toBeNull();
+    expect(opened.links.takePath()).toBeNull();
   });
 });

@@ -1,12 +1,11 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList, IonNote, IonThumbnail } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { bed } from 'ionicons/icons';
 import { Position } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { PhotoIndex } from '../../core/photo-index';
-import { CataloguedPlace, refKey } from '../../core/place-catalogue';
+import { CataloguedPlace } from '../../core/place-catalogue';
+import { refKey } from '../../core/place-ref';
 import { calculateDistance } from '../../maps/map-base/distance';
 import { WebSourcePipe } from '../web-source.pipe';
 
@@ -56,7 +55,11 @@ export function placeRows(): (
     }));
 }
 
-/** A list of places: photo, title, city or centre, and the distance when it is known. */
+/**
+ * A list of places: photo, title, city or centre, and the distance when it is known.
+ * Its icons are named, not bundled: the toolkit loads them from the icon files shipped with the
+ * app, where bundled icons would all be part of the first screen's download.
+ */
 @Component({
   selector: 'app-place-list',
   imports: [IonList, IonItem, IonThumbnail, IonLabel, IonNote, IonIcon, AsyncPipe, WebSourcePipe],
@@ -128,8 +131,4 @@ export function placeRows(): (
 export class PlaceListComponent {
   readonly rows = input<PlaceRow[]>([]);
   readonly chosen = output<CataloguedPlace>();
-
-  constructor() {
-    addIcons({ bed });
-  }
 }

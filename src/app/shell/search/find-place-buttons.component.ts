@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { locate, search } from 'ionicons/icons';
 import { AppTextKey, appText } from '../../core/app-texts';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation } from '../../platform/navigation';
@@ -10,6 +8,8 @@ import { Navigation } from '../../platform/navigation';
  * The two ways to find a place, at the end of a menu's title bar: the search, and the places
  * near the traveller (those of the city, on a city's menu). Checked with the screen that holds
  * it, so its names follow a change of language as soon as that screen shows it again.
+ * Its icons are named, not bundled: the toolkit loads them from the icon files shipped with the
+ * app, where bundled icons would all be part of the first screen's download.
  */
 @Component({
   selector: 'app-find-place-buttons',
@@ -40,10 +40,6 @@ export class FindPlaceButtonsComponent {
 
   /** The city whose menu shows the buttons; none on the main menu. */
   readonly cityID = input<string>('');
-
-  constructor() {
-    addIcons({ search, locate });
-  }
 
   label(key: AppTextKey): string {
     return appText(key, this.translation.getCurrentLangID());

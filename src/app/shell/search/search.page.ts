@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonSearchbar, IonToolbar } from '@ionic/angular';
+import { IonContent, IonIcon, IonToolbar } from '@ionic/angular';
 import { appText } from '../../core/app-texts';
 import { Position } from '../../core/content-schema';
 import { CataloguedPlace } from '../../core/place-catalogue';
@@ -31,7 +31,9 @@ const FIX = { timeout: 3000, enableHighAccuracy: true };
  */
 @Component({
   selector: 'app-search',
-  imports: [IonContent, IonToolbar, IonSearchbar, CommonHeaderComponent, PlaceListComponent],
+  // A plain search field: the toolkit's search bar would bring the forms module, and with it
+  // more code to the first screen.
+  imports: [IonContent, IonToolbar, IonIcon, CommonHeaderComponent, PlaceListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
@@ -42,7 +44,7 @@ export class SearchPage {
   private readonly translation = inject(TranslationProvider);
   private readonly geolocation = inject(Geolocation);
   private readonly rowsOf = placeRows();
-  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
   private position: Position | null = null;
 
   readonly pageTitle = signal('');
@@ -71,11 +73,11 @@ export class SearchPage {
   ionViewDidEnter(): void {
     // The index is made now, while the traveller starts to type, unless it is there already.
     this.directory.index();
-    if (this.query() === '') void this.focus();
+    if (this.query() === '') this.focus();
   }
 
-  typed(query: string | null | undefined): void {
-    this.query.set(query ?? '');
+  typed(query: string): void {
+    this.query.set(query);
     this.update();
   }
 
@@ -104,8 +106,7 @@ export class SearchPage {
     }
   }
 
-  private async focus(): Promise<void> {
-    const element = this.searchbar()?.nativeElement as HTMLIonSearchbarElement | undefined;
-    await element?.setFocus?.();
+  private focus(): void {
+    this.field()?.nativeElement.focus();
   }
 }

@@ -1,4 +1,4 @@
-import { AppAddress } from './app-address';
+import { AppLinks, SharedLink, ShareOutcome } from './app-links';
 
 /**
  * A path travels after "#/" in the address: the part of an address that no server sees, so the
@@ -6,7 +6,7 @@ import { AppAddress } from './app-address';
  */
 const PATH_MARK = '#/';
 
-export class BrowserAppAddress extends AppAddress {
+export class BrowserAppLinks extends AppLinks {
   addressOf(path: string): string {
     const address = new URL(document.baseURI);
     address.hash = PATH_MARK.slice(1) + path;
@@ -27,5 +27,24 @@ export class BrowserAppAddress extends AppAddress {
     };
     window.addEventListener('hashchange', changed);
     return () => window.removeEventListener('hashchange', changed);
+  }
+
+  async share(link: SharedLink): Promise<ShareOutcome> {
+    const data = { title: link.title, url: link.url };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        // The traveller closed the sheet; any other refusal falls back to copying.
+        if ((error as DOMException | null)?.name === 'AbortError') return 'cancelled';
+      }
+    }
+    try {
+      await navigator.clipboard.writeText(link.url);
+      return 'copied';
+    } catch {
+      return 'failed';
+    }
   }
 }

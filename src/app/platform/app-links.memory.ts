@@ -1,8 +1,13 @@
-import { AppAddress } from './app-address';
+import { AppLinks, SharedLink, ShareOutcome } from './app-links';
 
-/** The app at "https://guide.test/"; `arrive` sends the running app to a path. */
-export class MemoryAppAddress extends AppAddress {
+/**
+ * The app at "https://guide.test/": `path` is the one it was opened at, `arrive` sends the running
+ * app to a path; shares are recorded and answered with `outcome`.
+ */
+export class MemoryAppLinks extends AppLinks {
   path: string | null = null;
+  readonly shared: SharedLink[] = [];
+  outcome: ShareOutcome = 'copied';
   private readonly handlers = new Set<() => void>();
 
   addressOf(path: string): string {
@@ -23,5 +28,10 @@ export class MemoryAppAddress extends AppAddress {
   arrive(path: string): void {
     this.path = path;
     for (const handler of this.handlers) handler();
+  }
+
+  async share(link: SharedLink): Promise<ShareOutcome> {
+    this.shared.push(link);
+    return this.outcome;
   }
 }
