@@ -37,7 +37,7 @@ describe('CityHotelsPage', () => {
   it('shows a card of its title alone for a record with only a name', async () => {
     const { element, rows } = await openHotel({ name: 'Vel Palace' });
     expect(textOf(element.querySelector('.venue-title'))).toBe('Vel Palace');
-    expect([rows(), element.querySelector('ion-button')]).toEqual([[], null]);
+    expect([rows(), element.querySelector('.venue-buttons ion-button')]).toEqual([[], null]);
   });
 
   it.each([
@@ -45,7 +45,7 @@ describe('CityHotelsPage', () => {
     ['website without link', { website: 'Book a room' }],
   ])('has no button for a %s', async (_name, fields) => {
     const { element } = await openHotel({ name: 'Vel Palace', ...fields });
-    expect(element.querySelector('ion-button')).toBeNull();
+    expect(element.querySelector('.venue-buttons ion-button')).toBeNull();
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('CityHotelsPage', () => {
     async (online, opened, alert) => {
       const record = { name: 'Vel Palace', link: 'https://palace.test', website: 'Book a room' };
       const { element, services } = await openHotel(record, { online });
-      const button = element.querySelector<HTMLElement>('ion-button')!;
+      const button = element.querySelector<HTMLElement>('.venue-buttons ion-button')!;
       expect(textOf(button)).toBe('Book a room');
       button.click();
       await Promise.resolve();

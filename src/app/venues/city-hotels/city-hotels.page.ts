@@ -79,6 +79,7 @@ export class CityHotelsPage extends VenueListPage<HotelItem> {
         item.link && item.website
           ? [{ name: 'link', caption: item.website, run: () => this.launch(item.link) }]
           : [],
+      favourite: { area: 'city', tag: this.cityID(), placeID: item.$key },
     };
   }
 

@@ -63,7 +63,7 @@ describe('RecommendationComponent', () => {
 
   it('shows the web-site button left of the map button', async () => {
     const { element } = await openRecommendation({ title: 'Jazz', link: 'https://jazz.test' });
-    expect([...element.querySelectorAll('ion-button')].map((b) => textOf(b))).toEqual([
+    expect([...element.querySelectorAll('.venue-buttons ion-button')].map((b) => textOf(b))).toEqual([
       'Website',
       'Look on map',
     ]);

@@ -85,7 +85,7 @@ describe('RestaurantComponent', () => {
 
   it('shows the map button before the web-site button, each with its term', async () => {
     const { element } = await openRestaurant(FULL);
-    expect([...element.querySelectorAll('ion-button')].map((b) => textOf(b))).toEqual([
+    expect([...element.querySelectorAll('.venue-buttons ion-button')].map((b) => textOf(b))).toEqual([
       'Look on map',
       'Website',
     ]);

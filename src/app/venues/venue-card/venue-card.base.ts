@@ -131,6 +131,7 @@ export abstract class VenueCardBase<F extends string, L extends string> implemen
       description: kind.description ? this.item[kind.description] : null,
       emptyLine: kind.emptyLine,
       buttons: kind.buttons.flatMap((name) => buttons[name] ?? []),
+      favourite: { area: 'city', tag: this.cityID(), placeID: venueID },
     });
   }
 

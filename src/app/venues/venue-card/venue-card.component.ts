@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { Dialler } from '../../platform/external-apps';
+import { FavouriteStarComponent } from '../../shell/favourites/place-actions.component';
 import { SlidesComponent } from '../../shell/slides/slides.component';
 import { VenueCard } from './venue-card';
 
@@ -11,7 +12,7 @@ import { VenueCard } from './venue-card';
  */
 @Component({
   selector: 'app-venue-card',
-  imports: [IonButton, SlidesComponent],
+  imports: [IonButton, SlidesComponent, FavouriteStarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './venue-card.component.html',
   styleUrl: './venue-card.component.scss',

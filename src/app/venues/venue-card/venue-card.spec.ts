@@ -74,7 +74,7 @@ function openCard(services: TestServices, card: CardCase, showMapLinkVisible: bo
   });
   const element = fixture.nativeElement as HTMLElement;
   const buttons = () =>
-    [...element.querySelectorAll('ion-button')].map((button) => button.classList[0]);
+    [...element.querySelectorAll('.venue-buttons ion-button')].map((button) => button.classList[0]);
   const tap = (selector: string) => (element.querySelector(selector) as HTMLElement).click();
   return { fixture, element, buttons, tap };
 }
@@ -111,6 +111,17 @@ describe.each(CARDS)('the %s card', (_name, card) => {
     await Promise.resolve();
     expect(services.browser.opened).toEqual(opened);
     expect(services.dialogs.last?.subHeader).toBe(alert);
+  });
+
+  it('has the star that keeps the venue among the favourites', async () => {
+    const services = await servicesWith(aVenue(card.section), { online: false });
+    const { tap, fixture } = openCard(services, card, false);
+    tap('.favourite-star');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
+    expect(services.textStorage.getItem('config/favourites')).toEqual([
+      { area: 'city', tag: 'lumen', placeID: 'v' },
+    ]);
   });
 
   it('offline shows its photos from the device, the placeholder for one not downloaded', async () => {

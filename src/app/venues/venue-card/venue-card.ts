@@ -1,4 +1,5 @@
 import { TextRecord } from '../../core/content-schema';
+import { PlaceRef } from '../../core/place-ref';
 
 /** What stands between a row's label (and its colon) and its value. */
 export const AFTER_LABEL = '\u00a0';
@@ -37,6 +38,8 @@ export interface VenueCard {
   /** An empty line before the buttons. */
   emptyLine: boolean;
   buttons: VenueButton[];
+  /** The place the card's star keeps among the favourites; no star without it. */
+  favourite?: PlaceRef;
 }
 
 /** How one field of a record becomes rows. */

@@ -1,7 +1,8 @@
-import { Directive, inject, input, OnInit, Signal, signal } from '@angular/core';
+import { computed, Directive, inject, input, OnInit, Signal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { TranslationProvider } from '../../core/translation.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { PlaceActionsComponent } from '../../shell/favourites/place-actions.component';
 import { cityGuard } from '../../sync/offline-switcher';
 import { NightlifeComponent } from '../nightlife/nightlife.component';
 import { RecommendationComponent } from '../recommendation/recommendation.component';
@@ -15,6 +16,7 @@ export const VENUE_SINGLE_IMPORTS = [
   RestaurantComponent,
   NightlifeComponent,
   RecommendationComponent,
+  PlaceActionsComponent,
 ];
 
 /**
@@ -37,6 +39,12 @@ export abstract class VenueSinglePage implements OnInit {
   abstract readonly section: CardSection;
   /** The venue's ID: the parameter named after the kind ("restaurantID", ...). */
   abstract readonly venueID: Signal<string>;
+  /** The venue as the favourites and links name it; its star is on its card. */
+  readonly placeRef = computed(() => ({
+    area: 'city' as const,
+    tag: this.cityID(),
+    placeID: this.venueID(),
+  }));
 
   /** The title is read once, when the screen is made and its parameters have arrived. */
   ngOnInit(): void {
