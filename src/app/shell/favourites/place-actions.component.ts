@@ -19,8 +19,7 @@ import { placePath } from '../place-list/place-path';
 /**
  * The star that keeps a place among the favourites, as a button that says whether it is on.
  * Shown on every place's page and on every venue card.
- * Its icons are named, not bundled: the toolkit loads them from the icon files shipped with the
- * app, where bundled icons would all be part of the first screen's download.
+ * Its icons are named, not bundled (see `FIND_PLACE_ICONS`).
  */
 @Component({
   selector: 'app-favourite-star',

@@ -14,6 +14,7 @@ import { NotificationComponent } from '../notification/notification.component';
 import { NotificationEntry, NotificationsProvider } from '../notifications.provider';
 import { followPlaceLinks } from '../place-list/link-arrivals';
 import { FindPlaceButtonsComponent } from '../search/find-place-buttons.component';
+import { FIND_PLACE_ICONS } from '../search/find-place-icons';
 import { SlidesComponent } from '../slides/slides.component';
 
 /** A main-menu section: its menu entry with its title and its icon (null without a decoration). */
@@ -84,15 +85,16 @@ export class MainMenuPage {
       {
         $key: FAVOURITES_ENTRY,
         translation: appText('favourites', this.translation.getCurrentLangID()),
-        // Loaded by name, as the content's icons are, to keep it out of the first download.
         icon: 'star',
       },
     ]);
-    // The icons the content names are kept while online, so that menus never opened before
-    // still show them offline.
+    // The icons the content names, and those of finding places, are kept while online, so that
+    // screens never opened before still show them offline.
     if (this.network.isOnline())
       void this.offlineFiles.keep(
-        this.decorations.getIconNames().flatMap((name) => iconFileOf(name) ?? []),
+        [...this.decorations.getIconNames(), ...FIND_PLACE_ICONS].flatMap(
+          (name) => iconFileOf(name) ?? [],
+        ),
       );
     // A link the app was started with opens its place once the main menu is there.
     this.links.openArrived();

@@ -57,8 +57,7 @@ export function placeRows(): (
 
 /**
  * A list of places: photo, title, city or centre, and the distance when it is known.
- * Its icons are named, not bundled: the toolkit loads them from the icon files shipped with the
- * app, where bundled icons would all be part of the first screen's download.
+ * Its icons are named, not bundled (see `FIND_PLACE_ICONS`).
  */
 @Component({
   selector: 'app-place-list',

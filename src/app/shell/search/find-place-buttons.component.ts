@@ -8,8 +8,7 @@ import { Navigation } from '../../platform/navigation';
  * The two ways to find a place, at the end of a menu's title bar: the search, and the places
  * near the traveller (those of the city, on a city's menu). Checked with the screen that holds
  * it, so its names follow a change of language as soon as that screen shows it again.
- * Its icons are named, not bundled: the toolkit loads them from the icon files shipped with the
- * app, where bundled icons would all be part of the first screen's download.
+ * Its icons are named, not bundled (see `FIND_PLACE_ICONS`).
  */
 @Component({
   selector: 'app-find-place-buttons',
