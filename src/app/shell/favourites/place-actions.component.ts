@@ -27,7 +27,7 @@ import { placePath } from '../place-list/place-path';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-button
-      class="favourite-star"
+      class="favourite-star app-bar-button"
       fill="clear"
       [attr.aria-label]="label()"
       [attr.aria-pressed]="starred()"
@@ -39,9 +39,6 @@ import { placePath } from '../place-list/place-path';
   `,
   styles: `
     .favourite-star {
-      --color: var(--app-accent);
-      min-width: 44px;
-      min-height: 44px;
       margin: 0;
     }
   `,
@@ -80,18 +77,17 @@ export class FavouriteStarComponent implements OnInit {
     @if (starred()) {
       <app-favourite-star [place]="place()"></app-favourite-star>
     }
-    <ion-button class="share-button" [attr.aria-label]="shareLabel" (click)="share()">
+    <ion-button
+      class="share-button app-bar-button"
+      [attr.aria-label]="shareLabel"
+      (click)="share()"
+    >
       <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styles: `
     :host {
       display: flex;
-    }
-    .share-button {
-      --color: var(--app-accent);
-      min-width: 44px;
-      min-height: 44px;
     }
   `,
 })

@@ -15,21 +15,24 @@ import { Navigation } from '../../platform/navigation';
   imports: [IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
-    <ion-button class="search-button" [attr.aria-label]="label('search')" (click)="openSearch()">
+    <ion-button
+      class="search-button app-bar-button"
+      [attr.aria-label]="label('search')"
+      (click)="openSearch()"
+    >
       <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
     </ion-button>
-    <ion-button class="nearby-button" [attr.aria-label]="label('nearMe')" (click)="openNearby()">
+    <ion-button
+      class="nearby-button app-bar-button"
+      [attr.aria-label]="label('nearMe')"
+      (click)="openNearby()"
+    >
       <ion-icon slot="icon-only" name="locate" aria-hidden="true"></ion-icon>
     </ion-button>
   `,
   styles: `
     :host {
       display: flex;
-    }
-    ion-button {
-      --color: var(--app-accent);
-      min-width: 44px;
-      min-height: 44px;
     }
   `,
 })

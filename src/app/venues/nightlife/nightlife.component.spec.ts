@@ -53,10 +53,9 @@ describe('NightlifeComponent', () => {
 
   it('captions its link button with its own "facebook" label, after the map button', async () => {
     const { element } = await openVenue({ title: 'Cellar Club', link: 'https://cellar.test' });
-    expect([...element.querySelectorAll('.venue-buttons ion-button')].map((b) => textOf(b))).toEqual([
-      'Look on map',
-      'Facebook page',
-    ]);
+    expect(
+      [...element.querySelectorAll('.venue-buttons ion-button')].map((b) => textOf(b)),
+    ).toEqual(['Look on map', 'Facebook page']);
   });
 
   it.each([

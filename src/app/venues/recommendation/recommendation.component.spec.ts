@@ -63,9 +63,8 @@ describe('RecommendationComponent', () => {
 
   it('shows the web-site button left of the map button', async () => {
     const { element } = await openRecommendation({ title: 'Jazz', link: 'https://jazz.test' });
-    expect([...element.querySelectorAll('.venue-buttons ion-button')].map((b) => textOf(b))).toEqual([
-      'Website',
-      'Look on map',
-    ]);
+    expect(
+      [...element.querySelectorAll('.venue-buttons ion-button')].map((b) => textOf(b)),
+    ).toEqual(['Website', 'Look on map']);
   });
 });

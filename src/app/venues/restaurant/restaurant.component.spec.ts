@@ -85,10 +85,9 @@ describe('RestaurantComponent', () => {
 
   it('shows the map button before the web-site button, each with its term', async () => {
     const { element } = await openRestaurant(FULL);
-    expect([...element.querySelectorAll('.venue-buttons ion-button')].map((b) => textOf(b))).toEqual([
-      'Look on map',
-      'Website',
-    ]);
+    expect(
+      [...element.querySelectorAll('.venue-buttons ion-button')].map((b) => textOf(b)),
+    ).toEqual(['Look on map', 'Website']);
   });
 
   it('has no web-site button without a link', async () => {
