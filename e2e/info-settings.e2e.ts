@@ -200,7 +200,11 @@ describe('changing the language in the settings', () => {
     expect(await pageLanguage(page)).toBe('sr');
 
     await back(page, 'Glavni meni');
-    expect(await menuEntries(page)).toEqual(MAIN_MENU_SECTIONS.map((key) => menuTitle('sr', key)));
+    // The content's sections, then the favourites the app adds, all in the new language.
+    expect(await menuEntries(page)).toEqual([
+      ...MAIN_MENU_SECTIONS.map((key) => menuTitle('sr', key)),
+      'Omiljeno',
+    ]);
     await openMenuEntry(page, 'Podešavanja');
     expect(await languageRow(page)).toEqual({ label: 'Jezik', language: 'Srpski' });
     noPageErrors(page);

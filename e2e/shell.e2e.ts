@@ -78,6 +78,7 @@ describe('start-up and language choice', () => {
       'Pomoć',
       'Ambasade',
       'Podešavanja',
+      'Omiljeno',
     ]);
     expect(await slides(page).count()).toBe(3);
     expect(await page.locator('app-main-menu .swiper-pagination-bullet').count()).toBe(3);

@@ -150,7 +150,9 @@ async function cardTitles(page: Page): Promise<string[]> {
 }
 
 const buttonsOf = async (of: Locator): Promise<string[]> =>
-  (await of.locator('ion-button').allInnerTexts()).map((text) => text.trim().toLowerCase());
+  (await of.locator('.venue-buttons ion-button').allInnerTexts()).map((text) =>
+    text.trim().toLowerCase(),
+  );
 
 describe('the restaurants', () => {
   it('are listed by index, with a row and a "tel:" link per number', async () => {
