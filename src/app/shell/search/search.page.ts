@@ -53,9 +53,7 @@ export class SearchPage {
   readonly query = signal('');
   readonly rows = signal<PlaceRow[]>([]);
   /** A query with words in it found nothing. */
-  readonly noResults = computed(
-    () => this.rows().length === 0 && /[\p{L}\p{N}]/u.test(this.query()),
-  );
+  readonly noResults = computed(() => this.rows().length === 0 && hasWords(this.query()));
 
   constructor() {
     onConnectionChangesWhileShown(() => this.update());
@@ -86,6 +84,11 @@ export class SearchPage {
   }
 
   private update(): void {
+    // Nothing to look for: the index is not made yet if it must be (the screen may be sliding in).
+    if (!hasWords(this.query())) {
+      this.rows.set([]);
+      return;
+    }
     const found = this.directory.index().search(this.query(), {
       limit: SEARCH_LIMIT,
       accept: this.opener.availability(),
@@ -109,4 +112,8 @@ export class SearchPage {
   private focus(): void {
     this.field()?.nativeElement.focus();
   }
+}
+
+function hasWords(query: string): boolean {
+  return /[\p{L}\p{N}]/u.test(query);
 }
