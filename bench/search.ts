@@ -10,7 +10,7 @@
 // builds to each large one), each after a garbage collection (run with --expose-gc, as
 // `npm run bench:search` does), and the figures judged are medians over the runs; the growth is
 // the ratio of the two medians. The fastest and slowest runs are printed beside them.
-import { ItemEntry, itemsOf, nodeAt, TreeObject } from '../src/app/core/data-tree';
+import { nodeAt, TreeObject } from '../src/app/core/data-tree';
 import { CataloguedPlace, cataloguePlaces, CatalogueSource } from '../src/app/core/place-catalogue';
 import { foldText, PlaceSearchIndex } from '../src/app/core/place-search';
 
@@ -112,8 +112,7 @@ function exportOf(places: number): TreeObject {
 function sourceOf(tree: TreeObject, langID: string): CatalogueSource {
   return {
     getItem: (path) => nodeAt(tree, path),
-    getItems: (path): ItemEntry[] => itemsOf(nodeAt(tree, path)),
-    translate: (term, category) => nodeAt(tree, `translation/${langID}/${category}/${term}`),
+    terms: (category) => nodeAt(tree, `translation/${langID}/${category}`),
   };
 }
 

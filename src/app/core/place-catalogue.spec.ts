@@ -37,8 +37,7 @@ describe('cataloguePlaces', () => {
     services.translation.setCurrentLangID('en');
     const places = cataloguePlaces({
       getItem: (path) => services.data.getItem(path),
-      getItems: (path) => services.data.getItems(path),
-      translate: (term, category) => services.translation.translate(term, category),
+      terms: (category) => services.data.getItem(`translation/en/${category}`),
     });
     expect(places.map((p) => [p.kind, p.placeID, p.areaName, p.title, p.photo])).toEqual([
       ['place', 'salt', 'Lumen', 'Salt Museum', 'thumbnail'],

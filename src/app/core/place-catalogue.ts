@@ -7,8 +7,8 @@ import {
   readTour,
   TermSource,
 } from './content-records';
-import { ContentPaths, Position, positionOf } from './content-schema';
-import { ItemEntry, menuOrdered, TreeNode } from './data-tree';
+import { ContentPaths, isTreeObject, Position, positionOf } from './content-schema';
+import { menuOrdered, nodeAt, TreeNode } from './data-tree';
 import { PlaceRef, refKey } from './place-ref';
 
 /** What a place is, which decides the page it opens on and the rule of its photo. */
@@ -32,9 +32,10 @@ export interface CataloguedPlace extends PlaceRef {
 }
 
 /** Reads what the catalogue needs: nodes and terms of the store that answers now. */
-export interface CatalogueSource extends TermSource {
+export interface CatalogueSource {
   getItem(path: string): TreeNode;
-  getItems(path: string): ItemEntry[];
+  /** The whole node of a category of the current language ("categoryContents"). */
+  terms(category: string): TreeNode;
 }
 
 const CITY_SECTIONS: readonly { section: string; kind: PlaceKind; photo: PhotoRule }[] = [
@@ -55,47 +56,87 @@ const CITY_SECTIONS: readonly { section: string; kind: PlaceKind; photo: PhotoRu
 export function cataloguePlaces(source: CatalogueSource): CataloguedPlace[] {
   const places: CataloguedPlace[] = [];
   const seen = new Set<string>();
-  const add = (place: CataloguedPlace) => {
-    const key = refKey(place);
+  const reader: Reader = {
+    terms: termsOf(source),
+    locations: source.getItem(ContentPaths.locations),
+  };
+  const add = (identity: Identity) => {
+    const key = refKey(identity);
     if (seen.has(key)) return;
     seen.add(key);
-    places.push(place);
+    places.push(describe(reader, identity));
   };
-  for (const city of menuOrdered(source.getItems(ContentPaths.cities))) {
-    const cityID = city.$key;
-    const areaName = text(source.translate(cityID, 'categoryGeneral'));
+  const cities = source.getItem(ContentPaths.cities);
+  for (const cityID of menuKeys(cities)) {
+    const city = nodeAt(cities, cityID);
+    const areaName = text(reader.terms.translate(cityID, 'categoryGeneral'));
     const entry = (kind: PlaceKind, photo: PhotoRule, placeID: string) =>
-      add(describe(source, { kind, photo, placeID, tag: cityID, area: 'city', areaName }));
-    const sights = ContentPaths.citySection(cityID, 'citySights');
-    for (const group of menuOrdered(source.getItems(sights)))
-      for (const sight of menuOrdered(source.getItems(`${sights}/${group.$key}`)))
-        entry('place', 'thumbnail', sight.$key);
+      add({ kind, photo, placeID, tag: cityID, area: 'city', areaName });
+    const sights = nodeAt(city, 'citySights');
+    for (const group of menuKeys(sights))
+      for (const sight of menuKeys(nodeAt(sights, group))) entry('place', 'thumbnail', sight);
     for (const { section, kind, photo } of CITY_SECTIONS)
-      for (const place of menuOrdered(source.getItems(ContentPaths.citySection(cityID, section))))
-        entry(kind, photo, place.$key);
+      for (const placeID of menuKeys(nodeAt(city, section))) entry(kind, photo, placeID);
   }
-  for (const centre of menuOrdered(source.getItems(ContentPaths.touristCenters))) {
-    const areaName = text(source.translate(centre.$key, 'categoryMenu'));
-    for (const attraction of menuOrdered(source.getItems(ContentPaths.touristCenter(centre.$key))))
-      add(
-        describe(source, {
-          kind: 'attraction',
-          photo: 'thumbnail',
-          placeID: attraction.$key,
-          tag: centre.$key,
-          area: 'touristCenter',
-          areaName,
-        }),
-      );
+  const centres = source.getItem(ContentPaths.touristCenters);
+  for (const centreID of menuKeys(centres)) {
+    const areaName = text(reader.terms.translate(centreID, 'categoryMenu'));
+    for (const placeID of menuKeys(nodeAt(centres, centreID)))
+      add({
+        kind: 'attraction',
+        photo: 'thumbnail',
+        placeID,
+        tag: centreID,
+        area: 'touristCenter',
+        areaName,
+      });
   }
   return places;
 }
 
+/** What describing a place reads: its terms and where it is. */
+interface Reader {
+  terms: TermSource;
+  locations: TreeNode;
+}
+
+/**
+ * Terms looked up in the nodes of their categories, each category read once for the whole
+ * catalogue: a catalogue reads a few terms of every place, and a lookup from the root each time
+ * would walk the same levels again for every one of them.
+ */
+function termsOf(source: CatalogueSource): TermSource {
+  const categories = new Map<string, TreeNode>();
+  const categoryNode = (category: string): TreeNode => {
+    let node = categories.get(category);
+    if (node === undefined) {
+      const parent = category.lastIndexOf('/');
+      node =
+        parent < 0
+          ? source.terms(category)
+          : nodeAt(categoryNode(category.slice(0, parent)), category.slice(parent + 1));
+      categories.set(category, node);
+    }
+    return node;
+  };
+  return { translate: (term, category) => nodeAt(categoryNode(category), term) };
+}
+
+/** The keys of a menu node's entries in menu order, without copying the entries. */
+function menuKeys(menu: TreeNode): string[] {
+  if (menu === null || typeof menu !== 'object') return [];
+  const entries = Object.keys(menu).map((key) => {
+    const entry = (menu as Record<string, TreeNode>)[key];
+    return { $key: key, index: isTreeObject(entry) ? entry['index'] : undefined };
+  });
+  return menuOrdered(entries).map(({ $key }) => $key);
+}
+
 type Identity = Pick<CataloguedPlace, 'kind' | 'photo' | 'placeID' | 'tag' | 'area' | 'areaName'>;
 
-function describe(source: CatalogueSource, identity: Identity): CataloguedPlace {
-  const pageTitle = text(source.translate(identity.placeID, 'categoryLocationTitles'));
-  const [title, address, ...rich] = textsOf(source, identity);
+function describe({ terms, locations }: Reader, identity: Identity): CataloguedPlace {
+  const pageTitle = text(terms.translate(identity.placeID, 'categoryLocationTitles'));
+  const [title, address, ...rich] = textsOf(terms, identity);
   let description = '';
   for (const part of rich) {
     const words = part === '' ? '' : plainText(part);
@@ -111,12 +152,12 @@ function describe(source: CatalogueSource, identity: Identity): CataloguedPlace 
     address,
     description,
     photo: identity.photo,
-    position: positionOf(source.getItem(ContentPaths.location(identity.placeID))),
+    position: positionOf(nodeAt(locations, identity.placeID)),
   };
 }
 
 /** A place's own title, its address, then the texts that describe it. */
-function textsOf(source: CatalogueSource, { kind, placeID, tag }: Identity): string[] {
+function textsOf(source: TermSource, { kind, placeID, tag }: Identity): string[] {
   switch (kind) {
     case 'place':
     case 'attraction': {

@@ -49,10 +49,10 @@ export class PlaceDirectory {
   private current(): Catalogue {
     const key = `${this.data.version}|${this.translation.getCurrentLangID() ?? ''}`;
     if (this.catalogue?.key !== key) {
+      const langID = this.translation.getCurrentLangID();
       const places = cataloguePlaces({
         getItem: (path) => this.data.getItem(path),
-        getItems: (path) => this.data.getItems(path),
-        translate: (term, category) => this.translation.translate(term, category),
+        terms: (category) => this.data.getItem(`translation/${langID}/${category}`),
       });
       this.catalogue = { key, places, byRef: new Map(places.map((p) => [refKey(p), p])) };
     }
