@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AxeResults } from 'axe-core';
+import { appText, AppTextKey } from '../src/app/core/app-texts';
 import {
   aContent,
   chooseLanguage,
@@ -27,7 +28,8 @@ const MIN_TARGET = 44;
 
 /**
  * Each built screen and the way to it from the main menu: the terms tapped one after another
- * ("category/term", read in the language audited). A new screen is one more line.
+ * ("category/term", read in the language audited, or "app:key", a text of the app's own: a
+ * button's name or an entry's title). A new screen is one more line.
  */
 const LUMEN = ['categoryMenu/citiesMenu', 'categoryGeneral/lumen'];
 const MUSEUMS = [...LUMEN, 'categoryMenu/citySights', 'categoryMenu/museums'];
@@ -62,6 +64,9 @@ const SCREENS: [screen: string, path: string[]][] = [
   ['HelpPage', ['categoryMenu/help']],
   ['ServiceInformationPage', ['categoryMenu/serviceInformation']],
   ['SettingsPage', ['categoryMenu/settings']],
+  ['SearchPage', ['app:search']],
+  ['NearbyPage', ['app:nearMe']],
+  ['FavouritesPage', ['app:favourites']],
 ];
 
 /** Lumen with one place of each list, photos, an audio guide and locations; a notice on the main menu. */
@@ -330,8 +335,11 @@ describe('every built screen', () => {
         await showsTitle(page, menuTitle(langID, 'mainMenu'));
         await settledAt(page, 1);
         for (const [step, term] of path.entries()) {
+          const appKey = term.startsWith('app:') ? (term.slice(4) as AppTextKey) : null;
+          const name = appKey ? appText(appKey, langID) : terms(langID, term);
           await page
-            .getByText(terms(langID, term), { exact: true })
+            .getByText(name, { exact: true })
+            .or(page.getByRole('button', { name, exact: true }))
             .filter({ visible: true })
             .first()
             .click();

@@ -125,6 +125,12 @@ async function typeQuery(page: Page, query: string): Promise<void> {
 const listed = (page: Page): Promise<string[]> =>
   screen(page).locator('app-place-list .place-title').allTextContents();
 
+/** The browser's back (Android's back gesture in the installed app). */
+async function browserBack(page: Page, toTitle: string): Promise<void> {
+  await page.evaluate(() => history.back());
+  await showsTitle(page, toTitle);
+}
+
 /** The distances beside the places listed, in order. */
 const distances = (page: Page): Promise<string[]> =>
   screen(page).locator('app-place-list .place-distance').allTextContents();
@@ -154,11 +160,12 @@ describe('the search', () => {
     await tap(page, 'Salt Museum');
     await showsTitle(page, 'Salt Museum');
     expect(await screen(page).locator('.address-row').innerText()).toContain('Trg 1');
-    await back(page, 'Search');
+    await browserBack(page, 'Search');
     expect(await screen(page).locator('input[type=search]').inputValue()).toBe('salt');
     expect(await listed(page)).toEqual(['Salt Museum']);
+    // The title bar's back control and the browser's back walk the same screens.
     await back(page, 'Lumen');
-    await back(page, menuTitle('en', 'citiesMenu'));
+    await browserBack(page, menuTitle('en', 'citiesMenu'));
     await back(page, menuTitle('en', 'mainMenu'));
     expect(consoleLines(page).filter((line) => /error/i.test(line))).toEqual([]);
   });
@@ -261,7 +268,7 @@ describe('favourites and links', () => {
     await page.goto('about:blank');
     await page.goto(address);
     await showsTitle(page, 'Salt Museum');
-    await back(page, 'Lumen');
+    await browserBack(page, 'Lumen');
     await back(page, menuTitle('en', 'citiesMenu'));
     await back(page, menuTitle('en', 'mainMenu'));
 

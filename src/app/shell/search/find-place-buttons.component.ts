@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
-import { AppTextKey, appText } from '../../core/app-texts';
-import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation } from '../../platform/navigation';
+import { AppTextPipe } from '../app-text.pipe';
 
 /**
  * The two ways to find a place, at the end of a menu's title bar: the search, and the places
@@ -12,19 +11,19 @@ import { Navigation } from '../../platform/navigation';
  */
 @Component({
   selector: 'app-find-place-buttons',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, AppTextPipe],
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
     <ion-button
       class="search-button app-bar-button"
-      [attr.aria-label]="label('search')"
+      [attr.aria-label]="'search' | appText"
       (click)="openSearch()"
     >
       <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
     </ion-button>
     <ion-button
       class="nearby-button app-bar-button"
-      [attr.aria-label]="label('nearMe')"
+      [attr.aria-label]="'nearMe' | appText"
       (click)="openNearby()"
     >
       <ion-icon slot="icon-only" name="locate" aria-hidden="true"></ion-icon>
@@ -38,14 +37,9 @@ import { Navigation } from '../../platform/navigation';
 })
 export class FindPlaceButtonsComponent {
   private readonly navigation = inject(Navigation);
-  private readonly translation = inject(TranslationProvider);
 
   /** The city whose menu shows the buttons; none on the main menu. */
   readonly cityID = input<string>('');
-
-  label(key: AppTextKey): string {
-    return appText(key, this.translation.getCurrentLangID());
-  }
 
   openSearch(): void {
     void this.navigation.push('SearchPage');
