@@ -59,4 +59,5 @@ export const PAGES: PageRegistry = {
     ),
   CityHotelsPage: () =>
     import('./venues/city-hotels/city-hotels.page').then((m) => m.CityHotelsPage),
+  StoragePage: () => import('./settings/storage/storage.page').then((m) => m.StoragePage),
 };

@@ -23,6 +23,8 @@ import { DownloaderProvider } from './sync/downloader.provider';
 import { MirrorRefresh } from './sync/mirror-refresh';
 import { OfflinePacks } from './sync/offline-packs';
 import { OfflineSwitchers } from './sync/offline-switcher';
+import { PackSizes } from './sync/pack-sizes';
+import { RemoteFileSizes } from './platform/remote-file-sizes';
 
 /**
  * The app's services, each one instance for the whole run, built on whatever platform is
@@ -147,6 +149,12 @@ const SERVICES: FactoryProvider[] = [
       firebase: FirebaseProvider,
     ) => new NotificationsProvider(translation, storage, firebase),
     deps: [TranslationProvider, TextStorageProvider, FirebaseProvider],
+  },
+  {
+    provide: PackSizes,
+    useFactory: (downloader: DownloaderProvider, sizes: RemoteFileSizes, settings: AppSettings) =>
+      new PackSizes(downloader, sizes, settings.databaseURL),
+    deps: [DownloaderProvider, RemoteFileSizes, APP_SETTINGS],
   },
 ];
 

@@ -9,6 +9,8 @@ import { BrowserAudioPlayback } from './audio.browser';
 import { Compass } from './compass';
 import { BrowserCompass } from './compass.browser';
 import { BrowserDebugConsole, DebugConsole } from './debug-console';
+import { DeviceStorage } from './device-storage';
+import { BrowserDeviceStorage } from './device-storage.browser';
 import { Dialogs } from './dialogs';
 import { IonicDialogs } from './dialogs.ionic';
 import { FileDownloader } from './downloader';
@@ -25,6 +27,8 @@ import { IonicNavigation, PAGE_REGISTRY, PageRegistry } from './navigation.ionic
 import { NetworkStatus } from './network-status';
 import { BrowserNetworkStatus } from './network-status.browser';
 import { RemoteDatabase } from './remote-database';
+import { RemoteFileSizes } from './remote-file-sizes';
+import { HeadRemoteFileSizes } from './remote-file-sizes.browser';
 import { RestRemoteDatabase } from './remote-database.rest';
 import { AppSettings } from './settings';
 import { APP_SETTINGS } from './settings.token';
@@ -77,5 +81,10 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
     { provide: Navigation, useFactory: () => new IonicNavigation(pages) },
     { provide: Viewport, useFactory: () => new BrowserViewport() },
     { provide: OfflineFiles, useFactory: () => new BrowserOfflineFiles() },
+    { provide: DeviceStorage, useFactory: () => new BrowserDeviceStorage() },
+    {
+      provide: RemoteFileSizes,
+      useFactory: () => new HeadRemoteFileSizes(settings.readTimeoutMs),
+    },
   ];
 }

@@ -6,6 +6,8 @@ import { MemoryAudioPlayback } from './audio.memory';
 import { Compass } from './compass';
 import { MemoryCompass } from './compass.memory';
 import { DebugConsole, MemoryDebugConsole } from './debug-console';
+import { DeviceStorage } from './device-storage';
+import { MemoryDeviceStorage } from './device-storage.memory';
 import { Dialogs } from './dialogs';
 import { MemoryDialogs } from './dialogs.memory';
 import { FileDownloader } from './downloader';
@@ -21,6 +23,8 @@ import { Navigation } from './navigation';
 import { MemoryNavigation } from './navigation.memory';
 import { NetworkStatus } from './network-status';
 import { MemoryNetworkStatus } from './network-status.memory';
+import { RemoteFileSizes } from './remote-file-sizes';
+import { MemoryRemoteFileSizes } from './remote-file-sizes.memory';
 import { RemoteDatabase } from './remote-database';
 import { MemoryRemoteDatabase } from './remote-database.memory';
 import { AppSettings } from './settings';
@@ -53,6 +57,8 @@ export interface PlatformServices {
   navigation: Navigation;
   viewport: Viewport;
   offlineFiles: OfflineFiles;
+  deviceStorage: DeviceStorage;
+  fileSizes: RemoteFileSizes;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -74,6 +80,8 @@ export interface MemoryPlatform extends PlatformServices {
   navigation: MemoryNavigation;
   viewport: MemoryViewport;
   offlineFiles: MemoryOfflineFiles;
+  deviceStorage: MemoryDeviceStorage;
+  fileSizes: MemoryRemoteFileSizes;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -104,6 +112,8 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     navigation: new MemoryNavigation(),
     viewport: new MemoryViewport(),
     offlineFiles: new MemoryOfflineFiles(),
+    deviceStorage: new MemoryDeviceStorage(),
+    fileSizes: new MemoryRemoteFileSizes(),
   };
 }
 
@@ -129,5 +139,7 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: Navigation, useValue: fakes.navigation },
     { provide: Viewport, useValue: fakes.viewport },
     { provide: OfflineFiles, useValue: fakes.offlineFiles },
+    { provide: DeviceStorage, useValue: fakes.deviceStorage },
+    { provide: RemoteFileSizes, useValue: fakes.fileSizes },
   ];
 }

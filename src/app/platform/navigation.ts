@@ -29,7 +29,8 @@ export type PageName =
   | 'GeneralInfoPage'
   | 'HelpPage'
   | 'ServiceInformationPage'
-  | 'SettingsPage';
+  | 'SettingsPage'
+  | 'StoragePage';
 
 /** Named parameters of a pushed screen; they reach the screen's inputs of the same names. */
 export type NavParams = Record<string, unknown>;

@@ -7,8 +7,15 @@ import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 
-/** A menu entry as listed: its title and the name of its icon (null without a decoration). */
-export type IconMenuItem = ItemEntry & { translation: string; icon: string | null };
+/**
+ * A menu entry as listed: its title and the name of its icon (null without a decoration), and
+ * the lines of a note shown under it, if any (the state of a download entry, for one).
+ */
+export type IconMenuItem = ItemEntry & {
+  translation: string;
+  icon: string | null;
+  notes?: readonly string[];
+};
 
 /**
  * Reads menus for a screen: the entries of a menu node in menu order, each titled from
@@ -36,14 +43,26 @@ export function iconMenuReader(): (menuPath: string) => IconMenuItem[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list class="app-menu-list" [lines]="lines()">
-      @for (item of items(); track item.$key) {
-        <ion-item button [detail]="false" (click)="chosen.emit(item)">
+      @for (item of items(); track item.$key; let at = $index) {
+        <ion-item
+          button
+          [detail]="false"
+          [attr.aria-describedby]="item.notes?.length ? noteID(at) : null"
+          (click)="chosen.emit(item)"
+        >
           @if (item.icon) {
             <ion-icon slot="start" [name]="item.icon" aria-hidden="true"></ion-icon>
           }
           <ion-label>{{ item.translation }}</ion-label>
           <ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
         </ion-item>
+        @if (item.notes?.length) {
+          <div class="entry-note" [id]="noteID(at)">
+            @for (line of item.notes; track $index) {
+              <div>{{ line }}</div>
+            }
+          </div>
+        }
       }
     </ion-list>
   `,
@@ -52,6 +71,12 @@ export function iconMenuReader(): (menuPath: string) => IconMenuItem[] {
       display: flex;
       flex-direction: column;
       gap: 2px;
+    }
+    /* A note belongs to the entry above it, set in under its title. */
+    .entry-note {
+      padding: 0 16px 8px 56px;
+      font-size: 0.875rem;
+      color: var(--ion-color-medium-shade, #666);
     }
     /* Right under a picture, the list starts without a gap. */
     :host(.flush-top) .app-menu-list {
@@ -65,7 +90,16 @@ export class IconMenuComponent {
   readonly lines = input<'full' | 'none'>('full');
   readonly chosen = output<IconMenuItem>();
 
+  /** Notes are named per menu: several menus may be in the page at once. */
+  private readonly menuID = `icon-menu-${nextMenuID++}`;
+
   constructor() {
     addIcons({ arrowForward });
   }
+
+  noteID(at: number): string {
+    return `${this.menuID}-note-${at}`;
+  }
 }
+
+let nextMenuID = 1;
