@@ -18,13 +18,16 @@ const UNITS = [
 
 /** A file size as a traveller reads it: "850 kB", "12.4 MB", "12,4 MB"; decimal units, as disks are sold. */
 export function formatBytes(bytes: number, langID: string | undefined): string {
+  const locale = localeOf(langID);
   const scale = UNITS.find(({ bytes: size }) => bytes >= size);
-  return new Intl.NumberFormat(localeOf(langID), {
+  // The locales spell a byte out ("999 byte"); the symbol reads alike in every language.
+  if (!scale) return `${new Intl.NumberFormat(locale).format(bytes)} B`;
+  return new Intl.NumberFormat(locale, {
     style: 'unit',
-    unit: scale?.unit ?? 'byte',
+    unit: scale.unit,
     unitDisplay: 'short',
-    maximumFractionDigits: scale?.digits ?? 0,
-  }).format(bytes / (scale?.bytes ?? 1));
+    maximumFractionDigits: scale.digits,
+  }).format(bytes / scale.bytes);
 }
 
 /** A day as "12 March", with the year when it is not the current one ("12 March 2024"). */

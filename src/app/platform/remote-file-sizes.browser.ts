@@ -20,9 +20,8 @@ export class HeadRemoteFileSizes extends RemoteFileSizes {
         signal: AbortSignal.timeout(this.timeoutMs),
       });
       if (!response.ok || response.headers.get('Content-Encoding')) return null;
-      const length = response.headers.get('Content-Length');
-      const size = length === null || length.trim() === '' ? NaN : Number(length);
-      return Number.isSafeInteger(size) && size >= 0 ? size : null;
+      const length = response.headers.get('Content-Length')?.trim() ?? '';
+      return /^\d+$/.test(length) && Number.isSafeInteger(Number(length)) ? Number(length) : null;
     } catch {
       return null;
     }

@@ -13,7 +13,7 @@ import {
 } from '../platform/downloader';
 import { FileSystem, isPlainFileName } from '../platform/file-system';
 import { DownloaderSettings, NodeSynchronisation } from './node-synchronisation';
-import { nativeUrlOf, OfflinePacks, withoutKeys } from './offline-packs';
+import { nativeUrlOf, OfflinePacks, usedBy, withoutKeys } from './offline-packs';
 
 export type { DownloaderSettings } from './node-synchronisation';
 
@@ -174,27 +174,22 @@ export class DownloaderProvider extends NodeSynchronisation {
   }
 
   /**
-   * Removes a pack from the device: its offline-ready record, and the descriptors and files of
-   * its photos, map packs and audio guides, except those that another pack held on the device
-   * still uses (a photo tagged with two cities, the photos and maps of the place's other
-   * languages, an audio guide of another place in the same language). The store is saved before
-   * any file goes, so it never names a file that is gone; a file that cannot be deleted only
-   * takes up room.
+   * Removes a pack from the device: its offline-ready record, and the descriptors and files it
+   * holds, except those another completed pack still uses (a photo tagged with two cities, the
+   * photos and map packs of the place's other languages, an audio guide of another place in the
+   * same language). The store is saved before any file goes, so it never names a file that is
+   * gone; a file that cannot be deleted only takes up room.
    */
   async removePack(tag: string, langID: string | null): Promise<void> {
     const offlinePacks = new OfflinePacks(this.storage);
+    const pack = offlinePacks.onDevice().find((held) => held.tag === tag && held.langID === langID);
+    if (!pack) return;
     const others = offlinePacks
-      .onDevice()
-      .filter((pack) => pack.tag !== tag || pack.langID !== langID);
-    const usedElsewhere = (entry: ItemEntry, inLanguage: string | null) =>
-      others.some(
-        (pack) => (inLanguage === null || pack.langID === inLanguage) && hasTag(entry, pack.tag),
-      );
+      .completedPacks()
+      .filter((other) => other.tag !== tag || other.langID !== langID);
     const unused: string[] = [];
-    const prune = (path: string, inLanguage: string | null) => {
-      const gone = this.storage
-        .getItems(path)
-        .filter((entry) => hasTag(entry, tag) && !usedElsewhere(entry, inLanguage));
+    const prune = (path: string, entries: ItemEntry[], inLanguage: string | null) => {
+      const gone = entries.filter((entry) => !usedBy(others, entry, inLanguage));
       if (gone.length === 0) return;
       const node = objectOf(this.storage.getItem(path));
       this.storage.updateItem(
@@ -210,10 +205,10 @@ export class DownloaderProvider extends NodeSynchronisation {
         if (file !== null) unused.push(file);
       }
     };
-    prune('imagesInfo', null);
-    prune('mapsInfo', null);
+    prune('imagesInfo', pack.photos, null);
+    prune('mapsInfo', pack.maps, null);
     if (langID !== null) {
-      prune(`audiosInfo/${langID}`, langID);
+      prune(`audiosInfo/${langID}`, pack.audio, langID);
       offlinePacks.forget(langID, tag);
     }
     await this.storage.storeWholeDatabaseToTextStorage();

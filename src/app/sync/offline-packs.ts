@@ -6,10 +6,11 @@ import { TextStorageProvider } from '../core/text-storage.provider';
 const LANGUAGE_ORDER = ['en', 'sr', 'de', 'es'];
 
 /**
- * What the device holds of one place in one language: its offline-ready record and its audio
- * guides in that language, beside the place's photos and map packs, which every language of the
- * place shares. A place whose photos or map packs are held without any language (a download that
- * stopped before its audio guides) is listed once with `langID` null.
+ * What the device holds of one place in one language. A completed pack holds everything of the
+ * place it uses: its photos and map packs, which every language of the place shares, and its
+ * audio guides in that language. What a download that stopped left behind, and no completed pack
+ * uses, is listed too, as the unfinished pack of its place and language (`langID` null when it is
+ * only photos or map packs).
  */
 export interface HeldPack {
   tag: string;
@@ -20,6 +21,12 @@ export interface HeldPack {
   photos: ItemEntry[];
   audio: ItemEntry[];
   maps: ItemEntry[];
+}
+
+/** A completed pack: a place and a language. */
+export interface PackID {
+  tag: string;
+  langID: string;
 }
 
 /**
@@ -59,33 +66,55 @@ export class OfflinePacks {
 
   /**
    * Every pack the local store holds something of, place by place (cities, then centres, in
-   * their menus' order, then places the menus no longer list), language by language. Tags of
+   * their menus' order, then places the menus no longer list), language by language: the
+   * completed ones, then what unfinished downloads left that no completed pack uses. Tags of
    * descriptors that are no place (the content IDs that photos also carry) make no pack.
    */
   onDevice(): HeldPack[] {
-    const records = this.textStorage.getItem(ContentPaths.upgrades());
     const audio = this.textStorage.getItem(ContentPaths.audios());
-    const languages = orderedLanguages([...keysOf(records), ...keysOf(audio)]);
+    const languages = orderedLanguages([
+      ...keysOf(this.textStorage.getItem(ContentPaths.upgrades())),
+      ...keysOf(audio),
+    ]);
+    const completed = this.completedPacks(languages);
     const photos = this.textStorage.getItems(ContentPaths.images);
     const maps = this.textStorage.getItems(ContentPaths.maps);
+    const audioOf = (langID: string) => this.textStorage.getItems(ContentPaths.audios(langID));
     const packs: HeldPack[] = [];
     for (const tag of this.placeTags(languages)) {
       const tagged = (entries: ItemEntry[]) => entries.filter((entry) => hasTag(entry, tag));
-      const shared = { photos: tagged(photos), maps: tagged(maps) };
-      const perLanguage = languages
-        .map((langID) => ({
+      const finished = languages.filter((langID) => this.isReady(langID, tag));
+      for (const langID of finished) {
+        packs.push({
           tag,
           langID,
           completedAt: this.completedAt(langID, tag),
-          audio: tagged(this.textStorage.getItems(ContentPaths.audios(langID))),
-          ...shared,
-        }))
-        .filter((pack) => pack.audio.length > 0 || this.isReady(pack.langID, tag));
-      if (perLanguage.length > 0) packs.push(...perLanguage);
-      else if (shared.photos.length > 0 || shared.maps.length > 0)
-        packs.push({ tag, langID: null, completedAt: null, audio: [], ...shared });
+          photos: tagged(photos),
+          audio: tagged(audioOf(langID)),
+          maps: tagged(maps),
+        });
+      }
+      const left = (entries: ItemEntry[], langID: string | null) =>
+        tagged(entries).filter((entry) => !usedBy(completed, entry, langID));
+      const leftShared = { photos: left(photos, null), maps: left(maps, null) };
+      const unfinished = languages
+        .map((langID) => ({ tag, langID, completedAt: null, audio: left(audioOf(langID), langID) }))
+        .filter((pack) => pack.audio.length > 0)
+        .map((pack) => ({ ...pack, ...leftShared }));
+      if (unfinished.length > 0) packs.push(...unfinished);
+      else if (leftShared.photos.length > 0 || leftShared.maps.length > 0)
+        packs.push({ tag, langID: null, completedAt: null, audio: [], ...leftShared });
     }
     return packs;
+  }
+
+  /** Every place and language whose pack was completed. */
+  completedPacks(languages = keysOf(this.textStorage.getItem(ContentPaths.upgrades()))): PackID[] {
+    return languages.flatMap((langID) =>
+      keysOf(this.textStorage.getItem(ContentPaths.upgrades(langID)))
+        .filter((tag) => this.isReady(langID, tag))
+        .map((tag) => ({ tag, langID })),
+    );
   }
 
   /** The cities and centres of the local menus, then any other place that has a record. */
@@ -98,6 +127,16 @@ export class OfflinePacks {
     );
     return [...new Set([...listed, ...recorded])];
   }
+}
+
+/**
+ * Whether one of the completed packs uses the descriptor: a photo or map pack (`langID` null) of
+ * its place in any language, an audio guide of its place in the guide's language.
+ */
+export function usedBy(packs: PackID[], entry: ItemEntry, langID: string | null): boolean {
+  return packs.some(
+    (pack) => (langID === null || pack.langID === langID) && hasTag(entry, pack.tag),
+  );
 }
 
 /** The data-directory file URL of a descriptor's downloaded copy, or null when it has none. */
