@@ -147,6 +147,8 @@ export interface MediaOptions {
   firebaseUrl: string;
   lastModified?: number | string;
   tags?: string[];
+  /** The file's size in bytes, as content may give it. */
+  size?: number;
 }
 
 export class ContentBuilder {
@@ -389,6 +391,7 @@ function descriptor(options: MediaOptions): JsonObject {
     firebaseUrl: options.firebaseUrl,
     lastModified: options.lastModified ?? 1,
     tags: Object.fromEntries((options.tags ?? []).map((tag) => [tag, true])),
+    ...(options.size === undefined ? {} : { size: options.size }),
   };
 }
 

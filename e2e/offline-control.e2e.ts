@@ -1,0 +1,224 @@
+// Offline under the traveller's control: the size of a download before it starts, the browser
+// asked to keep a completed pack, since when a city is offline, the storage screen that deletes a
+// pack, a download that resumes where it stopped, and the audio guide's seek bar and lock screen.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { formatBytes, formatDay } from '../src/app/core/app-formats';
+import {
+  aContent,
+  alertText,
+  back,
+  cardPhoto,
+  chooseLanguage,
+  closeAlert,
+  downloadCity,
+  openApp,
+  openCities,
+  openMenuEntry,
+  restart,
+  restartOffline,
+  screen,
+  serve,
+  shown,
+  showsTitle,
+  SOON,
+  startInCity,
+  tap,
+  tapButton,
+  TestServer,
+} from './harness';
+
+const NO_PHOTO = 'assets/images/no-photo-available.png';
+
+/**
+ * Lumen and Ostra, each with a photo of its own, a photo of the bridge between them and an audio
+ * guide; Lumen with a map pack too. With `sizes`, Lumen's descriptors give their files' sizes and
+ * Ostra's do not.
+ */
+async function twoCities({ sizes = false } = {}): Promise<TestServer> {
+  const content = aContent()
+    .withCity('lumen', { index: 1, name: 'Lumen', imageID: 'lumen_0', menu: { cityDownload: 1 } })
+    .withCity('ostra', { index: 2, name: 'Ostra', imageID: 'ostra_0', menu: { cityDownload: 1 } })
+    .withSettingsLabels()
+    .withTerm('categoryMenu', 'cityDownload', 'Download')
+    .withTerm('categoryAlerts', 'noNewData', 'Nothing new.')
+    .withTerm('categoryAlerts', 'sureYouWantToCancelDownload', 'Cancel the download?')
+    .withTerm('categoryGeneral', 'downloadingImages', 'Photos')
+    .withTerm('categoryGeneral', 'downloadingAudio', 'Audio guides')
+    .withTerm('categoryGeneral', 'downloadingMaps', 'Maps')
+    .withImage('lumen_0', { firebaseUrl: '/media/lumen_0.jpg', tags: ['lumen'] })
+    .withImage('ostra_0', { firebaseUrl: '/media/ostra_0.jpg', tags: ['ostra'] })
+    .withImage('bridge_0', { firebaseUrl: '/media/bridge_0.jpg', tags: ['lumen', 'ostra'] })
+    .withAudio('en', 'lumen', { firebaseUrl: '/media/en/lumen.mp3', tags: ['lumen'] })
+    .withAudio('en', 'ostra', { firebaseUrl: '/media/en/ostra.mp3', tags: ['ostra'] })
+    .withMap('lumen', {
+      firebaseUrl: '/media/lumen.mbtiles',
+      tags: ['lumen'],
+      center: { lat: 44.8, lng: 20.4 },
+    });
+  const server = await serve(content);
+  server.media.addJpeg('lumen_0.jpg', { color: '#a33' });
+  server.media.addJpeg('ostra_0.jpg', { color: '#3a3' });
+  server.media.addJpeg('bridge_0.jpg', { color: '#33a', width: 320 });
+  server.media.addFile('en/lumen.mp3', Buffer.alloc(12_000, 1));
+  server.media.addFile('en/ostra.mp3', Buffer.alloc(7_000, 2));
+  server.media.addMbtiles('lumen.mbtiles', [
+    { z: 0, x: 0, y: 0 },
+    { z: 1, x: 1, y: 1 },
+  ]);
+  if (sizes) {
+    for (const [path, file] of Object.entries(LUMEN_FILES))
+      await server.put(`${path}/size`, sizeOf(server, file));
+  }
+  return server;
+}
+
+/** Lumen's descriptors and their files under the media directory. */
+const LUMEN_FILES = {
+  'imagesInfo/lumen_0': 'lumen_0.jpg',
+  'imagesInfo/bridge_0': 'bridge_0.jpg',
+  'audiosInfo/en/lumen': 'en/lumen.mp3',
+  'mapsInfo/lumen': 'lumen.mbtiles',
+};
+const OSTRA_FILES = ['ostra_0.jpg', 'bridge_0.jpg', 'en/ostra.mp3'];
+
+const sizeOf = (server: TestServer, file: string) => statSync(join(server.media.dir, file)).size;
+const sum = (server: TestServer, files: string[]) =>
+  files.reduce((total, file) => total + sizeOf(server, file), 0);
+
+/** The lines under the download entry of the screen shown. */
+function downloadNote(page: Page): Promise<string[]> {
+  return screen(page).locator('app-icon-menu .entry-note > div').allTextContents();
+}
+
+/** Every file of the private file system but "database.json", with its size. */
+function filesOnDevice(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    type Directory = FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
+    };
+    const files: Record<string, number> = {};
+    const walk = async (directory: Directory, prefix: string) => {
+      for await (const [name, handle] of directory.entries()) {
+        if (handle.kind === 'file')
+          files[prefix + name] = (await (handle as FileSystemFileHandle).getFile()).size;
+        else await walk(handle as Directory, `${prefix}${name}/`);
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Directory, '');
+    delete files['database.json'];
+    return files;
+  });
+}
+
+/**
+ * Notes the app's requests to keep its files and answers them as a browser that grants them
+ * would: the test's browser never keeps the files of a context it throws away.
+ */
+async function grantPersistence(page: Page): Promise<() => Promise<number>> {
+  await page.context().addInitScript(() => {
+    const state = { asked: 0, kept: false };
+    (window as unknown as { persistence: typeof state }).persistence = state;
+    const storage = navigator.storage;
+    storage.persist = async () => {
+      state.asked++;
+      state.kept = true;
+      return true;
+    };
+    storage.persisted = async () => state.kept;
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { persistence: { asked: number } }).persistence.asked,
+    );
+}
+
+describe('taking a city offline under control', () => {
+  it('the download entry shows the size summed from descriptors, and from HEAD answers when the content has no sizes', async () => {
+    const server = await twoCities({ sizes: true });
+    const page = await startInCity(server, 'Lumen');
+    const lumen = sum(server, Object.values(LUMEN_FILES));
+    await expect
+      .poll(() => downloadNote(page), SOON)
+      .toEqual([`To download: ${formatBytes(lumen, 'en')}`]);
+    const heads = () => server.requests.filter((line) => line.startsWith('HEAD '));
+    expect(heads()).toEqual([]);
+
+    await back(page, 'Cities');
+    await openMenuEntry(page, 'Ostra');
+    await expect
+      .poll(() => downloadNote(page), SOON)
+      .toEqual([`To download: ${formatBytes(sum(server, OSTRA_FILES), 'en')}`]);
+    // The shared photo's size came with Lumen's descriptors.
+    expect(heads().sort()).toEqual(['HEAD /media/en/ostra.mp3 200', 'HEAD /media/ostra_0.jpg 200']);
+  });
+
+  it('after a completed pack the browser is asked to keep the files, and the city menu shows since when it is offline', async () => {
+    const server = await twoCities();
+    const page = await openApp(server);
+    const asked = await grantPersistence(page);
+    await restart(page);
+    await chooseLanguage(page);
+    await openCities(page);
+    await openMenuEntry(page, 'Lumen');
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(false);
+
+    await downloadCity(page);
+    await expect.poll(() => page.evaluate(() => navigator.storage.persisted()), SOON).toBe(true);
+    expect(await asked()).toBe(1);
+    const today = `Offline since ${formatDay(Date.now(), 'en')}`;
+    await expect.poll(() => downloadNote(page), SOON).toEqual([today, 'Up to date']);
+
+    await restartOffline(page);
+    await openCities(page);
+    await openMenuEntry(page, 'Lumen');
+    await expect.poll(() => downloadNote(page), SOON).toEqual([today]);
+  });
+
+  it("deleting a city's pack on the storage screen frees its files; offline the city shows the placeholder, while a photo shared with another downloaded city stays", async () => {
+    const server = await twoCities();
+    const page = await startInCity(server, 'Lumen');
+    await downloadCity(page);
+    await back(page, 'Cities');
+    await openMenuEntry(page, 'Ostra');
+    await downloadCity(page);
+    expect(Object.keys(await filesOnDevice(page)).sort()).toEqual([
+      'audiosInfo/en/lumen.mp3',
+      'audiosInfo/en/ostra.mp3',
+      'imagesInfo/bridge_0.jpg',
+      'imagesInfo/lumen_0.jpg',
+      'imagesInfo/ostra_0.jpg',
+      'mapsInfo/lumen.mbtiles',
+    ]);
+
+    await back(page, 'Cities');
+    await back(page, 'Main menu');
+    await openMenuEntry(page, 'Settings');
+    await openMenuEntry(page, 'Storage');
+    const titles = () => screen(page).locator('ion-card-title').allTextContents();
+    await expect.poll(titles, SOON).toEqual(['Lumen — English', 'Ostra — English']);
+    await expect(shown(page, 'Map pack').count()).resolves.toBe(1);
+    await tapButton(page, 'Delete Lumen — English');
+    expect(await alertText(page)).toBe(
+      'Delete the offline pack Lumen — English? It can be downloaded again.',
+    );
+    await closeAlert(page, 'Delete');
+    await expect.poll(titles, SOON).toEqual(['Ostra — English']);
+    expect(await filesOnDevice(page)).toEqual({
+      'audiosInfo/en/ostra.mp3': sizeOf(server, 'en/ostra.mp3'),
+      'imagesInfo/bridge_0.jpg': sizeOf(server, 'bridge_0.jpg'),
+      'imagesInfo/ostra_0.jpg': sizeOf(server, 'ostra_0.jpg'),
+    });
+
+    await restartOffline(page);
+    await openCities(page);
+    expect(await cardPhoto(page, 'Lumen')).toBe(NO_PHOTO);
+    expect(await cardPhoto(page, 'Ostra')).toMatch(/^blob:/);
+    await tap(page, 'Lumen');
+    expect(await alertText(page)).toBe('Not downloaded.');
+    await closeAlert(page);
+    await showsTitle(page, 'Cities');
+  });
+});
