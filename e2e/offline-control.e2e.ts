@@ -13,6 +13,7 @@ import {
   cardPhoto,
   chooseLanguage,
   closeAlert,
+  consoleLines,
   downloadCity,
   openApp,
   openCities,
@@ -88,6 +89,8 @@ const sizeOf = (server: TestServer, file: string) => statSync(join(server.media.
 const sum = (server: TestServer, files: string[]) =>
   files.reduce((total, file) => total + sizeOf(server, file), 0);
 
+const errorsOf = (page: Page) => consoleLines(page).filter((line) => /error/i.test(line));
+
 /** The lines under the download entry of the screen shown. */
 function downloadNote(page: Page): Promise<string[]> {
   return screen(page).locator('app-icon-menu .entry-note > div').allTextContents();
@@ -153,6 +156,7 @@ describe('taking a city offline under control', () => {
       .toEqual([`To download: ${formatBytes(sum(server, OSTRA_FILES), 'en')}`]);
     // The shared photo's size came with Lumen's descriptors.
     expect(heads().sort()).toEqual(['HEAD /media/en/ostra.mp3 200', 'HEAD /media/ostra_0.jpg 200']);
+    expect(errorsOf(page)).toEqual([]);
   });
 
   it('after a completed pack the browser is asked to keep the files, and the city menu shows since when it is offline', async () => {
@@ -175,6 +179,7 @@ describe('taking a city offline under control', () => {
     await openCities(page);
     await openMenuEntry(page, 'Lumen');
     await expect.poll(() => downloadNote(page), SOON).toEqual([today]);
+    expect(errorsOf(page)).toEqual([]);
   });
 
   it("deleting a city's pack on the storage screen frees its files; offline the city shows the placeholder, while a photo shared with another downloaded city stays", async () => {
@@ -220,5 +225,6 @@ describe('taking a city offline under control', () => {
     expect(await alertText(page)).toBe('Not downloaded.');
     await closeAlert(page);
     await showsTitle(page, 'Cities');
+    expect(errorsOf(page)).toEqual([]);
   });
 });
