@@ -1,7 +1,8 @@
 // Offline under the traveller's control: the size of a download before it starts, the browser
 // asked to keep a completed pack, since when a city is offline, the storage screen that deletes a
 // pack, a download that resumes where it stopped, and the audio guide's seek bar and lock screen.
-import { statSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -89,7 +90,9 @@ const sizeOf = (server: TestServer, file: string) => statSync(join(server.media.
 const sum = (server: TestServer, files: string[]) =>
   files.reduce((total, file) => total + sizeOf(server, file), 0);
 
-const errorsOf = (page: Page) => consoleLines(page).filter((line) => /error/i.test(line));
+/** Errors the page met: its own, and what the framework reports (the app's log lines are no errors). */
+const errorsOf = (page: Page) =>
+  consoleLines(page).filter((line) => /^pageerror:|^ERROR\b|Uncaught/.test(line));
 
 /** The lines under the download entry of the screen shown. */
 function downloadNote(page: Page): Promise<string[]> {
@@ -112,6 +115,7 @@ function filesOnDevice(page: Page): Promise<Record<string, number>> {
     };
     await walk((await navigator.storage.getDirectory()) as Directory, '');
     delete files['database.json'];
+    delete files['downloads.json'];
     return files;
   });
 }
@@ -226,5 +230,124 @@ describe('taking a city offline under control', () => {
     await closeAlert(page);
     await showsTitle(page, 'Cities');
     expect(errorsOf(page)).toEqual([]);
+  });
+});
+
+/** Lumen with a photo, an audio guide and a map pack of about 3 MB that does not compress. */
+async function lumenWithLargePack(mediaBytesPerSecond?: number): Promise<TestServer> {
+  const content = aContent()
+    .withCity('lumen', { index: 1, name: 'Lumen', imageID: 'lumen_0', menu: { cityDownload: 1 } })
+    .withTerm('categoryMenu', 'cityDownload', 'Download')
+    .withTerm('categoryAlerts', 'sureYouWantToCancelDownload', 'Cancel the download?')
+    .withTerm('categoryGeneral', 'downloadingImages', 'Photos')
+    .withTerm('categoryGeneral', 'downloadingAudio', 'Audio guides')
+    .withTerm('categoryGeneral', 'downloadingMaps', 'Maps')
+    .withImage('lumen_0', { firebaseUrl: '/media/lumen_0.jpg', tags: ['lumen'] })
+    .withAudio('en', 'lumen', { firebaseUrl: '/media/en/lumen.mp3', tags: ['lumen'] })
+    .withMap('lumen', {
+      firebaseUrl: '/media/lumen.mbtiles',
+      tags: ['lumen'],
+      center: { lat: 44.8, lng: 20.4 },
+    });
+  const server = await serve(content, { mediaBytesPerSecond });
+  server.media.addJpeg('lumen_0.jpg');
+  server.media.addFile('en/lumen.mp3', Buffer.alloc(8_000, 1));
+  const tiles = [];
+  for (let x = 0; x < 8; x++)
+    for (let y = 0; y < 6; y++) tiles.push({ z: 3, x, y, data: randomBytes(64 * 1024) });
+  server.media.addMbtiles('lumen.mbtiles', tiles);
+  return server;
+}
+
+/** The SHA-256 of a file of the private file system, in hex. */
+function digestOnDevice(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (path) => {
+    let directory = await navigator.storage.getDirectory();
+    const names = path.split('/');
+    for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
+    const file = await (await directory.getFileHandle(names.at(-1)!)).getFile();
+    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, path);
+}
+
+const digestOf = (server: TestServer, file: string) =>
+  createHash('sha256')
+    .update(readFileSync(join(server.media.dir, file)))
+    .digest('hex');
+
+/** The figure of the download screen, as a number ("Maps: 42.00%" gives 42), once it shows maps. */
+async function mapsFigure(page: Page): Promise<number> {
+  const status = await page.locator('app-downloader .status').textContent();
+  if (status !== 'Maps:') return -1;
+  return parseFloat((await page.locator('app-downloader .progress-bar').textContent()) ?? '');
+}
+
+/** The map pack's transfers as the content server answered them (no size questions). */
+const packRequests = (server: TestServer) =>
+  server.requests.filter((line) => line.startsWith('GET /media/lumen.mbtiles'));
+
+describe('a download that stopped', () => {
+  it('cut by the connection dropping halfway through the map pack, resumes with a Range request and ends with the file byte for byte', async () => {
+    const server = await lumenWithLargePack();
+    const page = await startInCity(server, 'Lumen');
+    const ranges: (string | undefined)[] = [];
+    const pack = `${server.url}/media/lumen.mbtiles`;
+    // The connection drops once half the pack has arrived: its bytes stop, then the phone is offline.
+    await page.context().route(pack, async (route) => {
+      ranges.push(route.request().headers()['range']);
+      if (ranges.length > 1) return route.fallback();
+      const answer = await route.fetch();
+      const body = await answer.body();
+      await route.fulfill({ response: answer, body: body.subarray(0, body.length / 2) });
+    });
+    await openMenuEntry(page, 'Download');
+    await expect.poll(() => ranges.length, SOON).toBe(1);
+    await page.context().setOffline(true);
+    await showsTitle(page, 'Cities');
+    await page.context().setOffline(false);
+
+    await openMenuEntry(page, 'Lumen');
+    await openMenuEntry(page, 'Download');
+    await tapButton(page, 'Close');
+    await showsTitle(page, 'Lumen');
+    expect(ranges).toEqual([undefined, expect.stringMatching(/^bytes=[1-9]\d*-$/)]);
+    expect(packRequests(server)).toEqual([
+      'GET /media/lumen.mbtiles 200',
+      'GET /media/lumen.mbtiles 206',
+    ]);
+    // Nothing that had arrived was fetched again.
+    expect(server.requests.filter((line) => line.startsWith('GET /media/en/lumen.mp3'))).toEqual([
+      'GET /media/en/lumen.mp3 200',
+    ]);
+    expect(await digestOnDevice(page, 'mapsInfo/lumen.mbtiles')).toBe(
+      digestOf(server, 'lumen.mbtiles'),
+    );
+    expect(errorsOf(page)).toEqual([]);
+  });
+
+  it('by closing the app, goes on after the next start from the bytes it had', async () => {
+    // About two seconds for the pack, so that the app can be closed halfway.
+    const server = await lumenWithLargePack(1_500_000);
+    const page = await startInCity(server, 'Lumen');
+    await openMenuEntry(page, 'Download');
+    await expect
+      .poll(() => mapsFigure(page), { timeout: 20_000, interval: 50 })
+      .toBeGreaterThan(50);
+    await restart(page);
+    await showsTitle(page, 'Main menu');
+
+    await openCities(page);
+    await openMenuEntry(page, 'Lumen');
+    await openMenuEntry(page, 'Download');
+    await tapButton(page, 'Close');
+    await showsTitle(page, 'Lumen');
+    expect(packRequests(server).at(-1)).toBe('GET /media/lumen.mbtiles 206');
+    expect(await digestOnDevice(page, 'mapsInfo/lumen.mbtiles')).toBe(
+      digestOf(server, 'lumen.mbtiles'),
+    );
+    expect(Object.keys(await filesOnDevice(page)).filter((path) => path.endsWith('.part'))).toEqual(
+      [],
+    );
   });
 });
