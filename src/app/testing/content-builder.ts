@@ -384,6 +384,16 @@ export class ContentBuilder {
       this.withTerm(`${VENUE_CATEGORIES[section]}/common`, field, texts);
     return this;
   }
+
+  /** The terms of a city's download entry ("Download") and of the download screen, in English. */
+  withDownloadTerms(): this {
+    return this.withTerm('categoryMenu', 'cityDownload', 'Download')
+      .withTerm('categoryAlerts', 'noNewData', 'Nothing new.')
+      .withTerm('categoryAlerts', 'sureYouWantToCancelDownload', 'Cancel the download?')
+      .withTerm('categoryGeneral', 'downloadingImages', 'Photos')
+      .withTerm('categoryGeneral', 'downloadingAudio', 'Audio guides')
+      .withTerm('categoryGeneral', 'downloadingMaps', 'Maps');
+  }
 }
 
 function descriptor(options: MediaOptions): JsonObject {

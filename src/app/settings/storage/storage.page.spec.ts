@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TreeObject } from '../../core/data-tree';
+import { StorageEstimate } from '../../platform/device-storage';
 import { providersOf, textOf } from '../../testing/page-test-bed';
 import { localStore } from '../../testing/packs-on-device';
 import { createTestServices } from '../../testing/test-services';
@@ -19,15 +20,26 @@ const NAMES: TreeObject = {
   },
 };
 
-/** The storage screen, offline, over a device holding the files of the descriptors. */
-async function openStorage(files: Record<string, string[]>, completed: Record<string, number>) {
+/**
+ * The storage screen, offline, over a device holding the files of the descriptors, in a browser
+ * that keeps the files or not and tells how much room it offers or not.
+ */
+async function openStorage(
+  files: Record<string, string[]>,
+  completed: Record<string, number>,
+  {
+    persisted = false,
+    space = { usage: 250_000_000, quota: 1_250_000_000 } as StorageEstimate | null,
+  } = {},
+) {
   const services = await createTestServices({
     online: false,
     local: { ...localStore(files, completed), translation: NAMES },
   });
   for (const file of Object.keys(files)) await services.files.writeText(file, '0123456789');
   services.translation.setCurrentLangID('en');
-  services.deviceStorage.space = { usage: 250_000_000, quota: 1_250_000_000 };
+  services.deviceStorage.isPersisted = persisted;
+  services.deviceStorage.space = space;
   TestBed.configureTestingModule({ providers: providersOf(services) });
   const fixture = TestBed.createComponent(StoragePage);
   fixture.autoDetectChanges();
@@ -116,16 +128,7 @@ describe('StoragePage', () => {
   });
 
   it('says when nothing is downloaded, and when the browser keeps the files', async () => {
-    const services = await createTestServices({ online: false, local: {} });
-    services.deviceStorage.isPersisted = true;
-    services.deviceStorage.space = null;
-    TestBed.configureTestingModule({ providers: providersOf(services) });
-    const fixture = TestBed.createComponent(StoragePage);
-    fixture.autoDetectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await settle();
-    await fixture.whenStable();
-    const element = fixture.nativeElement as HTMLElement;
+    const { element } = await openStorage({}, {}, { persisted: true, space: null });
     expect(textOf(element.querySelector('.empty'))).toBe('Nothing is downloaded yet.');
     expect(textOf(element.querySelector('.persistence'))).toBe(
       'The browser keeps these files even when space runs low.',
