@@ -22,6 +22,8 @@ import { FileSystem } from './file-system';
 import { BrowserFileSystem } from './file-system.browser';
 import { Geolocation } from './geolocation';
 import { BrowserGeolocation } from './geolocation.browser';
+import { MediaControls } from './media-controls';
+import { BrowserMediaControls } from './media-controls.browser';
 import { Navigation } from './navigation';
 import { IonicNavigation, PAGE_REGISTRY, PageRegistry } from './navigation.ionic';
 import { NetworkStatus } from './network-status';
@@ -85,6 +87,11 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
     {
       provide: RemoteFileSizes,
       useFactory: () => new HeadRemoteFileSizes(settings.readTimeoutMs),
+    },
+    {
+      provide: MediaControls,
+      useFactory: (files: FileSystem) => new BrowserMediaControls(files),
+      deps: [FileSystem],
     },
   ];
 }

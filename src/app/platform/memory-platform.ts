@@ -19,6 +19,8 @@ import { FileSystem } from './file-system';
 import { MemoryFileSystem } from './file-system.memory';
 import { Geolocation } from './geolocation';
 import { MemoryGeolocation } from './geolocation.memory';
+import { MediaControls } from './media-controls';
+import { MemoryMediaControls } from './media-controls.memory';
 import { Navigation } from './navigation';
 import { MemoryNavigation } from './navigation.memory';
 import { NetworkStatus } from './network-status';
@@ -59,6 +61,7 @@ export interface PlatformServices {
   offlineFiles: OfflineFiles;
   deviceStorage: DeviceStorage;
   fileSizes: RemoteFileSizes;
+  mediaControls: MediaControls;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -82,6 +85,7 @@ export interface MemoryPlatform extends PlatformServices {
   offlineFiles: MemoryOfflineFiles;
   deviceStorage: MemoryDeviceStorage;
   fileSizes: MemoryRemoteFileSizes;
+  mediaControls: MemoryMediaControls;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -114,6 +118,7 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     offlineFiles: new MemoryOfflineFiles(),
     deviceStorage: new MemoryDeviceStorage(),
     fileSizes: new MemoryRemoteFileSizes(),
+    mediaControls: new MemoryMediaControls(),
   };
 }
 
@@ -141,5 +146,6 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: OfflineFiles, useValue: fakes.offlineFiles },
     { provide: DeviceStorage, useValue: fakes.deviceStorage },
     { provide: RemoteFileSizes, useValue: fakes.fileSizes },
+    { provide: MediaControls, useValue: fakes.mediaControls },
   ];
 }
