@@ -48,6 +48,8 @@ type PartialFile = FileSystemFileHandle & {
 
 /** Bytes gathered before one write to the file: every write has a cost of its own. */
 const BLOCK = 1024 * 1024;
+/** The longest bytes wait for their write. */
+const WRITE_AT_LEAST_EVERY_MS = 1000;
 
 let queue: Promise<void> = Promise.resolve();
 
@@ -210,19 +212,24 @@ async function copy(
   let block = new ArrayBuffer(BLOCK);
   let filled = 0;
   let written = from;
+  let lastWrite = Date.now();
   const flush = () => {
     written += handle.write(new Uint8Array(block, 0, filled), { at: written });
     filled = 0;
+    lastWrite = Date.now();
   };
   for (;;) {
-    // A read that fails takes the block it was handed with it: of a transfer that breaks, the
-    // blocks written before are kept, for the next one to go on from.
+    // A read that fails takes the block it was handed with it: of a transfer that breaks, what
+    // was written before is kept, for the next one to go on from.
     const { done, value } = await reader.read(new Uint8Array(block, filled, BLOCK - filled));
     if (value) {
       block = value.buffer;
       filled += value.byteLength;
     }
-    if (filled === BLOCK || (done && filled > 0)) flush();
+    // Over a slow connection a block takes long to fill: it is written every second too, so a
+    // transfer cut short (or an app closed) loses at most that second.
+    const due = Date.now() - lastWrite >= WRITE_AT_LEAST_EVERY_MS;
+    if (filled === BLOCK || (filled > 0 && (done || due))) flush();
     if (done) return written;
     onProgress(written + filled);
   }
