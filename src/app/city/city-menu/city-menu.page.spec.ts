@@ -242,10 +242,6 @@ describe('CityMenuPage', () => {
       expect(entry('cityDownload').notes).toEqual(lines);
       const note = (fixture.nativeElement as HTMLElement).querySelector('.entry-note');
       expect([...(note?.children ?? [])].map(textOf)).toEqual(lines);
-      if (lines.length > 0)
-        expect(
-          fixture.nativeElement.querySelector('ion-item').getAttribute('aria-describedby'),
-        ).toBe(note?.id);
       expect(page.items().filter((item) => item.notes !== undefined)).toHaveLength(1);
     });
   });

@@ -43,13 +43,8 @@ export function iconMenuReader(): (menuPath: string) => IconMenuItem[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list class="app-menu-list" [lines]="lines()">
-      @for (item of items(); track item.$key; let at = $index) {
-        <ion-item
-          button
-          [detail]="false"
-          [attr.aria-describedby]="item.notes?.length ? noteID(at) : null"
-          (click)="chosen.emit(item)"
-        >
+      @for (item of items(); track item.$key) {
+        <ion-item button [detail]="false" (click)="chosen.emit(item)">
           @if (item.icon) {
             <ion-icon slot="start" [name]="item.icon" aria-hidden="true"></ion-icon>
           }
@@ -57,7 +52,8 @@ export function iconMenuReader(): (menuPath: string) => IconMenuItem[] {
           <ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
         </ion-item>
         @if (item.notes?.length) {
-          <div class="entry-note" [id]="noteID(at)">
+          <!-- Read right after its entry, which a screen reader reaches it from. -->
+          <div class="entry-note">
             @for (line of item.notes; track $index) {
               <div>{{ line }}</div>
             }
@@ -76,7 +72,7 @@ export function iconMenuReader(): (menuPath: string) => IconMenuItem[] {
     .entry-note {
       padding: 0 16px 8px 56px;
       font-size: 0.875rem;
-      color: var(--ion-color-medium-shade, #666);
+      color: var(--app-text-muted);
     }
     /* Right under a picture, the list starts without a gap. */
     :host(.flush-top) .app-menu-list {
@@ -90,16 +86,7 @@ export class IconMenuComponent {
   readonly lines = input<'full' | 'none'>('full');
   readonly chosen = output<IconMenuItem>();
 
-  /** Notes are named per menu: several menus may be in the page at once. */
-  private readonly menuID = `icon-menu-${nextMenuID++}`;
-
   constructor() {
     addIcons({ arrowForward });
   }
-
-  noteID(at: number): string {
-    return `${this.menuID}-note-${at}`;
-  }
 }
-
-let nextMenuID = 1;
