@@ -24,6 +24,7 @@ import { MirrorRefresh } from './sync/mirror-refresh';
 import { OfflinePacks } from './sync/offline-packs';
 import { OfflineSwitchers } from './sync/offline-switcher';
 import { PackSizes } from './sync/pack-sizes';
+import { AudioGuidePositions } from './city/audio-player/audio-guide-positions';
 import { RemoteFileSizes } from './platform/remote-file-sizes';
 
 /**
@@ -156,6 +157,7 @@ const SERVICES: FactoryProvider[] = [
       new PackSizes(downloader, sizes, settings.databaseURL),
     deps: [DownloaderProvider, RemoteFileSizes, APP_SETTINGS],
   },
+  { provide: AudioGuidePositions, useFactory: () => new AudioGuidePositions(), deps: [] },
 ];
 
 export function provideDataLayer(): FactoryProvider[] {

@@ -34,6 +34,8 @@ export const APP_TEXTS = {
     storageDeletePack: 'Delete {pack}',
     storageDeleteQuestion: 'Delete the offline pack {pack}? It can be downloaded again.',
     cancel: 'Cancel',
+    audioPosition: 'Position in the audio guide',
+    audioPositionOf: '{elapsed} of {total}',
   },
   sr: {
     back: 'Nazad',
@@ -65,6 +67,8 @@ export const APP_TEXTS = {
     storageDeletePack: 'Obriši {pack}',
     storageDeleteQuestion: 'Obrisati oflajn paket {pack}? Može ponovo da se preuzme.',
     cancel: 'Otkaži',
+    audioPosition: 'Mesto u audio vodiču',
+    audioPositionOf: '{elapsed} od {total}',
   },
   de: {
     back: 'Zurück',
@@ -97,6 +101,8 @@ export const APP_TEXTS = {
     storageDeleteQuestion:
       'Das Offline-Paket {pack} löschen? Es kann wieder heruntergeladen werden.',
     cancel: 'Abbrechen',
+    audioPosition: 'Stelle in der Audioführung',
+    audioPositionOf: '{elapsed} von {total}',
   },
   es: {
     back: 'Atrás',
@@ -128,6 +134,8 @@ export const APP_TEXTS = {
     storageDeletePack: 'Eliminar {pack}',
     storageDeleteQuestion: '¿Eliminar el paquete sin conexión {pack}? Se puede volver a descargar.',
     cancel: 'Cancelar',
+    audioPosition: 'Posición en la audioguía',
+    audioPositionOf: '{elapsed} de {total}',
   },
 } as const satisfies Record<'en' | 'sr' | 'de' | 'es', Record<string, string>>;
 

@@ -1,5 +1,11 @@
 import { FileSystem } from './file-system';
-import { MediaActions, MediaControls, NowPlaying, PlaybackState } from './media-controls';
+import {
+  MediaActions,
+  MediaControls,
+  MediaHold,
+  NowPlaying,
+  PlaybackState,
+} from './media-controls';
 
 /** How far the lock screen's skip buttons move when they do not say. */
 const SKIP_SECONDS = 10;
@@ -19,10 +25,19 @@ export class BrowserMediaControls extends MediaControls {
     super();
   }
 
-  show(nowPlaying: NowPlaying, actions: MediaActions): void {
+  show(nowPlaying: NowPlaying, actions: MediaActions): MediaHold {
     const session = this.session;
-    if (!session || typeof MediaMetadata === 'undefined') return;
     const showing = ++this.showing;
+    const held = () => showing === this.showing;
+    const hold = {
+      update: (state: PlaybackState) => {
+        if (held()) this.update(state);
+      },
+      release: () => {
+        if (held()) this.clear();
+      },
+    };
+    if (!session || typeof MediaMetadata === 'undefined') return hold;
     const metadata = (artwork: string | null) =>
       new MediaMetadata({
         title: nowPlaying.title,
@@ -34,7 +49,7 @@ export class BrowserMediaControls extends MediaControls {
     if (nowPlaying.artwork)
       this.files.webSource(nowPlaying.artwork).then(
         (source) => {
-          if (showing === this.showing) session.metadata = metadata(source);
+          if (held()) session.metadata = metadata(source);
         },
         () => undefined,
       );
@@ -45,9 +60,10 @@ export class BrowserMediaControls extends MediaControls {
     });
     this.handle('seekbackward', (details) => actions.seekBy(-(details.seekOffset ?? SKIP_SECONDS)));
     this.handle('seekforward', (details) => actions.seekBy(details.seekOffset ?? SKIP_SECONDS));
+    return hold;
   }
 
-  update({ playing, position, duration }: PlaybackState): void {
+  private update({ playing, position, duration }: PlaybackState): void {
     if (!this.session) return;
     this.session.playbackState = playing ? 'playing' : 'paused';
     if (duration === null || duration <= 0) return;
@@ -62,7 +78,7 @@ export class BrowserMediaControls extends MediaControls {
     }
   }
 
-  clear(): void {
+  private clear(): void {
     const session = this.session;
     if (!session) return;
     this.showing++;

@@ -26,14 +26,18 @@ export interface PlaybackState {
   duration: number | null;
 }
 
+/** A guide's hold on the controls; once another guide took them, both calls do nothing. */
+export interface MediaHold {
+  update(state: PlaybackState): void;
+  /** Takes the guide off the controls. */
+  release(): void;
+}
+
 /**
  * The system's media controls: the lock screen, the notification shade, a headset's buttons.
- * One guide at a time holds them.
+ * One guide at a time holds them: the one shown last.
  */
 export abstract class MediaControls {
   /** Hands the controls to the guide, in place of whatever held them. */
-  abstract show(nowPlaying: NowPlaying, actions: MediaActions): void;
-  abstract update(state: PlaybackState): void;
-  /** Takes the guide off the controls. */
-  abstract clear(): void;
+  abstract show(nowPlaying: NowPlaying, actions: MediaActions): MediaHold;
 }
