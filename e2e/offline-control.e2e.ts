@@ -15,6 +15,8 @@ import {
   chooseLanguage,
   closeAlert,
   consoleLines,
+  mp3Bytes,
+  openMenuPath,
   downloadCity,
   openApp,
   openCities,
@@ -30,6 +32,7 @@ import {
   tap,
   tapButton,
   TestServer,
+  watchAudio,
 } from './harness';
 
 const NO_PHOTO = 'assets/images/no-photo-available.png';
@@ -340,5 +343,71 @@ describe('a download that stopped', () => {
     expect(Object.keys(await filesOnDevice(page)).filter((path) => path.endsWith('.part'))).toEqual(
       [],
     );
+  });
+});
+
+/** Lumen's Rose Garden with a photo and an audio guide of 20 seconds. */
+async function gardenWithGuide(): Promise<TestServer> {
+  const content = aContent()
+    .withCity('lumen', { index: 1, name: 'Lumen', menu: { cityParks: 1 } })
+    .with('menusInfo/mainMenu/citiesMenu/lumen/cityParks', { index: 1, garden: { index: 1 } })
+    .withTerm('categoryMenu', 'cityParks', 'Parks')
+    .withTerm('categoryLocationTitles', 'garden', 'Rose Garden')
+    .withTerm('categoryContents/garden', 'mainDescription', '<p>Roses by the river.</p>')
+    .withImage('garden_0', { firebaseUrl: '/media/garden_0.jpg', tags: ['lumen', 'garden'] })
+    .withAudio('en', 'garden', { firebaseUrl: '/media/en/garden.mp3', tags: ['lumen', 'garden'] });
+  const server = await serve(content);
+  server.media.addJpeg('garden_0.jpg', { color: '#3a3' });
+  server.media.addFile('en/garden.mp3', await mp3Bytes(20));
+  return server;
+}
+
+/** The seek bar of the audio guide shown. */
+const seekBar = (page: Page) => screen(page).locator('app-audio-player input.seek-bar');
+
+/** The elapsed and the whole time beside the bar. */
+const guideTimes = (page: Page) => screen(page).locator('app-audio-player .time').allTextContents();
+
+describe('the audio guide', () => {
+  it('the seek bar moves the guide, which goes on from there on return; the Media Session names the place', async () => {
+    const server = await gardenWithGuide();
+    const page = await startInCity(server, 'Lumen');
+    const audio = await watchAudio(page);
+    /** The guide's element: the last one the page loaded. */
+    const guide = async () => (await audio()).at(-1) ?? { src: '', paused: true, time: -1 };
+    await openMenuPath(page, 'Parks');
+    await openMenuEntry(page, 'Rose Garden');
+    await seekBar(page).waitFor();
+    await expect.poll(() => guideTimes(page), SOON).toEqual(['0:00', '0:20']);
+    expect(
+      await page.evaluate(() => {
+        const metadata = navigator.mediaSession.metadata;
+        return {
+          title: metadata?.title,
+          artist: metadata?.artist,
+          artwork: metadata?.artwork[0]?.src,
+        };
+      }),
+    ).toEqual({
+      title: 'Rose Garden',
+      artist: 'Lumen',
+      artwork: `${server.url}/media/garden_0.jpg`,
+    });
+
+    // A tap three fifths along the bar.
+    const box = (await seekBar(page).boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2);
+    await expect.poll(async () => (await guide()).time, SOON).toBeGreaterThan(10);
+    const movedTo = (await guide()).time;
+    expect(movedTo).toBeLessThan(14);
+    expect((await guideTimes(page))[0]).toBe(`0:${String(Math.floor(movedTo)).padStart(2, '0')}`);
+    expect((await guide()).paused).toBe(true);
+
+    await back(page, 'Parks');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata), SOON).toBeNull();
+    await openMenuEntry(page, 'Rose Garden');
+    await expect.poll(async () => (await guide()).time, SOON).toBeCloseTo(movedTo, 0);
+    expect(errorsOf(page)).toEqual([]);
   });
 });
