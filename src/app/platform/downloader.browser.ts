@@ -93,12 +93,16 @@ export class FetchFileDownloader extends FileDownloader {
   async removeStalePartials(): Promise<void> {
     try {
       for (const path of await partialFiles(this.files)) {
-        if (await this.journal.canResume(fileOfPartial(path))) continue;
+        const target = fileOfPartial(path);
+        if (await this.journal.canResume(target)) continue;
         // A transfer holds its file's lock from before the file exists until it is gone.
         await navigator.locks.request(lockOf(path), { ifAvailable: true }, async (lock) => {
-          if (lock) await this.files.delete(path).catch(() => undefined);
+          if (!lock) return;
+          await this.files.delete(path).catch(() => undefined);
+          await this.journal.forgetPartial(target);
         });
       }
+      await this.journal.settled();
     } catch {
       // What cannot be listed or removed now is tried again at the next start.
     }

@@ -76,7 +76,19 @@ describe('TransferJournal', () => {
     [
       'an older copy while the bytes of a new one arrive',
       { [PATH]: record({}) },
+      { whole: 99, partial: 40 },
+      'resume from 40',
+    ],
+    [
+      'a whole copy moved in before its record was written',
+      { [PATH]: record({}) },
       { whole: 100 },
+      'check',
+    ],
+    [
+      'a copy of another size, no bytes of the new one',
+      { [PATH]: record({}) },
+      { whole: 99 },
       'fresh',
     ],
   ])('%s: %s', async (_, records, held, expected) => {

@@ -94,8 +94,15 @@ export class TransferJournal {
         : { kind: 'fresh' };
     }
     const partial = await this.files.stat(partialPath(path)).catch(() => null);
-    return partial?.kind === 'file' && partial.size > 0 && partial.size < record.size
-      ? { kind: 'resume', from: partial.size, size: record.size, validator }
+    if (partial?.kind === 'file')
+      return partial.size > 0 && partial.size < record.size
+        ? { kind: 'resume', from: partial.size, size: record.size, validator }
+        : { kind: 'fresh' };
+    // The transfer ended and its file was moved in, but the app was closed before it could
+    // write so: the server says whether that file is still its own.
+    const file = await this.files.stat(path).catch(() => null);
+    return file?.kind === 'file' && file.size === record.size
+      ? { kind: 'check', size: record.size, validator }
       : { kind: 'fresh' };
   }
 
@@ -108,6 +115,12 @@ export class TransferJournal {
       validatorOf(record) !== null &&
       this.now() - record.at < PARTIAL_KEPT_MS
     );
+  }
+
+  /** Forgets the transfer whose temporary file was given up; a record of a whole copy stays. */
+  async forgetPartial(path: string): Promise<void> {
+    const record = await this.get(path);
+    if (record && !record.complete) await this.set(path, null);
   }
 
   /** Resolves once every change made so far is written. */

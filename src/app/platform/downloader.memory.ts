@@ -128,8 +128,11 @@ export class MemoryFileDownloader extends FileDownloader {
 
   async removeStalePartials(): Promise<void> {
     for (const path of await partialFiles(this.files)) {
-      if (this.writing.has(path) || (await this.journal.canResume(fileOfPartial(path)))) continue;
+      const target = fileOfPartial(path);
+      if (this.writing.has(path) || (await this.journal.canResume(target))) continue;
       await this.files.delete(path);
+      await this.journal.forgetPartial(target);
     }
+    await this.journal.settled();
   }
 }
