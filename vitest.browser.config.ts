@@ -50,6 +50,89 @@ function downloadFixtures(): Plugin {
 }
 
 /**
+ * Files that can change and be continued, for the downloader's resumed transfers:
+ * `/__versioned/publish/{key}?size=N&version=V&break=B` puts N bytes of letters shifted by the
+ * version (see `versionedText`) under `/__versioned/file/{key}`, named by the entity tag
+ * `"V-N"`, whose next transfer breaks after B bytes; the file answers ranges under If-Range and
+ * If-None-Match; `/__versioned/log/{key}` answers the requests it saw, as `{range, status}`.
+ */
+function versionedFixtures(): Plugin {
+  const files = new Map<
+    string,
+    { size: number; version: string; breakAfter?: number; log: object[] }
+  >();
+  return {
+    name: 'versioned-fixtures',
+    configureServer(server) {
+      server.middlewares.use('/__versioned/', (request, response) => {
+        const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+        const [route, key] = url.pathname.split('/').filter(Boolean);
+        if (route === 'publish') {
+          const breakAt = url.searchParams.get('break');
+          files.set(key, {
+            size: Number(url.searchParams.get('size')),
+            version: url.searchParams.get('version') ?? 'a',
+            breakAfter: breakAt === null ? undefined : Number(breakAt),
+            log: files.get(key)?.log ?? [],
+          });
+          response.end('published');
+          return;
+        }
+        const file = files.get(key);
+        if (!file) {
+          response.statusCode = 404;
+          response.end();
+          return;
+        }
+        if (route === 'log') {
+          response.setHeader('Content-Type', 'application/json');
+          response.end(JSON.stringify(file.log));
+          return;
+        }
+        const etag = `"${file.version}-${file.size}"`;
+        const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+        const ifRange = request.headers['if-range'];
+        response.setHeader('ETag', etag);
+        response.setHeader('Content-Type', 'application/octet-stream');
+        if (request.headers['if-none-match'] === etag) {
+          file.log.push({ status: 304 });
+          response.statusCode = 304;
+          response.end();
+          return;
+        }
+        const start = range && (ifRange === undefined || ifRange === etag) ? Number(range[1]) : 0;
+        response.statusCode = start > 0 ? 206 : 200;
+        if (start > 0)
+          response.setHeader('Content-Range', `bytes ${start}-${file.size - 1}/${file.size}`);
+        response.setHeader('Content-Length', file.size - start);
+        file.log.push({ range: request.headers.range, status: response.statusCode });
+        const shift = file.version.charCodeAt(0);
+        const breakAfter = file.breakAfter;
+        file.breakAfter = undefined;
+        let sent = start;
+        const next = () => {
+          if (breakAfter !== undefined && sent - start >= breakAfter) {
+            response.socket?.destroy();
+            return;
+          }
+          if (sent >= file.size) {
+            response.end();
+            return;
+          }
+          const length = Math.min(64 * 1024, file.size - sent);
+          const bytes = Buffer.from(
+            Array.from({ length }, (_, i) => 97 + ((sent + i + shift) % 26)),
+          );
+          sent += length;
+          response.write(bytes, next);
+        };
+        next();
+      });
+    },
+  };
+}
+
+/**
  * `/__mbtiles/{layout}?filler=N` answers a map pack in that layout whose tile (z, x, row) holds
  * the text "tile z/x/row": tiles (0, 0, 0) and (3, 4, 5), and N filler tiles of 4 kB at zoom 12.
  */
@@ -113,7 +196,7 @@ function contentServer(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [downloadFixtures(), packFixtures(), contentServer()],
+  plugins: [downloadFixtures(), versionedFixtures(), packFixtures(), contentServer()],
   server: { host: '127.0.0.1' },
   test: { browser: { api: { host: '127.0.0.1' } } },
 });

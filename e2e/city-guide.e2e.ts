@@ -199,7 +199,7 @@ describe("the city's fact sheet", () => {
     expect(consoleLines(page).filter((line) => /error/i.test(line))).toEqual([]);
   });
 
-  it('pauses the guide when the overview map covers it; back, it shows "play" and plays from the start', async () => {
+  it('pauses the guide when the overview map covers it; back, it shows "play" and goes on from where it was left', async () => {
     const server = await lumen();
     const page = await startInCity(server, 'Lumen');
     const audio = await watchAudio(page);
@@ -217,7 +217,8 @@ describe("the city's fact sheet", () => {
     await expect.poll(async () => (await audio()).length).toBe(2);
     await audioControl(page).click();
     await expect.poll(async () => (await audio())[1].paused).toBe(false);
-    expect((await audio())[1].time).toBeLessThan(leftAt);
+    // An audio frame's length either way.
+    expect((await audio())[1].time).toBeGreaterThan(leftAt - 0.1);
   });
 });
 

@@ -200,7 +200,7 @@ describe('a content page', () => {
     expect(await page$.locator('app-audio-player').count()).toBe(0);
   });
 
-  it('plays and pauses the guide, pauses it on leaving and starts it from the beginning on return', async () => {
+  it('plays and pauses the guide, pauses it on leaving and goes on from there on return', async () => {
     const server = await lumen();
     const page = await startInCity(server, 'Lumen');
     const audio = await watchAudio(page);
@@ -220,7 +220,7 @@ describe('a content page', () => {
     await control.click();
     await expect.poll(async () => (await audio())[0].paused).toBe(false);
 
-    // The map over the page pauses the guide; back on the page it is loaded anew.
+    // The map over the page pauses the guide; back on the page it is loaded anew, where it was.
     await openMap(page);
     await expect.poll(async () => (await audio())[0].paused).toBe(true);
     await expect.poll(() => content(page).count()).toBe(0);
@@ -234,7 +234,8 @@ describe('a content page', () => {
     await expect.poll(async () => (await audio())[1].paused).toBe(false);
     const [first, second] = await audio();
     expect(first.paused).toBe(true);
-    expect(second.time).toBeLessThan(leftAt);
+    // An audio frame's length either way.
+    expect(second.time).toBeGreaterThan(leftAt - 0.1);
   });
 
   it('shows the text of a hostile description and runs none of it', async () => {

@@ -174,7 +174,10 @@ describe('the download screen', () => {
     ]);
     await page.waitForTimeout(500);
     expect(upgradeOf(await readDatabaseJson(page))).toBeUndefined();
-    expect(server.requests.filter((line) => line.includes('lumen.mbtiles'))).toEqual([]);
+    // Only its size was asked for, by the city menu's download entry.
+    expect(server.requests.filter((line) => line.startsWith('GET /media/lumen.mbtiles'))).toEqual(
+      [],
+    );
   });
 
   it('losing the connection during a download cuts the stack back to the list of cities', async () => {

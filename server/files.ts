@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
-import { pipeline } from 'node:stream';
+import { pipeline, Transform } from 'node:stream';
 import {
   AnswerCache,
   chooseEncoding,
@@ -109,6 +109,8 @@ const compressedFiles = new AnswerCache<PreparedBody>(64 * 1024 * 1024);
 
 export interface SendFileOptions {
   headers?: Record<string, string>;
+  /** Sends the bytes no faster than this, as a slow connection would (for trying things out). */
+  bytesPerSecond?: number;
   /**
    * Compress what compresses (code, styles, JSON, text) for a client that accepts it. A range is
    * always sent as the bytes of the file.
@@ -131,10 +133,10 @@ export async function sendFile(
     ...options.headers,
   };
   const compressible = options.compress === true && isCompressible(type);
-  const range = parseRange(req.headers.range, file.size);
+  const asked = parseRange(req.headers.range, file.size);
   if (
     compressible &&
-    range === null &&
+    asked === null &&
     file.size <= COMPRESS_AT_MOST &&
     chooseEncoding(req.headers['accept-encoding']) !== null
   ) {
@@ -149,6 +151,17 @@ export async function sendFile(
     });
   }
   if (compressible) common['Vary'] = 'Accept-Encoding';
+  // The bytes as they are on the disk carry a strong validator: a client can ask whether its copy
+  // is still the file, and continue a transfer only while it is.
+  const etag = etagOf(file);
+  common['ETag'] = etag;
+  if (isUnmodified(req, file, etag)) {
+    const { 'Content-Type': _type, ...validators } = common;
+    res.writeHead(304, validators);
+    res.end();
+    return;
+  }
+  const range = asked !== null && rangeStillApplies(req, file, etag) ? asked : null;
   if (range === 'unsatisfiable') {
     throw new HttpError(416, 'the range lies outside the file', {
       'Content-Range': `bytes */${file.size}`,
@@ -166,5 +179,59 @@ export async function sendFile(
     return;
   }
   // A client that goes away mid-file is no fault of the server.
-  pipeline(createReadStream(file.path, { start, end }), res, () => undefined);
+  const read = createReadStream(file.path, { start, end });
+  if (options.bytesPerSecond) pipeline(read, paced(options.bytesPerSecond), res, () => undefined);
+  else pipeline(read, res, () => undefined);
+}
+
+/** The file's size and modification time, as a strong validator. */
+export function etagOf(file: FoundFile): string {
+  return `"${file.size.toString(16)}-${file.modified.getTime().toString(16)}"`;
+}
+
+/** The modification time as a Last-Modified date holds it: whole seconds. */
+function modifiedSecond(file: FoundFile): number {
+  return Math.floor(file.modified.getTime() / 1000) * 1000;
+}
+
+/** Whether a conditional GET or HEAD finds the client's copy still current. */
+function isUnmodified(req: IncomingMessage, file: FoundFile, etag: string): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    return noneMatch
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === '*' || tag === etag);
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && modifiedSecond(file) <= since;
+}
+
+/**
+ * Whether the range asked for may be sent: without If-Range always; with it only while the file
+ * is the one the client names, by its entity tag (compared strongly) or its exact date. Otherwise
+ * the whole file goes, and the client starts over.
+ */
+function rangeStillApplies(req: IncomingMessage, file: FoundFile, etag: string): boolean {
+  const header = req.headers['if-range'];
+  if (typeof header !== 'string') return true;
+  const ifRange = header.trim();
+  if (ifRange.startsWith('"')) return ifRange === etag;
+  if (ifRange.startsWith('W/')) return false;
+  const date = Date.parse(ifRange);
+  return !Number.isNaN(date) && date === modifiedSecond(file);
+}
+
+/** Passes the bytes on no faster than the rate. */
+function paced(bytesPerSecond: number): Transform {
+  const started = Date.now();
+  let sent = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      sent += chunk.length;
+      const due = started + (sent / bytesPerSecond) * 1000;
+      setTimeout(() => done(null, chunk), Math.max(0, due - Date.now()));
+    },
+  });
 }

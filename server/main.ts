@@ -9,7 +9,7 @@ import { ServerOptions, startServer, StartError } from './server';
 
 const USAGE =
   'usage: npm run serve -- --content FILE [--media DIR] [--tiles FILE] [--app DIR] [--port N] [--host H] ' +
-  '[--allow-writes] [--persist] [--watch] [--token T] [--verbose]';
+  '[--allow-writes] [--persist] [--watch] [--token T] [--media-rate BYTES_PER_SECOND] [--verbose]';
 
 const DEFAULT_APP_DIR = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -44,6 +44,7 @@ function optionsFrom(args: string[]): ServerOptions {
     watch: { type: 'boolean' },
     token: { type: 'string' },
     verbose: { type: 'boolean' },
+    'media-rate': { type: 'string' },
   });
   if (values.content === undefined) throw new UsageError('--content is required');
   if (values.persist && !values['allow-writes'])
@@ -51,6 +52,9 @@ function optionsFrom(args: string[]): ServerOptions {
   if (values.persist && values.watch)
     throw new UsageError('--watch and --persist cannot be combined: both would own the file');
   if (values.token === '') throw new UsageError('--token must not be empty');
+  const rate = values['media-rate'];
+  if (rate !== undefined && (!/^\d+$/.test(rate) || Number(rate) === 0))
+    throw new UsageError('--media-rate must be a number of bytes a second');
   const envPort = process.env['PORT'];
   return {
     contentFile: values.content,
@@ -69,6 +73,7 @@ function optionsFrom(args: string[]): ServerOptions {
     watch: values.watch,
     token: values.token,
     verbose: values.verbose,
+    mediaBytesPerSecond: rate === undefined ? undefined : Number(rate),
   };
 }
 

@@ -101,6 +101,50 @@ describe('media files', () => {
     expect(answer.headers['content-range']).toBe(`bytes */${fileSize}`);
   });
 
+  describe('validators', () => {
+    const path = '/media/audiosInfo/en/oldTown.mp3';
+    const validators = async () => {
+      const { headers } = await send(url, path, { method: 'HEAD' });
+      return { etag: String(headers['etag']), modified: String(headers['last-modified']) };
+    };
+
+    it('gives the file a strong entity tag that stays while the file does', async () => {
+      const first = await validators();
+      expect(first.etag).toMatch(/^"[0-9a-f]+-[0-9a-f]+"$/);
+      expect(await validators()).toEqual(first);
+    });
+
+    it.each([
+      ['its entity tag', (v: { etag: string }) => ({ 'If-None-Match': v.etag }), 304],
+      [
+        'one of several tags',
+        (v: { etag: string }) => ({ 'If-None-Match': `"x", ${v.etag}` }),
+        304,
+      ],
+      ['another tag', () => ({ 'If-None-Match': '"other"' }), 200],
+      ['its date', (v: { modified: string }) => ({ 'If-Modified-Since': v.modified }), 304],
+      ['an earlier date', () => ({ 'If-Modified-Since': 'Thu, 01 Jan 1970 00:00:00 GMT' }), 200],
+    ])('a conditional request naming %s answers %d', async (_, headersOf, status) => {
+      const answer = await send(url, path, { headers: headersOf(await validators()) });
+      expect(answer.status).toBe(status);
+      expect(answer.body.length).toBe(status === 304 ? 0 : size);
+    });
+
+    it.each([
+      ['its entity tag', (v: { etag: string }) => v.etag, 206],
+      ['its date', (v: { modified: string }) => v.modified, 206],
+      ['another tag: the whole file', () => '"other"', 200],
+      ['a weak tag: the whole file', (v: { etag: string }) => `W/${v.etag}`, 200],
+      ['another date: the whole file', () => 'Thu, 01 Jan 1970 00:00:00 GMT', 200],
+    ])('a range under If-Range naming %s answers %d', async (_, ifRange, status) => {
+      const answer = await send(url, path, {
+        headers: { Range: 'bytes=600-', 'If-Range': ifRange(await validators()) },
+      });
+      expect(answer.status).toBe(status);
+      expect(answer.body.equals(status === 206 ? AUDIO.subarray(600) : AUDIO)).toBe(true);
+    });
+  });
+
   it('answers HEAD with the headers only', async () => {
     const answer = await send(url, '/media/audiosInfo/en/oldTown.mp3', { method: 'HEAD' });
     expect(answer.status).toBe(200);

@@ -27,6 +27,8 @@ export interface ServerOptions {
   /** Read the export again whenever its file changes (not with `persist`: both would own it). */
   watch?: boolean;
   token?: string;
+  /** Media sent no faster than this many bytes a second, as over a slow connection. */
+  mediaBytesPerSecond?: number;
   /** One line per request (never its query, which may carry the token). */
   verbose?: boolean;
   log?: (line: string) => void;
@@ -45,12 +47,14 @@ export class StartError extends Error {}
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'ETag, Content-Length, Content-Range, Accept-Ranges',
+  'Access-Control-Expose-Headers':
+    'ETag, Last-Modified, Content-Length, Content-Range, Accept-Ranges',
 };
 
 const PREFLIGHT_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, HEAD, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Range, X-Firebase-ETag, If-Match',
+  'Access-Control-Allow-Headers':
+    'Content-Type, Range, If-Range, If-None-Match, If-Modified-Since, X-Firebase-ETag, If-Match',
   'Access-Control-Max-Age': '600',
 };
 
@@ -104,7 +108,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const file =
         mediaRoot === null ? null : await findFileInside(mediaRoot, path.slice('/media/'.length));
       if (file === null) throw new HttpError(404, 'no such media file');
-      return sendFile(req, res, file, { headers: { 'Cache-Control': 'no-cache' } });
+      return sendFile(req, res, file, {
+        headers: { 'Cache-Control': 'no-cache' },
+        bytesPerSecond: options.mediaBytesPerSecond,
+      });
     }
     if (path.startsWith('/tiles/')) {
       allowOnly(req, ['GET', 'HEAD']);

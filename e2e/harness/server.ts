@@ -31,6 +31,8 @@ export interface ServeOptions {
   app?: boolean;
   /** An MBTiles pack served as the online tiles, its metadata copied into the served settings. */
   tilesFile?: string;
+  /** Media sent no faster than this, as over a slow connection. */
+  mediaBytesPerSecond?: number;
 }
 
 export async function serve(
@@ -52,6 +54,7 @@ export async function serve(
     mediaDir: media.dir,
     appDir: options.app === false ? undefined : APP_DIR,
     tilesFile: options.tilesFile,
+    mediaBytesPerSecond: options.mediaBytesPerSecond,
     host: '127.0.0.1',
     port: 0,
     allowWrites: true,

@@ -62,4 +62,5 @@ export const PAGES: PageRegistry = {
   SearchPage: () => import('./shell/search/search.page').then((m) => m.SearchPage),
   NearbyPage: () => import('./shell/nearby/nearby.page').then((m) => m.NearbyPage),
   FavouritesPage: () => import('./shell/favourites/favourites.page').then((m) => m.FavouritesPage),
+  StoragePage: () => import('./settings/storage/storage.page').then((m) => m.StoragePage),
 };

@@ -23,6 +23,9 @@ import { DownloaderProvider } from './sync/downloader.provider';
 import { MirrorRefresh } from './sync/mirror-refresh';
 import { OfflinePacks } from './sync/offline-packs';
 import { OfflineSwitchers } from './sync/offline-switcher';
+import { PackSizes } from './sync/pack-sizes';
+import { AudioGuidePositions } from './city/audio-player/audio-guide-positions';
+import { RemoteFileSizes } from './platform/remote-file-sizes';
 
 /**
  * The app's services, each one instance for the whole run, built on whatever platform is
@@ -148,6 +151,13 @@ const SERVICES: FactoryProvider[] = [
     ) => new NotificationsProvider(translation, storage, firebase),
     deps: [TranslationProvider, TextStorageProvider, FirebaseProvider],
   },
+  {
+    provide: PackSizes,
+    useFactory: (downloader: DownloaderProvider, sizes: RemoteFileSizes, settings: AppSettings) =>
+      new PackSizes(downloader, sizes, settings.databaseURL),
+    deps: [DownloaderProvider, RemoteFileSizes, APP_SETTINGS],
+  },
+  { provide: AudioGuidePositions, useFactory: () => new AudioGuidePositions(), deps: [] },
 ];
 
 export function provideDataLayer(): FactoryProvider[] {

@@ -22,6 +22,12 @@ export const ContentPaths = {
   mapPack: (mapID: string) => `mapsInfo/${mapID}`,
   /** The record of a completed offline pack of a city or centre in a language. */
   lastUpgrade: (langID: string, tag: string) => `config/upgrade/${langID}/${tag}/lastUpgrade`,
+  /** The offline-ready records of every language, or of one. */
+  upgrades: (langID?: string) =>
+    langID === undefined ? 'config/upgrade' : `config/upgrade/${langID}`,
+  /** The audio guides of every language, or of one. */
+  audios: (langID?: string) => (langID === undefined ? 'audiosInfo' : `audiosInfo/${langID}`),
+  maps: 'mapsInfo',
 } as const;
 
 /**
@@ -91,16 +97,19 @@ export interface MediaDescriptor {
   /** The downloaded copy; null when there is none, also for a failed download's empty text. */
   nativeURL: string | null;
   tags: ReadonlySet<string>;
+  /** The file's size in bytes where the content gives it; null when it does not, or not as a size. */
+  size: number | null;
 }
 
 export function readMediaDescriptor(node: TreeNode): MediaDescriptor | null {
   if (!isTreeObject(node)) return null;
-  const { firebaseUrl, lastModified, nativeURL } = node;
+  const { firebaseUrl, lastModified, nativeURL, size } = node;
   return {
     firebaseUrl: typeof firebaseUrl === 'string' ? firebaseUrl : null,
     lastModified,
     nativeURL: typeof nativeURL === 'string' && nativeURL !== '' ? nativeURL : null,
     tags: tagsOf(node),
+    size: Number.isSafeInteger(size) && (size as number) >= 0 ? (size as number) : null,
   };
 }
 

@@ -11,6 +11,8 @@ import { BrowserAudioPlayback } from './audio.browser';
 import { Compass } from './compass';
 import { BrowserCompass } from './compass.browser';
 import { BrowserDebugConsole, DebugConsole } from './debug-console';
+import { DeviceStorage } from './device-storage';
+import { BrowserDeviceStorage } from './device-storage.browser';
 import { Dialogs } from './dialogs';
 import { IonicDialogs } from './dialogs.ionic';
 import { FileDownloader } from './downloader';
@@ -22,11 +24,15 @@ import { FileSystem } from './file-system';
 import { BrowserFileSystem } from './file-system.browser';
 import { Geolocation } from './geolocation';
 import { BrowserGeolocation } from './geolocation.browser';
+import { MediaControls } from './media-controls';
+import { BrowserMediaControls } from './media-controls.browser';
 import { Navigation } from './navigation';
 import { IonicNavigation, PAGE_REGISTRY, PageRegistry } from './navigation.ionic';
 import { NetworkStatus } from './network-status';
 import { BrowserNetworkStatus } from './network-status.browser';
 import { RemoteDatabase } from './remote-database';
+import { RemoteFileSizes } from './remote-file-sizes';
+import { HeadRemoteFileSizes } from './remote-file-sizes.browser';
 import { RestRemoteDatabase } from './remote-database.rest';
 import { AppSettings } from './settings';
 import { APP_SETTINGS } from './settings.token';
@@ -80,5 +86,15 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
     { provide: Viewport, useFactory: () => new BrowserViewport() },
     { provide: OfflineFiles, useFactory: () => new BrowserOfflineFiles() },
     { provide: AppLinks, useFactory: () => new BrowserAppLinks() },
+    { provide: DeviceStorage, useFactory: () => new BrowserDeviceStorage() },
+    {
+      provide: RemoteFileSizes,
+      useFactory: () => new HeadRemoteFileSizes(settings.readTimeoutMs),
+    },
+    {
+      provide: MediaControls,
+      useFactory: (files: FileSystem) => new BrowserMediaControls(files),
+      deps: [FileSystem],
+    },
   ];
 }

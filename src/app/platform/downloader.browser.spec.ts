@@ -19,9 +19,26 @@ describeDownloaderContract('fetch', async () => {
     create: true,
   });
   const files = new BrowserFileSystem(async () => directory);
+  // Each test's published files are its own: the test server keeps them by key.
+  const scope = crypto.randomUUID();
+  const downloader = downloaderOn(files);
   return {
     files,
-    downloader: downloaderOn(files),
+    downloader,
+    async publish(key, size, version, breakAfter) {
+      const query = new URLSearchParams({ size: String(size), version });
+      if (breakAfter !== undefined) query.set('break', String(breakAfter));
+      const published = await fetch(`/__versioned/publish/${scope}-${key}?${query}`);
+      if (!published.ok) throw new Error(`publishing ${key}: HTTP ${published.status}`);
+      return `/__versioned/file/${scope}-${key}`;
+    },
+    async requestsOf(key) {
+      return (await fetch(`/__versioned/log/${scope}-${key}`)).json();
+    },
+    restarted: async () => {
+      await downloader.settled();
+      return downloaderOn(files);
+    },
     address(kind) {
       if ('status' in kind) return `/__download/status/${kind.status}`;
       if ('brokenAfter' in kind) return `/__download/broken/${kind.brokenAfter}`;
@@ -64,10 +81,10 @@ describe('fetch downloader', () => {
       (await files.list('mapsInfo'))
         .map((entry) => entry.name)
         .filter((name) => name !== 'old.mbtiles.7.part');
-    await expect.poll(partials).toEqual(['a.mbtiles.1.part']);
+    await expect.poll(partials).toEqual(['a.mbtiles.part']);
     // Another window of the app starting up, with a downloader of its own.
     await downloaderOn(files).removeStalePartials();
-    expect((await files.list('mapsInfo')).map((entry) => entry.name)).toEqual(['a.mbtiles.1.part']);
+    expect((await files.list('mapsInfo')).map((entry) => entry.name)).toEqual(['a.mbtiles.part']);
     await expect(transfer).rejects.toThrow(/stalled/);
   });
 });

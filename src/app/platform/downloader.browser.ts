@@ -2,21 +2,27 @@ import {
   DownloadedFile,
   DownloadProgress,
   FileDownloader,
+  fileOfPartial,
   partialFiles,
   partialPath,
 } from './downloader';
+import { TransferJournal, validatorOf, Validator } from './downloader.journal';
 import type { DownloadMessage, DownloadRequest } from './downloader.worker';
 import { BrowserFileSystem } from './file-system.browser';
 
 interface Pending {
   onProgress?: (progress: DownloadProgress) => void;
-  resolve: (size: number) => void;
+  /** The server's answer: the file's size, the bytes it goes on from, its validator. */
+  onStarted: (total: number | null, from: number, validator: Validator) => void;
+  resolve: (size: number | null) => void;
   reject: (error: Error) => void;
 }
 
 /**
  * Downloads with fetch in a worker that writes each chunk into the private file system as it
- * arrives. The transfer goes to a temporary name beside the file, moved over it once complete.
+ * arrives. The transfer goes to a temporary name beside the file, moved over it once complete; a
+ * transfer cut short leaves its bytes there, and the next one goes on from them (see the
+ * journal).
  */
 export class FetchFileDownloader extends FileDownloader {
   private worker?: Worker;
@@ -28,6 +34,7 @@ export class FetchFileDownloader extends FileDownloader {
     private readonly stallTimeoutMs = 20_000,
     private readonly makeWorker: () => Worker = () =>
       new Worker(new URL('./downloader.worker', import.meta.url), { type: 'module' }),
+    private readonly journal = new TransferJournal(files),
   ) {
     super();
   }
@@ -39,32 +46,75 @@ export class FetchFileDownloader extends FileDownloader {
   ): Promise<DownloadedFile> {
     const { directory, name } = await this.files.parentOf(path);
     const id = this.nextID++;
-    // A temporary name of its own: a run left behind may be fetching the same file, and a
-    // file being written is locked to its writer.
-    const partialName = partialPath(`${name}.${id}`);
-    const lock = lockOf(`${path.slice(0, path.length - name.length)}${partialName}`);
+    // One temporary name per file, so that the next transfer finds what this one leaves; its
+    // lock lets a run left behind fetching the same file finish before another one starts.
+    const partialName = partialPath(name);
+    const lock = lockOf(partialPath(path));
+    const plan = await this.journal.plan(url, path);
     const stallTimeoutMs = this.stallTimeoutMs;
-    const request = { id, url, directory, partialName, lock, name, stallTimeoutMs };
-    const size = await this.transfer(request, onProgress);
-    return { nativeURL: this.files.fileUrl(path), path, size };
+    const request = { id, url, directory, partialName, lock, name, stallTimeoutMs, plan };
+    const answer: { validator?: Validator } = {};
+    try {
+      const size = await this.transfer(request, onProgress, (total, from, validator) => {
+        answer.validator = validator;
+        // A transfer that goes on from the bytes held keeps their record.
+        if (from > 0) return;
+        const record = total !== null && validatorOf(validator) !== null;
+        void this.journal.set(
+          path,
+          record ? { url, ...validator, size: total, complete: false } : null,
+        );
+      });
+      if (size === null && plan.kind === 'check') {
+        // Nothing was fetched: the copy under the path is still the server's file.
+        await this.journal.set(path, { url, ...plan.validator, size: plan.size, complete: true });
+        return { nativeURL: this.files.fileUrl(path), path, size: plan.size };
+      }
+      const whole = size ?? 0;
+      const validator = answer.validator && validatorOf(answer.validator);
+      await this.journal.set(
+        path,
+        validator ? { url, ...validator, size: whole, complete: true } : null,
+      );
+      return { nativeURL: this.files.fileUrl(path), path, size: whole };
+    } catch (error) {
+      // The record of the bytes kept must outlive the app, which may be closed next.
+      await this.journal.settled();
+      throw error;
+    }
   }
 
+  /** Resolves once what the downloads so far learnt is written. */
+  settled(): Promise<void> {
+    return this.journal.settled();
+  }
+
+  /** Keeps the temporary files that a later transfer can go on from (see the journal). */
   async removeStalePartials(): Promise<void> {
     try {
       for (const path of await partialFiles(this.files)) {
+        const target = fileOfPartial(path);
+        if (await this.journal.canResume(target)) continue;
         // A transfer holds its file's lock from before the file exists until it is gone.
         await navigator.locks.request(lockOf(path), { ifAvailable: true }, async (lock) => {
-          if (lock) await this.files.delete(path).catch(() => undefined);
+          if (!lock) return;
+          await this.files.delete(path).catch(() => undefined);
+          await this.journal.forgetPartial(target);
         });
       }
+      await this.journal.settled();
     } catch {
       // What cannot be listed or removed now is tried again at the next start.
     }
   }
 
-  private transfer(request: DownloadRequest, onProgress?: Pending['onProgress']): Promise<number> {
+  private transfer(
+    request: DownloadRequest,
+    onProgress: Pending['onProgress'],
+    onStarted: Pending['onStarted'],
+  ): Promise<number | null> {
     return new Promise((resolve, reject) => {
-      this.pending.set(request.id, { onProgress, resolve, reject });
+      this.pending.set(request.id, { onProgress, onStarted, resolve, reject });
       this.started().postMessage(request);
     });
   }
@@ -93,8 +143,17 @@ export class FetchFileDownloader extends FileDownloader {
       pending.onProgress?.({ received: message.received, total: message.total });
       return;
     }
+    if (message.kind === 'started') {
+      const { total, from, etag, lastModified } = message;
+      pending.onStarted(total, from, {
+        ...(etag ? { etag } : {}),
+        ...(lastModified ? { lastModified } : {}),
+      });
+      return;
+    }
     this.pending.delete(message.id);
     if (message.kind === 'done') pending.resolve(message.size);
+    else if (message.kind === 'unchanged') pending.resolve(null);
     else pending.reject(new Error(message.error));
   }
 }

@@ -12,6 +12,28 @@ export interface DownloadFixture {
   address(
     kind: { size: number; lengthKnown?: boolean } | { brokenAfter: number } | { status: number },
   ): string;
+  /**
+   * Puts a file of `size` bytes (the text of `versionedText`) under an address of its own, by
+   * `key`, in a version its server names by an entity tag, answering ranges and conditional
+   * requests; with `breakAfter` its next transfer breaks after that many bytes. Publishing the
+   * same key again changes the file under the same address.
+   */
+  publish(key: string, size: number, version: string, breakAfter?: number): Promise<string>;
+  /** The requests the server of a published file saw, in order. */
+  requestsOf(key: string): Promise<{ range?: string; status: number }[]>;
+  /**
+   * A downloader on the same files as after a new start of the app, once this one has written
+   * what it learnt: nothing kept in memory.
+   */
+  restarted(): Promise<FileDownloader>;
+}
+
+/** The bytes of a published file: letters, so that they read as text, shifted by the version. */
+export function versionedText(size: number, version: string): string {
+  const shift = version.charCodeAt(0);
+  return Array.from({ length: size }, (_, i) => String.fromCharCode(97 + ((i + shift) % 26))).join(
+    '',
+  );
 }
 
 export function describeDownloaderContract(
@@ -65,6 +87,56 @@ export function describeDownloaderContract(
         fixture.downloader.download(fixture.address(kind), 'imagesInfo/p.jpg'),
       ).rejects.toThrow();
       expect(await fixture.files.readText('imagesInfo/p.jpg')).toBe('previous');
+    });
+
+    it('goes on from the bytes of a transfer cut short, also after a new start, asking only for the rest', async () => {
+      // Broken past a mebibyte: a transfer writes its bytes a mebibyte at a time.
+      const size = 3_000_000;
+      const url = await fixture.publish('pack', size, 'a', 1_600_000);
+      await expect(fixture.downloader.download(url, 'mapsInfo/a.mbtiles')).rejects.toThrow();
+      const kept = (await fixture.files.stat('mapsInfo/a.mbtiles.part'))?.size ?? 0;
+      expect(kept).toBeGreaterThan(0);
+      await fixture.publish('pack', size, 'a');
+      const later = await fixture.restarted();
+      await later.removeStalePartials();
+      const reports: DownloadProgress[] = [];
+      const file = await later.download(url, 'mapsInfo/a.mbtiles', (p) => reports.push(p));
+      expect(file.size).toBe(size);
+      expect(await fixture.files.readText('mapsInfo/a.mbtiles')).toBe(versionedText(size, 'a'));
+      expect(await fixture.files.stat('mapsInfo/a.mbtiles.part')).toBeNull();
+      expect(await fixture.requestsOf('pack')).toEqual([
+        { status: 200 },
+        { range: `bytes=${kept}-`, status: 206 },
+      ]);
+      // The figure goes on from the bytes held, up to the whole file.
+      expect(reports[0].received).toBeGreaterThan(kept);
+      expect(reports.at(-1)).toEqual({ received: size, total: size });
+    });
+
+    it("starts over when the server's copy changed since the transfer was cut short", async () => {
+      const url = await fixture.publish('pack', 3_000_000, 'a', 1_600_000);
+      await expect(fixture.downloader.download(url, 'mapsInfo/a.mbtiles')).rejects.toThrow();
+      await fixture.publish('pack', 3_000_000, 'b');
+      await fixture.downloader.download(url, 'mapsInfo/a.mbtiles');
+      expect(await fixture.files.readText('mapsInfo/a.mbtiles')).toBe(
+        versionedText(3_000_000, 'b'),
+      );
+      // The rest was asked for, and the whole new file came instead.
+      const [, second] = await fixture.requestsOf('pack');
+      expect(second).toEqual({ range: expect.stringMatching(/^bytes=[1-9]\d*-$/), status: 200 });
+    });
+
+    it('fetches a whole copy again only once the server names another version', async () => {
+      const url = await fixture.publish('photo', 50_000, 'a');
+      await fixture.downloader.download(url, 'imagesInfo/p.jpg');
+      const again = await (await fixture.restarted()).download(url, 'imagesInfo/p.jpg');
+      expect(again.size).toBe(50_000);
+      await fixture.publish('photo', 50_000, 'b');
+      await fixture.downloader.download(url, 'imagesInfo/p.jpg');
+      expect(await fixture.files.readText('imagesInfo/p.jpg')).toBe(versionedText(50_000, 'b'));
+      expect((await fixture.requestsOf('photo')).map(({ status }) => status)).toEqual([
+        200, 304, 200,
+      ]);
     });
 
     it('removes the temporary files that transfers cut short left anywhere, and nothing else', async () => {

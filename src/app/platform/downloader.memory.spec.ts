@@ -1,4 +1,4 @@
-import { describeDownloaderContract } from './downloader.contract';
+import { describeDownloaderContract, versionedText } from './downloader.contract';
 import { MemoryFileDownloader } from './downloader.memory';
 import { MemoryFileSystem } from './file-system.memory';
 
@@ -9,6 +9,21 @@ describeDownloaderContract('memory', async () => {
   return {
     files,
     downloader,
+    async publish(key, size, version, breakAfter) {
+      const url = `https://fake.test/published/${key}`;
+      const data = new TextEncoder().encode(versionedText(size, version));
+      downloader.serve(url, { data, chunkSize: 16 * 1024, etag: `"${version}"`, breakAfter });
+      return url;
+    },
+    async requestsOf(key) {
+      return downloader.log
+        .filter(({ url }) => url === `https://fake.test/published/${key}`)
+        .map(({ range, status }) => (range ? { range, status } : { status }));
+    },
+    restarted: async () => {
+      await downloader.settled();
+      return new MemoryFileDownloader(files, downloader.resources, downloader.log);
+    },
     address(kind) {
       const url = `https://fake.test/${next++}`;
       if ('status' in kind) downloader.serve(url, { error: new Error(`HTTP ${kind.status}`) });

@@ -2,31 +2,57 @@ import {
   DownloadedFile,
   DownloadProgress,
   FileDownloader,
+  fileOfPartial,
   partialFiles,
   partialPath,
 } from './downloader';
+import { sameVersion, TransferJournal, validatorOf } from './downloader.journal';
 import { MemoryFileSystem } from './file-system.memory';
 
-/** What a fake address answers: its bytes, sent in chunks of `chunkSize`, or a failure. */
+/**
+ * What a fake address answers: its bytes, sent in chunks of `chunkSize`, or a failure. With an
+ * `etag` (or a `lastModified` date) the server names the file's version, as a real one does, so
+ * a transfer cut short can go on and a whole copy be checked.
+ */
 export interface FakeResource {
   data?: Uint8Array;
   error?: Error;
   /** Reports without a total, as a transfer that cannot tell its size. */
   unknownSize?: boolean;
   chunkSize?: number;
-  /** Breaks the transfer after this many bytes. */
+  /** Breaks the transfer once this many bytes have arrived. */
   breakAfter?: number;
+  etag?: string;
+  lastModified?: string;
 }
 
-/** A downloader over fake addresses, writing into a memory file system; it records every request. */
+/** One request as the fake server saw it. */
+export interface FakeRequest {
+  url: string;
+  /** "bytes=N-" when only the rest of the file was asked for. */
+  range?: string;
+  /** 200, 206, or 304 when the whole copy held was still the file. */
+  status: number;
+}
+
+/**
+ * A downloader over fake addresses, writing into a memory file system, with the journal of the
+ * real one; it records every request (`requests` by address, `log` with what was asked).
+ */
 export class MemoryFileDownloader extends FileDownloader {
-  readonly resources = new Map<string, FakeResource>();
   readonly requests: string[] = [];
   /** The temporary files of the transfers under way. */
   private readonly writing = new Set<string>();
+  private readonly journal: TransferJournal;
 
-  constructor(private readonly files: MemoryFileSystem) {
+  /** `resources` and `log` given are another downloader's on the same files: the app started again. */
+  constructor(
+    private readonly files: MemoryFileSystem,
+    readonly resources = new Map<string, FakeResource>(),
+    readonly log: FakeRequest[] = [],
+  ) {
     super();
+    this.journal = new TransferJournal(files);
   }
 
   serve(url: string, resource: FakeResource | string): this {
@@ -43,32 +69,70 @@ export class MemoryFileDownloader extends FileDownloader {
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<DownloadedFile> {
     this.requests.push(url);
+    const plan = await this.journal.plan(url, path);
     const resource = this.resources.get(url);
     if (!resource || resource.error || !resource.data)
       throw resource?.error ?? new Error(`HTTP 404 for ${url}`);
     const { data } = resource;
-    const chunkSize = resource.chunkSize ?? Math.max(data.length, 1);
+    const validator = validatorOf(resource);
+    const same =
+      validator !== null && plan.kind !== 'fresh' && sameVersion(plan.validator, resource);
+    if (plan.kind === 'check' && same) {
+      this.log.push({ url, status: 304 });
+      return { nativeURL: this.files.fileUrl(path), path, size: plan.size };
+    }
+    const from = plan.kind === 'resume' && same && plan.size === data.length ? plan.from : 0;
+    this.log.push({
+      url,
+      ...(plan.kind === 'resume' ? { range: `bytes=${plan.from}-` } : {}),
+      status: from > 0 ? 206 : 200,
+    });
+    const total = resource.unknownSize ? null : data.length;
+    const resumable = validator !== null && total !== null;
+    if (from === 0)
+      await this.journal.set(
+        path,
+        resumable ? { url, ...validator, size: data.length, complete: false } : null,
+      );
     const temporary = partialPath(path);
+    const chunkSize = resource.chunkSize ?? Math.max(data.length, 1);
     this.writing.add(temporary);
     try {
-      for (let offset = 0; offset < data.length; offset += chunkSize) {
+      for (let offset = from; offset < data.length; offset += chunkSize) {
         const received = Math.min(offset + chunkSize, data.length);
         if (resource.breakAfter !== undefined && received > resource.breakAfter) {
+          // What arrived before the break is kept while the transfer can go on from it.
+          if (resumable) await this.files.writeBytes(temporary, data.slice(0, resource.breakAfter));
+          else await this.files.delete(temporary);
+          await this.journal.settled();
           throw new Error(`transfer of ${url} broken`);
         }
-        onProgress?.({ received, total: resource.unknownSize ? null : data.length });
+        onProgress?.({ received, total });
       }
       await this.files.writeBytes(temporary, data);
       await this.files.move(temporary, path);
     } finally {
       this.writing.delete(temporary);
     }
+    await this.journal.set(
+      path,
+      validator ? { url, ...validator, size: data.length, complete: true } : null,
+    );
     return { nativeURL: this.files.fileUrl(path), path, size: data.length };
+  }
+
+  /** Resolves once what the downloads so far learnt is written. */
+  settled(): Promise<void> {
+    return this.journal.settled();
   }
 
   async removeStalePartials(): Promise<void> {
     for (const path of await partialFiles(this.files)) {
-      if (!this.writing.has(path)) await this.files.delete(path);
+      const target = fileOfPartial(path);
+      if (this.writing.has(path) || (await this.journal.canResume(target))) continue;
+      await this.files.delete(path);
+      await this.journal.forgetPartial(target);
     }
+    await this.journal.settled();
   }
 }

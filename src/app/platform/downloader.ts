@@ -18,7 +18,14 @@ export interface DownloadedFile {
 /**
  * Downloads a web address into a file of the data directory. The transfer goes to a temporary
  * name and is moved to the path only once complete, so a broken transfer never leaves a
- * truncated file under the path and an earlier copy stays usable.
+ * truncated file under the path and an earlier copy stays usable. A file is complete only when
+ * its size is the one the server announced.
+ *
+ * A transfer cut short (the connection lost, the app closed) keeps the bytes it received, and
+ * the next download of the same address into the same path asks only for the rest, as long as
+ * the server names its copy the same file (by its entity tag or date); otherwise it starts over.
+ * A whole copy fetched before from the same address is not fetched again while the server's
+ * copy is the same file.
  */
 export abstract class FileDownloader {
   abstract download(
@@ -28,8 +35,9 @@ export abstract class FileDownloader {
   ): Promise<DownloadedFile>;
 
   /**
-   * Removes the temporary files of transfers that a kill or a crash cut short: every one that no
-   * running download (of this app, in any of its windows) is writing. Never fails.
+   * Removes the temporary files of transfers that a kill or a crash cut short and that no later
+   * transfer can go on from (no version of the file named, or left for a month), unless a
+   * running download (of this app, in any of its windows) is writing them. Never fails.
    */
   abstract removeStalePartials(): Promise<void>;
 }
@@ -39,6 +47,11 @@ const PARTIAL = '.part';
 /** The temporary name of a transfer to the path. */
 export function partialPath(path: string): string {
   return path + PARTIAL;
+}
+
+/** The path a temporary file is the transfer of. */
+export function fileOfPartial(partial: string): string {
+  return partial.endsWith(PARTIAL) ? partial.slice(0, -PARTIAL.length) : partial;
 }
 
 /** The temporary files of transfers anywhere in the data directory, by path. */

@@ -5,6 +5,8 @@
  * screen. Each block is written as it arrives: a map pack never sits in memory whole.
  */
 
+import { sameVersion, type TransferPlan, type Validator } from './downloader.journal';
+
 export interface DownloadRequest {
   id: number;
   url: string;
@@ -19,16 +21,23 @@ export interface DownloadRequest {
   name: string;
   /** The transfer fails when no byte arrives for this long. */
   stallTimeoutMs: number;
+  /** How the transfer goes on from what the device holds. */
+  plan: TransferPlan;
 }
 
 export type DownloadMessage =
+  /** The server answered: the file's whole size, when told, and its validator. */
+  | ({ id: number; kind: 'started'; total: number | null; from: number } & Validator)
   | { id: number; kind: 'progress'; received: number; total: number | null }
+  /** The whole copy under the path is still the server's file: nothing was fetched. */
+  | { id: number; kind: 'unchanged' }
   | { id: number; kind: 'done'; size: number }
   | { id: number; kind: 'failed'; error: string };
 
 interface SyncAccessHandle {
   write(data: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
+  getSize(): number;
   close(): void;
 }
 
@@ -39,6 +48,8 @@ type PartialFile = FileSystemFileHandle & {
 
 /** Bytes gathered before one write to the file: every write has a cost of its own. */
 const BLOCK = 1024 * 1024;
+/** The longest bytes wait for their write. */
+const WRITE_AT_LEAST_EVERY_MS = 1000;
 
 let queue: Promise<void> = Promise.resolve();
 
@@ -59,26 +70,53 @@ addEventListener('message', (event: MessageEvent<DownloadRequest>) => {
 
 async function download(request: DownloadRequest): Promise<void> {
   const { id, url, directory, partialName, name, stallTimeoutMs } = request;
+  let plan = request.plan;
   const abort = new AbortController();
   let stall = setTimeout(() => abort.abort(), stallTimeoutMs);
   const alive = () => {
     clearTimeout(stall);
     stall = setTimeout(() => abort.abort(), stallTimeoutMs);
   };
+  const get = (headers: Record<string, string> = {}) =>
+    // The file itself is the copy kept: the browser's HTTP cache would only hold it twice.
+    fetch(url, { signal: abort.signal, cache: 'no-store', headers });
   // Opening the file takes as long as a small photo's transfer: it runs while the request goes out.
   const opening = openPartial(directory, partialName);
   opening.catch(() => undefined); // its failure is met below, once the request has gone out
+  // The bytes of a transfer cut short are kept only while they can be continued: they belong to
+  // a version of the file the server named, and its whole size is known.
+  let keep = plan.kind === 'resume';
   try {
-    // The file itself is the copy kept: the browser's HTTP cache would only hold it twice.
-    const response = await fetch(url, { signal: abort.signal, cache: 'no-store' });
-    if (!response.ok || !response.body) {
+    if (plan.kind === 'resume' && (await opening).handle.getSize() !== plan.from)
+      plan = { kind: 'fresh' };
+    let response = await get(conditionsOf(plan));
+    if (plan.kind === 'check' && response.status === 304) {
+      keep = false;
+      (await opening).handle.close();
+      post({ id, kind: 'unchanged' });
+      return;
+    }
+    let from = 0;
+    if (plan.kind === 'resume' && response.status === 206) {
+      if (continues(response, plan)) from = plan.from;
+      else {
+        // A range of something other than the bytes held: the transfer starts over.
+        await response.body?.cancel().catch(() => undefined);
+        response = await get();
+      }
+    }
+    if (!response.ok || (response.status === 206 && from === 0) || !response.body) {
       throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
     }
-    const length = Number(response.headers.get('Content-Length'));
-    const sized =
-      Number.isFinite(length) && length > 0 && !response.headers.get('Content-Encoding');
-    const total = sized ? length : null;
+    const validator = validatorOfResponse(response);
+    const total = from > 0 && plan.kind === 'resume' ? plan.size : announcedSize(response);
     const { file, handle } = await opening;
+    if (from === 0) {
+      handle.truncate(0);
+      keep =
+        total !== null && (validator.etag !== undefined || validator.lastModified !== undefined);
+    }
+    post({ id, kind: 'started', total, from, ...validator });
     let received: number;
     // The screen shows whole percents: a report per network chunk (thousands for a map pack)
     // would only keep the page busy. Without a size, a report every mebibyte.
@@ -86,7 +124,7 @@ async function download(request: DownloadRequest): Promise<void> {
     const step = (bytes: number) =>
       total === null ? Math.floor(bytes / BLOCK) : Math.round((bytes * 100) / total);
     try {
-      received = await copy(response.body, handle, (bytes) => {
+      received = await copy(response.body, handle, from, (bytes) => {
         alive();
         if (step(bytes) === reported) return;
         reported = step(bytes);
@@ -96,22 +134,68 @@ async function download(request: DownloadRequest): Promise<void> {
       handle.close();
     }
     if (total !== null && received !== total) {
+      // More bytes than announced are not the file the validator names.
+      if (received > total) keep = false;
       throw new Error(`Download of ${url} ended after ${received} of ${total} bytes`);
     }
     await file.move(name);
+    keep = true; // the temporary name is gone with the move
     post({ id, kind: 'done', size: received });
   } catch (error) {
     await opening.then(
       ({ handle }) => handle.close(),
       () => undefined,
     );
-    await directory.removeEntry(partialName).catch(() => undefined);
     if (abort.signal.aborted)
       throw new Error(`Download of ${url} stalled for ${stallTimeoutMs} ms`);
     throw error;
   } finally {
     clearTimeout(stall);
+    if (!keep) await directory.removeEntry(partialName).catch(() => undefined);
   }
+}
+
+/** The request's conditions: only the rest of the file, or only if it changed. */
+function conditionsOf(plan: TransferPlan): Record<string, string> {
+  if (plan.kind === 'resume') {
+    const { etag, lastModified } = plan.validator;
+    return { Range: `bytes=${plan.from}-`, 'If-Range': etag ?? lastModified ?? '' };
+  }
+  if (plan.kind === 'check') {
+    const { etag, lastModified } = plan.validator;
+    return etag ? { 'If-None-Match': etag } : { 'If-Modified-Since': lastModified ?? '' };
+  }
+  return {};
+}
+
+/** Whether a range answer holds the rest of the very file whose first bytes are held. */
+function continues(response: Response, plan: Extract<TransferPlan, { kind: 'resume' }>): boolean {
+  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('Content-Range') ?? '');
+  return (
+    range !== null &&
+    Number(range[1]) === plan.from &&
+    Number(range[2]) === plan.size - 1 &&
+    Number(range[3]) === plan.size &&
+    !response.headers.get('Content-Encoding') &&
+    sameVersion(plan.validator, validatorOfResponse(response))
+  );
+}
+
+function validatorOfResponse(response: Response): Validator {
+  const etag = response.headers.get('ETag');
+  const lastModified = response.headers.get('Last-Modified');
+  return {
+    ...(etag && !etag.startsWith('W/') ? { etag } : {}),
+    ...(lastModified ? { lastModified } : {}),
+  };
+}
+
+/** The body's size when the answer tells it: a compressed body's length is not the file's. */
+function announcedSize(response: Response): number | null {
+  const length = Number(response.headers.get('Content-Length'));
+  return Number.isFinite(length) && length > 0 && !response.headers.get('Content-Encoding')
+    ? length
+    : null;
 }
 
 /**
@@ -121,31 +205,40 @@ async function download(request: DownloadRequest): Promise<void> {
 async function copy(
   body: ReadableStream<Uint8Array>,
   handle: SyncAccessHandle,
+  from: number,
   onProgress: (received: number) => void,
 ): Promise<number> {
   const reader = body.getReader({ mode: 'byob' });
   let block = new ArrayBuffer(BLOCK);
   let filled = 0;
-  let written = 0;
+  let written = from;
+  let lastWrite = Date.now();
+  const flush = () => {
+    written += handle.write(new Uint8Array(block, 0, filled), { at: written });
+    filled = 0;
+    lastWrite = Date.now();
+  };
   for (;;) {
+    // A read that fails takes the block it was handed with it: of a transfer that breaks, what
+    // was written before is kept, for the next one to go on from.
     const { done, value } = await reader.read(new Uint8Array(block, filled, BLOCK - filled));
     if (value) {
       block = value.buffer;
       filled += value.byteLength;
     }
-    if (filled === BLOCK || (done && filled > 0)) {
-      written += handle.write(new Uint8Array(block, 0, filled), { at: written });
-      filled = 0;
-    }
+    // Over a slow connection a block takes long to fill: it is written every second too, so a
+    // transfer cut short (or an app closed) loses at most that second.
+    const due = Date.now() - lastWrite >= WRITE_AT_LEAST_EVERY_MS;
+    if (filled === BLOCK || (filled > 0 && (done || due))) flush();
     if (done) return written;
     onProgress(written + filled);
   }
 }
 
+/** The temporary file as it is: a transfer that starts over empties it once the server answered. */
 async function openPartial(directory: FileSystemDirectoryHandle, name: string) {
   const file = (await directory.getFileHandle(name, { create: true })) as PartialFile;
   const handle = await file.createSyncAccessHandle();
-  handle.truncate(0);
   return { file, handle };
 }
 

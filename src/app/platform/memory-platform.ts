@@ -8,6 +8,8 @@ import { MemoryAudioPlayback } from './audio.memory';
 import { Compass } from './compass';
 import { MemoryCompass } from './compass.memory';
 import { DebugConsole, MemoryDebugConsole } from './debug-console';
+import { DeviceStorage } from './device-storage';
+import { MemoryDeviceStorage } from './device-storage.memory';
 import { Dialogs } from './dialogs';
 import { MemoryDialogs } from './dialogs.memory';
 import { FileDownloader } from './downloader';
@@ -19,10 +21,14 @@ import { FileSystem } from './file-system';
 import { MemoryFileSystem } from './file-system.memory';
 import { Geolocation } from './geolocation';
 import { MemoryGeolocation } from './geolocation.memory';
+import { MediaControls } from './media-controls';
+import { MemoryMediaControls } from './media-controls.memory';
 import { Navigation } from './navigation';
 import { MemoryNavigation } from './navigation.memory';
 import { NetworkStatus } from './network-status';
 import { MemoryNetworkStatus } from './network-status.memory';
+import { RemoteFileSizes } from './remote-file-sizes';
+import { MemoryRemoteFileSizes } from './remote-file-sizes.memory';
 import { RemoteDatabase } from './remote-database';
 import { MemoryRemoteDatabase } from './remote-database.memory';
 import { AppSettings } from './settings';
@@ -56,6 +62,9 @@ export interface PlatformServices {
   viewport: Viewport;
   offlineFiles: OfflineFiles;
   links: AppLinks;
+  deviceStorage: DeviceStorage;
+  fileSizes: RemoteFileSizes;
+  mediaControls: MediaControls;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -78,6 +87,9 @@ export interface MemoryPlatform extends PlatformServices {
   viewport: MemoryViewport;
   offlineFiles: MemoryOfflineFiles;
   links: MemoryAppLinks;
+  deviceStorage: MemoryDeviceStorage;
+  fileSizes: MemoryRemoteFileSizes;
+  mediaControls: MemoryMediaControls;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -109,6 +121,9 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     viewport: new MemoryViewport(),
     offlineFiles: new MemoryOfflineFiles(),
     links: new MemoryAppLinks(),
+    deviceStorage: new MemoryDeviceStorage(),
+    fileSizes: new MemoryRemoteFileSizes(),
+    mediaControls: new MemoryMediaControls(),
   };
 }
 
@@ -135,5 +150,8 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: Viewport, useValue: fakes.viewport },
     { provide: OfflineFiles, useValue: fakes.offlineFiles },
     { provide: AppLinks, useValue: fakes.links },
+    { provide: DeviceStorage, useValue: fakes.deviceStorage },
+    { provide: RemoteFileSizes, useValue: fakes.fileSizes },
+    { provide: MediaControls, useValue: fakes.mediaControls },
   ];
 }

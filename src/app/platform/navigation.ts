@@ -32,7 +32,8 @@ export type PageName =
   | 'SettingsPage'
   | 'SearchPage'
   | 'NearbyPage'
-  | 'FavouritesPage';
+  | 'FavouritesPage'
+  | 'StoragePage';
 
 /** Named parameters of a pushed screen; they reach the screen's inputs of the same names. */
 export type NavParams = Record<string, unknown>;

@@ -57,6 +57,24 @@ export class AlertsProvider {
       ],
     });
   }
+
+  /** A question in the app's own words, with a confirm button (runs the action) and a cancel button. */
+  showConfirm(
+    text: string,
+    confirmText: string,
+    cancelText: string,
+    confirm: () => void,
+  ): Promise<void> {
+    return this.dialogs.alert({
+      header: APP_TITLE,
+      message: escapeHtml(text),
+      cssClass: MESSAGE_STYLE,
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        { text: confirmText, role: 'destructive', handler: confirm },
+      ],
+    });
+  }
 }
 
 /** Content texts are plain text: inside dialog markup they are shown, never interpreted. */

@@ -349,6 +349,77 @@ describe('upgradeMapsWithTag', () => {
   });
 });
 
+describe('a run that stopped, run again', () => {
+  /** Serves the descriptors' files as a server that names each file's version does. */
+  const serveVersioned = (services: Awaited<ReturnType<typeof setUp>>, ids: string[], extra = {}) =>
+    ids.forEach((id) =>
+      services.downloader.serve(`${CDN}/${id}`, {
+        data: new TextEncoder().encode(`bytes of ${id}`),
+        etag: `"${id}-1"`,
+        ...extra,
+      }),
+    );
+
+  it('fetches only the audio guides that had not arrived; those that had are only checked', async () => {
+    const guides = { a: descriptor('a', ['lumen']), b: descriptor('b', ['lumen']) };
+    const services = await setUp({ audiosInfo: { en: guides } });
+    serveVersioned(services, ['a']);
+    const run = () => {
+      const calls = callbacks();
+      return services.provider.upgradeAudiosWithTag(
+        'lumen',
+        'en',
+        calls.total,
+        calls.fileDone,
+        calls.end,
+      );
+    };
+    await expect(run()).rejects.toThrow(/HTTP 404/);
+    serveVersioned(services, ['b']);
+    await run();
+    expect(
+      services.downloader.log.map(({ url, status }) => `${url.slice(CDN.length)} ${status}`),
+    ).toEqual(['/a 200', '/a 304', '/b 200']);
+    expect(Object.keys(storedTree(services)['audiosInfo'] as object)).toEqual(['en']);
+    expect(services.files.textOf('audiosInfo/en/a.mp3')).toBe('bytes of a');
+  });
+
+  it('goes on with a map pack from the bytes that had arrived', async () => {
+    const services = await setUp({ mapsInfo: { lumen: descriptor('lumen', ['lumen']) } });
+    const pack = new Uint8Array(1000).map((_, i) => i % 251);
+    const serve = (breakAfter?: number) =>
+      services.downloader.serve(`${CDN}/lumen`, {
+        data: pack,
+        chunkSize: 100,
+        etag: '"p1"',
+        breakAfter,
+      });
+    serve(600);
+    const run = () => {
+      const calls = callbacks();
+      const done = services.provider.upgradeMapsWithTag(
+        'lumen',
+        calls.total,
+        calls.progress,
+        calls.end,
+      );
+      return done.then(() => calls.named('progress').map((call) => call[1]));
+    };
+    await expect(run()).rejects.toThrow(/broken/);
+    serve();
+    // The figure goes on from the share that had arrived.
+    expect(await run()).toEqual([0.7, 0.8, 0.9, 1]);
+    expect(services.downloader.log.map(({ range, status }) => `${range ?? ''} ${status}`)).toEqual([
+      ' 200',
+      'bytes=600- 206',
+    ]);
+    expect(await services.files.stat('mapsInfo/lumen.mbtiles')).toEqual({
+      kind: 'file',
+      size: 1000,
+    });
+  });
+});
+
 describe('outside input never changes what a path or a download does', () => {
   const unsafeIDs: [string, string][] = [
     ['empty', ''],

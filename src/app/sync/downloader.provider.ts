@@ -5,9 +5,15 @@ import { mediaAddress } from '../core/media-address';
 import { TextStorageProvider } from '../core/text-storage.provider';
 import { AppPlatform } from '../platform/app-platform';
 import { DebugConsole } from '../platform/debug-console';
-import { DownloadedFile, DownloadProgress, FileDownloader } from '../platform/downloader';
+import {
+  DownloadedFile,
+  DownloadProgress,
+  FileDownloader,
+  partialPath,
+} from '../platform/downloader';
 import { FileSystem, isPlainFileName } from '../platform/file-system';
 import { DownloaderSettings, NodeSynchronisation } from './node-synchronisation';
+import { nativeUrlOf, OfflinePacks, usedBy, withoutKeys } from './offline-packs';
 
 export type { DownloaderSettings } from './node-synchronisation';
 
@@ -167,19 +173,80 @@ export class DownloaderProvider extends NodeSynchronisation {
     return this.downloader.download(address, `${directory}/${name}`, onProgress);
   }
 
+  /**
+   * Removes a pack from the device: its offline-ready record, and the descriptors and files it
+   * holds, except those another completed pack still uses (a photo tagged with two cities, the
+   * photos and map packs of the place's other languages, an audio guide of another place in the
+   * same language). The store is saved before any file goes, so it never names a file that is
+   * gone; a file that cannot be deleted only takes up room.
+   */
+  async removePack(tag: string, langID: string | null): Promise<void> {
+    const offlinePacks = new OfflinePacks(this.storage);
+    const pack = offlinePacks.onDevice().find((held) => held.tag === tag && held.langID === langID);
+    if (!pack) return;
+    const others = offlinePacks
+      .completedPacks()
+      .filter((other) => other.tag !== tag || other.langID !== langID);
+    const unused: string[] = [];
+    const prune = (path: string, entries: ItemEntry[], inLanguage: string | null) => {
+      const gone = entries.filter((entry) => !usedBy(others, entry, inLanguage));
+      if (gone.length === 0) return;
+      const node = objectOf(this.storage.getItem(path));
+      this.storage.updateItem(
+        path,
+        withoutKeys(
+          node,
+          gone.map((entry) => entry.$key),
+        ),
+      );
+      for (const entry of gone) {
+        const url = nativeUrlOf(entry);
+        const file = url === null ? null : this.files.pathOfFileUrl(url);
+        if (file !== null) unused.push(file);
+      }
+    };
+    prune('imagesInfo', pack.photos, null);
+    prune('mapsInfo', pack.maps, null);
+    if (langID !== null) {
+      prune(`audiosInfo/${langID}`, pack.audio, langID);
+      offlinePacks.forget(langID, tag);
+    }
+    await this.storage.storeWholeDatabaseToTextStorage();
+    for (const file of unused) {
+      for (const path of [file, partialPath(file)]) {
+        await this.files.delete(path).catch((error: unknown) => {
+          this.debug.log(`Could not delete ${path}:`, error);
+        });
+      }
+    }
+  }
+
+  /** The downloaded copies of the descriptors that are on the device: how many, and their bytes. */
+  async sizeOnDevice(entries: ItemEntry[]): Promise<{ files: number; bytes: number }> {
+    const infos = await Promise.all(
+      entries.map((entry) => {
+        const url = nativeUrlOf(entry);
+        const path = url === null ? null : this.files.pathOfFileUrl(url);
+        return path === null ? null : this.files.stat(path).catch(() => null);
+      }),
+    );
+    const held = infos.filter((info) => info?.kind === 'file');
+    return { files: held.length, bytes: held.reduce((sum, info) => sum + (info?.size ?? 0), 0) };
+  }
+
   /** Puts the downloaded descriptors into the local node at the path, replacing older ones, and saves. */
   private async merge(path: string, entries: Map<string, ItemEntry>): Promise<void> {
-    const current = this.storage.getItem(path);
-    // A node whose keys are 0..n-1 may have come as a list; other keys would be lost from a list.
-    const node: TreeObject = Array.isArray(current)
-      ? Object.fromEntries(Object.entries(current))
-      : isTreeObject(current)
-        ? current
-        : {};
+    const node = objectOf(this.storage.getItem(path));
     for (const [key, entry] of entries) node[key] = entry as TreeObject;
     this.storage.updateItem(path, node);
     await this.storage.storeWholeDatabaseToTextStorage();
   }
+}
+
+/** A node as an object; a node whose keys are 0..n-1 may have come as a list, whose other keys would be lost. */
+function objectOf(node: unknown): TreeObject {
+  if (Array.isArray(node)) return Object.fromEntries(Object.entries(node));
+  return isTreeObject(node) ? node : {};
 }
 
 function plainName(name: string, what: string): string {

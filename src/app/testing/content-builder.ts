@@ -147,6 +147,8 @@ export interface MediaOptions {
   firebaseUrl: string;
   lastModified?: number | string;
   tags?: string[];
+  /** The file's size in bytes, as content may give it. */
+  size?: number;
 }
 
 export class ContentBuilder {
@@ -403,6 +405,16 @@ export class ContentBuilder {
       });
     return this;
   }
+
+  /** The terms of a city's download entry ("Download") and of the download screen, in English. */
+  withDownloadTerms(): this {
+    return this.withTerm('categoryMenu', 'cityDownload', 'Download')
+      .withTerm('categoryAlerts', 'noNewData', 'Nothing new.')
+      .withTerm('categoryAlerts', 'sureYouWantToCancelDownload', 'Cancel the download?')
+      .withTerm('categoryGeneral', 'downloadingImages', 'Photos')
+      .withTerm('categoryGeneral', 'downloadingAudio', 'Audio guides')
+      .withTerm('categoryGeneral', 'downloadingMaps', 'Maps');
+  }
 }
 
 function descriptor(options: MediaOptions): JsonObject {
@@ -410,6 +422,7 @@ function descriptor(options: MediaOptions): JsonObject {
     firebaseUrl: options.firebaseUrl,
     lastModified: options.lastModified ?? 1,
     tags: Object.fromEntries((options.tags ?? []).map((tag) => [tag, true])),
+    ...(options.size === undefined ? {} : { size: options.size }),
   };
 }
 

@@ -184,7 +184,7 @@ describe('CityContentPage', () => {
   });
 
   describe('the audio guide', () => {
-    it('loads on every enter, plays and pauses on taps, pauses on leave and starts anew on return', async () => {
+    it('loads on every enter, plays and pauses on taps, pauses on leave and loads anew on return', async () => {
       const services = await online();
       const { fixture, page, tap } = open(services);
       const icon = () => page.audioPlayer()?.audioPlayerIcon();
@@ -208,6 +208,25 @@ describe('CityContentPage', () => {
       expect(services.audio.created[0].released).toBe(true);
       tap('.audio-control');
       expect(services.audio.created[1].playing).toBe(true);
+    });
+
+    it('names the place, its city and its first photo to the lock screen, and on return goes on where it was left', async () => {
+      const tree = aPlace();
+      tree.translation.en.categoryGeneral = { ...GENERAL, lumen: 'Lumen' } as typeof GENERAL;
+      const services = await online(tree);
+      const { fixture } = open(services);
+      expect(services.mediaControls.nowPlaying).toEqual({
+        title: 'Stone Gate',
+        place: 'Lumen',
+        artwork: 'https://cdn.test/gate_0.jpg',
+      });
+      services.audio.created[0].load(300);
+      services.audio.created[0].advance(75);
+      leave(fixture);
+      expect(services.mediaControls.nowPlaying).toBeNull();
+      enter(fixture);
+      services.audio.created[1].load(300);
+      expect(services.audio.created[1].current).toBe(75);
     });
 
     it('has no control for a place without a guide, not even after one has appeared', async () => {

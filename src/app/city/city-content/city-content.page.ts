@@ -63,6 +63,10 @@ export class CityContentPage extends NarratedContentPage {
     addIcons({ navigate });
   }
 
+  protected guidePlace(): string {
+    return this.translation.text(this.cityID(), 'categoryGeneral');
+  }
+
   override customViewWillEnterStuff(): void {
     if (this.gotHereFromMaps())
       this.lookOnMapTranslation.set(this.translation.text('backToMap', 'categoryGeneral'));

@@ -106,7 +106,7 @@ describe('CityGeneralPage', () => {
   });
 
   describe('the audio guide', () => {
-    it('loads on every showing, pauses when the map covers it and starts anew on return', async () => {
+    it('loads on every showing, pauses when the map covers it and loads anew on return', async () => {
       const { services, fixture, page, find } = await open();
       const icon = () => page.audioPlayer()?.audioPlayerIcon();
       expect(services.audio.created.map((audio) => audio.source)).toEqual([
@@ -120,6 +120,12 @@ describe('CityGeneralPage', () => {
       enter(fixture);
       expect(services.audio.created).toHaveLength(2);
       expect([icon(), services.audio.created[0].released]).toEqual(['play', true]);
+      // The city's fact sheet under its name; the city has no picture here.
+      expect(services.mediaControls.nowPlaying).toEqual({
+        title: 'Lumen',
+        place: 'Lumen',
+        artwork: null,
+      });
     });
 
     it('is shown disabled, not hidden, for a city without a guide in the language', async () => {

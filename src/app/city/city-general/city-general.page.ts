@@ -20,6 +20,7 @@ import {
 } from '../../core/content-records';
 import { readTexts } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
+import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation } from '../../platform/navigation';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
@@ -57,6 +58,7 @@ export class CityGeneralPage {
   private readonly data = inject(DataProvider);
   private readonly translation = inject(TranslationProvider);
   private readonly navigation = inject(Navigation);
+  private readonly menuDecorations = inject(MenuDecorationsProvider);
 
   readonly cityID = input<string>('');
 
@@ -85,9 +87,15 @@ export class CityGeneralPage {
     const langID = this.translation.getCurrentLangID();
     this.values.set(readCityFacts(this.translation, this.cityID()));
     this.keys.set(readCityFactLabels(this.translation));
-    // Anew on every showing, so after the map the guide starts from the beginning.
+    // Anew on every showing; the guide goes on from where the traveller left it.
     this.audioPlayer()?.initialize(
       langID === undefined ? null : this.data.getAudioSrc(langID, this.cityID()),
+      {
+        key: `${langID}/${this.cityID()}`,
+        title: this.values().title,
+        place: this.translation.text(this.cityID(), 'categoryGeneral'),
+        artwork: this.data.getImageSrc(this.menuDecorations.getImageIDFor(`${this.cityID()}/main`)),
+      },
     );
   }
 

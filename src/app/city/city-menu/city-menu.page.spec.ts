@@ -6,7 +6,7 @@ import { PageName } from '../../platform/navigation';
 import { MemoryNavigation } from '../../platform/navigation.memory';
 import { createTestServices } from '../../testing/test-services';
 import { CityMenuPage } from './city-menu.page';
-import { announce, fillMirror, providersOf } from '../../testing/page-test-bed';
+import { announce, fillMirror, providersOf, textOf } from '../../testing/page-test-bed';
 
 const PHOTO = {
   firebaseUrl: 'https://cdn.test/lumen_0.jpg',
@@ -46,6 +46,8 @@ function guide(entries: Record<string, number>): TreeObject {
 interface MenuOptions {
   online?: boolean;
   local?: TreeObject;
+  /** Laid over the remote content. */
+  remote?: TreeObject;
   entries?: Record<string, number>;
   pages?: PageName[] | 'all';
 }
@@ -55,11 +57,12 @@ async function openMenu({
   local = {},
   entries = { cityDownload: 1 },
   pages = 'all',
+  remote = {},
 }: MenuOptions) {
-  const content = guide(entries);
+  const content = { ...guide(entries), ...remote };
   const services = await createTestServices({
     online,
-    local: { ...content, ...local },
+    local: { ...guide(entries), ...local },
     fakes: { navigation: new MemoryNavigation(pages) },
   });
   fillMirror(services, content);
@@ -179,6 +182,67 @@ describe('CityMenuPage', () => {
           options: undefined,
         },
       ]);
+    });
+  });
+
+  describe('the lines under the download entry', () => {
+    const march12 = new Date(new Date().getFullYear(), 2, 12, 10).getTime();
+    const since = { config: { upgrade: { de: { lumen: { lastUpgrade: march12 } } } } };
+    const held = (lastModified: number) => ({
+      imagesInfo: {
+        lumen_0: { ...PHOTO, lastModified, nativeURL: 'file:///imagesInfo/lumen_0.jpg' },
+      },
+    });
+    const sized = (size?: number) => ({
+      imagesInfo: { lumen_0: size === undefined ? PHOTO : { ...PHOTO, size } },
+    });
+    const none = { imagesInfo: {} };
+
+    it.each<[string, boolean, TreeObject, TreeObject, string[]]>([
+      ['offline, not downloaded: none', false, none, {}, []],
+      [
+        'offline, downloaded: since when',
+        false,
+        { ...since, ...held(2) },
+        {},
+        ['Offline seit 12. März'],
+      ],
+      [
+        'online, not downloaded: the size of the download',
+        true,
+        none,
+        sized(2_500_000),
+        ['Herunterzuladen: 2,5 MB'],
+      ],
+      [
+        'online, a size that cannot be told',
+        true,
+        none,
+        sized(),
+        ['Herunterzuladen: Größe unbekannt'],
+      ],
+      [
+        'online, downloaded, nothing new',
+        true,
+        { ...since, ...held(2) },
+        {},
+        ['Offline seit 12. März', 'Aktuell'],
+      ],
+      [
+        'online, downloaded, a photo newer remotely',
+        true,
+        { ...since, ...held(1) },
+        sized(2_500_000),
+        ['Offline seit 12. März', 'Neuere Inhalte: 2,5 MB'],
+      ],
+    ])('%s', async (_, online, local, remote, lines) => {
+      const { page, fixture, entry } = await openMenu({ online, local, remote });
+      await settle();
+      await fixture.whenStable();
+      expect(entry('cityDownload').notes).toEqual(lines);
+      const note = (fixture.nativeElement as HTMLElement).querySelector('.entry-note');
+      expect([...(note?.children ?? [])].map(textOf)).toEqual(lines);
+      expect(page.items().filter((item) => item.notes !== undefined)).toHaveLength(1);
     });
   });
 

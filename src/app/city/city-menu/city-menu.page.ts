@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
 import { NetworkProvider } from '../../core/network.provider';
@@ -14,6 +14,7 @@ import {
 } from '../../shell/icon-menu/icon-menu.component';
 import { DownloaderProvider } from '../../sync/downloader.provider';
 import { cityGuard } from '../../sync/offline-switcher';
+import { PackStatus } from '../../sync/pack-status';
 
 /** An entry of the city menu, with its label and the name of its icon. */
 export type CityMenuItem = IconMenuItem;
@@ -31,7 +32,13 @@ const ENTRY_PAGES: Readonly<Record<string, PageName>> = {
   cityNightlife: 'CityNightlifePage',
 };
 
-/** A city's menu: its sections and the download of its offline pack. */
+/** The entry that takes the city offline. */
+const DOWNLOAD_ENTRY = 'cityDownload';
+
+/**
+ * A city's menu: its sections and the download of its offline pack, under which it tells since
+ * when the pack is on the device and, online, how much a download would fetch now.
+ */
 @Component({
   selector: 'app-city-menu',
   imports: [IonContent, CommonHeaderComponent, IconMenuComponent, FindPlaceButtonsComponent],
@@ -48,16 +55,25 @@ export class CityMenuPage {
 
   readonly cityID = input.required<string>();
   readonly pageTitle = signal('');
-  readonly items = signal<CityMenuItem[]>([]);
+  private readonly entries = signal<CityMenuItem[]>([]);
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
+  readonly packStatus = new PackStatus({ images: true, audio: true, maps: true });
+  readonly items = computed<CityMenuItem[]>(() =>
+    this.entries().map((entry) =>
+      entry.$key === DOWNLOAD_ENTRY ? { ...entry, notes: this.packStatus.lines() } : entry,
+    ),
+  );
 
   ionViewWillEnter(): void {
     this.pageTitle.set(this.translation.text(this.cityID(), 'categoryGeneral'));
-    this.items.set(this.menuAt(ContentPaths.cityMenu(this.cityID())));
+    const entries = this.menuAt(ContentPaths.cityMenu(this.cityID()));
+    this.entries.set(entries);
+    if (entries.some((entry) => entry.$key === DOWNLOAD_ENTRY))
+      void this.packStatus.refresh(this.cityID());
   }
 
   itemChosen(item: CityMenuItem): void {
-    if (item.$key === 'cityDownload') {
+    if (item.$key === DOWNLOAD_ENTRY) {
       this.downloadChosen();
       return;
     }

@@ -31,10 +31,20 @@ export abstract class NarratedContentPage extends ContentBasePage {
   readonly audioValid = signal(true);
   readonly audioPlayer = viewChild(AudioPlayerComponent);
 
+  /** The name of the city or centre the place belongs to: the lock screen shows the guide under it. */
+  protected abstract guidePlace(): string;
+
   protected loadAudioGuide(): void {
     const langID = this.translation.getCurrentLangID();
-    const source = langID === undefined ? null : this.data.getAudioSrc(langID, this.contentID());
-    if (source) this.audioPlayer()?.initialize(source);
+    const contentID = this.contentID();
+    const source = langID === undefined ? null : this.data.getAudioSrc(langID, contentID);
+    if (source)
+      this.audioPlayer()?.initialize(source, {
+        key: `${langID}/${contentID}`,
+        title: this.pageTitle(),
+        place: this.guidePlace(),
+        artwork: this.imagesUrls()[0] ?? null,
+      });
     else this.audioValid.set(false);
   }
 

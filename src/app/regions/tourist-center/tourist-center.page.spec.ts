@@ -7,7 +7,10 @@ import { TouristCenterPage } from './tourist-center.page';
 
 const PHOTO = { firebaseUrl: 'https://cdn.test/spa_0.jpg', lastModified: 1, tags: { peaks: true } };
 
-/** The Peaks with a spa (a photo, index "10") and a monastery (index 9, no photo). */
+/**
+ * The Peaks with a spa (a photo, index "10"), a monastery (index 9, no photo) and a map pack,
+ * which a centre never downloads.
+ */
 function guide(): TreeObject {
   return aContent()
     .withTouristCenter('peaks', { name: { de: 'Die Gipfel' }, contents: { spa: '10', abbey: 9 } })
@@ -15,6 +18,11 @@ function guide(): TreeObject {
     .withTerm('categoryLocationTitles', 'spa', { de: 'Thermalbad' })
     .withTerm('categoryLocationTitles', 'abbey', { de: 'Kloster' })
     .withImage('spa_0', { firebaseUrl: PHOTO.firebaseUrl, tags: ['peaks', 'spa'] })
+    .withMap('peaks', {
+      firebaseUrl: 'https://cdn.test/peaks.mbtiles',
+      tags: ['peaks'],
+      center: { lat: 44, lng: 20 },
+    })
     .tree() as TreeObject;
 }
 
@@ -68,6 +76,18 @@ describe('TouristCenterPage', () => {
   });
 
   describe('the download entry', () => {
+    it('online tells the size of the photos and audio guides a download would fetch, not of a map pack', async () => {
+      const { element, fixture, fileSizes } = await openMenu();
+      fileSizes.sizes.set(PHOTO.firebaseUrl, 1_500_000);
+      fixture.componentInstance.ionViewWillEnter();
+      for (let i = 0; i < 5; i++) await settle();
+      fixture.detectChanges();
+      expect(textOf(element.querySelector('app-icon-menu .entry-note'))).toBe(
+        'Herunterzuladen: 1,5 MB',
+      );
+      expect(fileSizes.asked.filter((url) => url.endsWith('.mbtiles'))).toEqual([]);
+    });
+
     it('offline answers "needInternet" and stays', async () => {
       const { element, navigation, dialogs, fixture } = await openMenu({ online: false });
       (element.querySelector('app-icon-menu ion-item') as HTMLElement).click();

@@ -13,6 +13,7 @@ import { CommonHeaderComponent } from '../../shell/common-header/common-header.c
 import { IconMenuComponent, IconMenuItem } from '../../shell/icon-menu/icon-menu.component';
 import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
 import { touristGuard } from '../../sync/offline-switcher';
+import { PackStatus } from '../../sync/pack-status';
 
 /** An attraction of the centre as listed: its menu entry with its title and card photo. */
 export type TouristContentItem = ItemEntry & { translation: string; imageUrl: string };
@@ -40,12 +41,15 @@ export class TouristCenterPage {
   readonly downloadForOfflineTranslation = signal('');
   readonly items = signal<TouristContentItem[]>([]);
   readonly touristOfflineSwitcher = touristGuard(() => this.touristCenterID());
-  /** The download entry, a row of the icon menu. */
+  /** A centre's pack has no map packs. */
+  readonly packStatus = new PackStatus({ images: true, audio: true, maps: false });
+  /** The download entry, a row of the icon menu, with what a download would fetch under it. */
   readonly downloadEntry = computed<IconMenuItem[]>(() => [
     {
       $key: 'touristCenterDownload',
       translation: this.downloadForOfflineTranslation(),
       icon: 'cloud-download',
+      notes: this.packStatus.lines(),
     },
   ]);
 
@@ -59,6 +63,7 @@ export class TouristCenterPage {
       this.translation.text('touristCenterDownload', 'categoryMenu'),
     );
     this.pageTitle.set(this.translation.text(touristCenterID, 'categoryMenu'));
+    void this.packStatus.refresh(touristCenterID);
     const contents = menuOrdered(this.data.getItems(ContentPaths.touristCenter(touristCenterID)));
     this.items.set(
       contents.map((content) => ({

@@ -116,6 +116,12 @@ describe('TouristContentPage', () => {
         url('en/spa.mp3'),
         url('en/spa.mp3'),
       ]);
+      // The lock screen shows the guide under the centre's name.
+      expect(services.mediaControls.nowPlaying).toEqual({
+        title: 'Warm Spa',
+        place: 'peaks',
+        artwork: url('spa_0.jpg'),
+      });
     });
 
     it('has no control without a guide in the current language, not even after one appears', async () => {

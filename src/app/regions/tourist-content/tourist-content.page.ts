@@ -43,6 +43,10 @@ export class TouristContentPage extends NarratedContentPage {
     addIcons({ map });
   }
 
+  protected guidePlace(): string {
+    return this.translation.text(this.touristCenterID(), 'categoryMenu');
+  }
+
   override customViewWillEnterStuff(): void {
     const location = this.data.getItem(ContentPaths.location(this.contentID()));
     this.hasLocation.set(positionOf(location) !== null);

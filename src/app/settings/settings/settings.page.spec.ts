@@ -176,4 +176,14 @@ describe('SettingsPage', () => {
     expect(services.textStorage.getItem('config/currentLangID')).toBe('en');
     expect(services.fileConfig()).toEqual({ currentLangID: 'en', languages: { en: true } });
   });
+
+  it('its storage entry, in the current language, opens the storage screen, offline too', async () => {
+    const { element, navigation, choose } = await open({ remembered: ['en', 'de'], online: false });
+    await choose('Deutsch');
+    const entry = element.querySelector<HTMLElement>('.storage-entry');
+    expect(textOf(entry)).toBe('Speicher');
+    entry?.click();
+    await settle();
+    expect(navigation.top?.page).toBe('StoragePage');
+  });
 });

@@ -8,13 +8,15 @@ import {
 } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { caretDown } from 'ionicons/icons';
+import { arrowForward, caretDown, server } from 'ionicons/icons';
+import { appText } from '../../core/app-texts';
 import { isTreeObject } from '../../core/content-schema';
 import { NetworkProvider } from '../../core/network.provider';
 import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { DebugConsole } from '../../platform/debug-console';
 import { Dialogs } from '../../platform/dialogs';
+import { Navigation } from '../../platform/navigation';
 import { AlertsProvider } from '../../shell/alerts.provider';
 import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
 import { languageName, SETTINGS_LANGUAGES } from '../../shell/interface-languages';
@@ -43,6 +45,7 @@ export class SettingsPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly downloader = inject(DownloaderProvider);
   private readonly debug = inject(DebugConsole);
+  private readonly navigation = inject(Navigation);
 
   /** The language the control shows. */
   readonly currentLangID = signal('');
@@ -50,12 +53,14 @@ export class SettingsPage implements OnInit {
   readonly languageTranslation = signal('');
   readonly cancelTranslation = signal('');
   readonly okTranslation = signal('');
+  /** The entry to the screen of what the offline packs take on the device. */
+  readonly storageTranslation = signal('');
   readonly languageCaption = computed(() => languageName(this.currentLangID()));
   /** While the choice is open or a change runs, a second tap on the control does nothing. */
   private choosing = false;
 
   constructor() {
-    addIcons({ caretDown });
+    addIcons({ caretDown, server, arrowForward });
   }
 
   ngOnInit(): void {
@@ -68,6 +73,11 @@ export class SettingsPage implements OnInit {
     this.languageTranslation.set(this.translation.text('language', 'categoryGeneral'));
     this.cancelTranslation.set(this.translation.text('cancel', 'categoryGeneral'));
     this.okTranslation.set(this.translation.text('ok', 'categoryGeneral'));
+    this.storageTranslation.set(appText('storage', this.translation.getCurrentLangID()));
+  }
+
+  openStorage(): void {
+    void this.navigation.push('StoragePage');
   }
 
   /** The language control: the choice dialog, then the change if another language is confirmed. */

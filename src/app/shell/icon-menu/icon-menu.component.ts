@@ -7,8 +7,15 @@ import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 
-/** A menu entry as listed: its title and the name of its icon (null without a decoration). */
-export type IconMenuItem = ItemEntry & { translation: string; icon: string | null };
+/**
+ * A menu entry as listed: its title and the name of its icon (null without a decoration), and
+ * the lines of a note shown under it, if any (the state of a download entry, for one).
+ */
+export type IconMenuItem = ItemEntry & {
+  translation: string;
+  icon: string | null;
+  notes?: readonly string[];
+};
 
 /**
  * Reads menus for a screen: the entries of a menu node in menu order, each titled from
@@ -44,6 +51,14 @@ export function iconMenuReader(): (menuPath: string) => IconMenuItem[] {
           <ion-label>{{ item.translation }}</ion-label>
           <ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
         </ion-item>
+        @if (item.notes?.length) {
+          <!-- Read right after its entry, which a screen reader reaches it from. -->
+          <div class="entry-note">
+            @for (line of item.notes; track $index) {
+              <div>{{ line }}</div>
+            }
+          </div>
+        }
       }
     </ion-list>
   `,
@@ -52,6 +67,12 @@ export function iconMenuReader(): (menuPath: string) => IconMenuItem[] {
       display: flex;
       flex-direction: column;
       gap: 2px;
+    }
+    /* A note belongs to the entry above it, set in under its title. */
+    .entry-note {
+      padding: 0 16px 8px 56px;
+      font-size: 0.875rem;
+      color: var(--app-text-muted);
     }
     /* Right under a picture, the list starts without a gap. */
     :host(.flush-top) .app-menu-list {

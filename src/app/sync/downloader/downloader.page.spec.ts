@@ -221,7 +221,7 @@ describe('DownloaderPage', () => {
     });
   });
 
-  it('after a complete run records the pack in the current language and offers to close', async () => {
+  it('after a complete run records the pack in the current language, asks the browser to keep it and offers to close', async () => {
     const downloader = await openDownloader({
       photos: 2,
       audios: 1,
@@ -232,6 +232,7 @@ describe('DownloaderPage', () => {
     await settle();
     expect(downloader.debug.lines).toContain('ended');
     expect(downloader.lastUpgrade()).toEqual({ de: { lumen: { lastUpgrade: 1_750_000_000_000 } } });
+    expect(downloader.deviceStorage.persistRequests).toBe(1);
     const overlay = (downloader.fixture.nativeElement as HTMLElement).querySelector(
       '.close-overlay',
     );
@@ -356,5 +357,6 @@ describe('DownloaderPage', () => {
     expect(downloader.figuresOf('Karten')).toEqual(['0.0', '25.00', '50.00']);
     expect(downloader.page.endOfDownload()).toBe(false);
     expect(downloader.lastUpgrade()).toBeUndefined();
+    expect(downloader.deviceStorage.persistRequests).toBe(0);
   });
 });

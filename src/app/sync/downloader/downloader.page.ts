@@ -23,6 +23,7 @@ import { DataProvider } from '../../core/data.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { AppPlatform } from '../../platform/app-platform';
 import { DebugConsole } from '../../platform/debug-console';
+import { DeviceStorage } from '../../platform/device-storage';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 import { AlertsProvider } from '../../shell/alerts.provider';
@@ -72,6 +73,7 @@ export class DownloaderPage implements OnInit, OnDestroy {
   private readonly platform = inject(AppPlatform);
   private readonly network = inject(NetworkStatus);
   private readonly debug = inject(DebugConsole);
+  private readonly deviceStorage = inject(DeviceStorage);
 
   readonly tag = input.required<string>();
   readonly downloadImages = input(false);
@@ -252,8 +254,14 @@ export class DownloaderPage implements OnInit, OnDestroy {
     this.percent.set(((100 * this.soFar()) / this.total()).toFixed(2));
   }
 
+  /**
+   * Once a pack is complete the browser is asked to keep the app's files under storage pressure:
+   * a pack it evicted would leave the traveller without it where there is no connection.
+   */
   private async recordCompletion(tag: string, langID: string): Promise<void> {
     this.endOfDownload.set(true);
     await this.offlinePacks.markComplete(langID, tag);
+    const kept = await this.deviceStorage.persist();
+    if (!kept) this.debug.log('The browser may evict the downloaded files under storage pressure');
   }
 }

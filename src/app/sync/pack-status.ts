@@ -1,0 +1,71 @@
+import { inject, Signal, signal } from '@angular/core';
+import { fillIn, formatBytes, formatDay } from '../core/app-formats';
+import { appText } from '../core/app-texts';
+import { NetworkProvider } from '../core/network.provider';
+import { TranslationProvider } from '../core/translation.provider';
+import { DebugConsole } from '../platform/debug-console';
+import { OfflinePacks } from './offline-packs';
+import { DownloadSize, PackKinds, PackSizes } from './pack-sizes';
+
+/**
+ * The lines under a place's download entry: since when the pack is on the device in the current
+ * language, and, online, what a download would fetch now ("To download: 12.4 MB") or that there
+ * is newer content. Make it while the screen is created; `refresh` when the screen is shown.
+ */
+export class PackStatus {
+  private readonly translation = inject(TranslationProvider);
+  private readonly network = inject(NetworkProvider);
+  private readonly offlinePacks = inject(OfflinePacks);
+  private readonly packSizes = inject(PackSizes);
+  private readonly debug = inject(DebugConsole);
+  private readonly shown = signal<readonly string[]>([]);
+  /** Only the latest refresh may set the lines: an earlier one may answer after it. */
+  private refreshes = 0;
+
+  readonly lines: Signal<readonly string[]> = this.shown.asReadonly();
+
+  constructor(private readonly kinds: PackKinds) {}
+
+  async refresh(tag: string): Promise<void> {
+    const refresh = ++this.refreshes;
+    const langID = this.translation.getCurrentLangID();
+    const completedAt = this.offlinePacks.completedAt(langID, tag);
+    const since =
+      completedAt === null
+        ? []
+        : [fillIn(appText('packOfflineSince', langID), { date: formatDay(completedAt, langID) })];
+    if (!this.network.isOnline()) {
+      this.shown.set(since);
+      return;
+    }
+    this.shown.set([...since, appText('packSizing', langID)]);
+    try {
+      const size = await this.packSizes.ofNewData(tag, langID ?? '', this.kinds);
+      if (refresh !== this.refreshes) return;
+      const news = sizeLine(size, completedAt !== null, langID);
+      this.shown.set(news === null ? since : [...since, news]);
+    } catch (error) {
+      this.debug.log('The size of the download could not be told:', error);
+      if (refresh === this.refreshes) this.shown.set(since);
+    }
+  }
+}
+
+/** Without a size that is known, the line says so; with some unknown, the known part is a minimum. */
+function sizeLine(
+  size: DownloadSize,
+  completed: boolean,
+  langID: string | undefined,
+): string | null {
+  if (size.files === 0) return completed ? appText('packUpToDate', langID) : null;
+  const bytes = formatBytes(size.bytes, langID);
+  const amount =
+    size.unknown === size.files
+      ? appText('packSizeUnknown', langID)
+      : size.unknown > 0
+        ? fillIn(appText('packAtLeast', langID), { size: bytes })
+        : bytes;
+  return fillIn(appText(completed ? 'packNewerContent' : 'packToDownload', langID), {
+    size: amount,
+  });
+}
