@@ -110,6 +110,17 @@ describe('WorkerSqliteOpener', () => {
     expect((await db.executeSql('SELECT name, value FROM metadata', [])).rows).toEqual([
       { name: 'format', value: 'png' },
     ]);
+    // Every kind of parameter, and one left out, which is NULL; asked twice, since the statement is reused.
+    for (const text of ['png', 'jpg'])
+      expect(
+        (
+          await db.executeSql('SELECT ? AS small, ? AS large, ? AS text, ? AS missing', [
+            -7,
+            2 ** 40,
+            text,
+          ])
+        ).rows,
+      ).toEqual([{ small: -7, large: 2 ** 40, text, missing: null }]);
     await expect(db.executeSql(JOINED, [3, 4, 5])).rejects.toThrow(/no such table/);
     await db.close();
     await expect(db.executeSql(PLAIN, [3, 4, 5])).rejects.toThrow(/closed/);

@@ -51,6 +51,9 @@ const STATEMENT_CACHE = 8;
  */
 interface EngineCalls {
   HEAPU8: Uint8Array;
+  _sqlite3_bind_parameter_count(stmt: number): number;
+  _sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  _sqlite3_bind_null(stmt: number, index: number): number;
   _sqlite3_step(stmt: number): number;
   _sqlite3_reset(stmt: number): number;
   _sqlite3_column_type(stmt: number, column: number): number;
@@ -211,8 +214,7 @@ async function query(
   if (!database) throw new Error('The database is not open');
   const { stmt, columns } = recent(database, sql) ?? (await prepare(sqlite3, db, database, sql));
   try {
-    sqlite3.clear_bindings(stmt);
-    sqlite3.bind_collection(stmt, params);
+    bindAll(sqlite3, calls, db, stmt, params);
     const rows: Record<string, unknown>[] = [];
     for (;;) {
       const result = calls._sqlite3_step(stmt);
@@ -231,6 +233,28 @@ async function query(
   } finally {
     // Resetting ends the statement's read, and leaves it ready for the next query.
     calls._sqlite3_reset(stmt);
+  }
+}
+
+/**
+ * Binds every parameter of the statement, a missing one as NULL. A tile's coordinates are small
+ * integers, bound by the engine's own call; anything else goes through the API's checks.
+ */
+function bindAll(
+  sqlite3: SQLiteAPI,
+  calls: EngineCalls,
+  db: number,
+  stmt: number,
+  params: SqliteValue[],
+): void {
+  const count = calls._sqlite3_bind_parameter_count(stmt);
+  for (let index = 1; index <= count; index++) {
+    const value = params[index - 1];
+    if (typeof value === 'number' && value === (value | 0)) {
+      if (calls._sqlite3_bind_int(stmt, index, value) !== SQLite.SQLITE_OK)
+        throw new Error(calls.ccall('sqlite3_errmsg', 'string', ['number'], [db]));
+    } else if (value === undefined) calls._sqlite3_bind_null(stmt, index);
+    else sqlite3.bind(stmt, index, value);
   }
 }
 
