@@ -8,7 +8,7 @@ import { buildFixture } from './content-fixture';
 import { BenchPage, megabytes, median, MemoryPeaks, openBenchPage } from './chromium';
 
 // Even, so that each writer goes first as often as the other.
-const RUNS = 6;
+const RUNS = 10;
 const THROUGHPUT_GOAL = 0.9;
 const MEMORY_GOAL_MB = 50;
 const fixture = buildFixture({

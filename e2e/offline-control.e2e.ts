@@ -401,7 +401,10 @@ describe('the audio guide', () => {
     await expect.poll(async () => (await guide()).time, SOON).toBeGreaterThan(10);
     const movedTo = (await guide()).time;
     expect(movedTo).toBeLessThan(14);
-    expect((await guideTimes(page))[0]).toBe(`0:${String(Math.floor(movedTo)).padStart(2, '0')}`);
+    // The time beside the bar follows the guide's own report of the move, a moment later.
+    await expect
+      .poll(async () => (await guideTimes(page))[0], SOON)
+      .toBe(`0:${String(Math.floor(movedTo)).padStart(2, '0')}`);
     expect((await guide()).paused).toBe(true);
 
     await back(page, 'Parks');

@@ -105,7 +105,7 @@ describe('TransferJournal', () => {
     expect(await (await journalWith({ [PATH]: held })).canResume(PATH)).toBe(kept);
   });
 
-  it('writes every change, those made during a write together after it', async () => {
+  it('gathers changes that come close together into one write, written at once when asked', async () => {
     const files = new MemoryFileSystem();
     const journal = new TransferJournal(files, () => NOW);
     const writes = vi.spyOn(files, 'writeText');
@@ -114,9 +114,14 @@ describe('TransferJournal', () => {
       journal.set('b', record({})),
       journal.set('a', null),
     ]);
+    expect(writes).not.toHaveBeenCalled();
     await journal.settled();
-    expect(writes).toHaveBeenCalledTimes(2);
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(Object.keys(JSON.parse(files.textOf(JOURNAL_PATH) ?? '{}'))).toEqual(['b']);
+    // Unasked, a change is written a moment later all the same.
+    await journal.set('c', record({}));
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(2));
+    expect(Object.keys(JSON.parse(files.textOf(JOURNAL_PATH) ?? '{}'))).toEqual(['b', 'c']);
     expect(await new TransferJournal(files).get('b')).toEqual(record({}));
   });
 });

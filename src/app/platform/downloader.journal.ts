@@ -37,6 +37,8 @@ export const JOURNAL_PATH = 'downloads.json';
 
 /** A temporary file that no transfer continued for this long is given up. */
 export const PARTIAL_KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long changes to the journal gather before they are written: what an app closed meanwhile loses. */
+const JOURNAL_GATHER_MS = 100;
 
 /** The validator a transfer can be continued or checked with; none without one. */
 export function validatorOf(record: Validator): Validator | null {
@@ -56,14 +58,18 @@ export function sameVersion(held: Validator, answer: Validator): boolean {
  * server's validator, so that a transfer cut short can go on from its bytes and a whole copy is
  * not fetched again while the server's is the same. It is a help, never the truth: every plan is
  * checked against the files themselves, and the server has the last word through the validator,
- * so a lost or outdated journal only costs a transfer. A change is written at once, unless a
- * write is under way: the changes made meanwhile then go in one write after it.
+ * so a lost or outdated journal only costs a transfer. Changes that come close together go in
+ * one write (a pack of small photos changes it many times a second, and each write competes with
+ * the downloads for the disk); `settled()` writes what waits at once.
  */
 export class TransferJournal {
   private records: Record<string, TransferRecord> | null = null;
   private loading: Promise<Record<string, TransferRecord>> | null = null;
   private dirty = false;
   private saving: Promise<void> | null = null;
+  /** Someone waits for the journal to be written: no more gathering. */
+  private hurry = false;
+  private wake: (() => void) | null = null;
 
   constructor(
     private readonly files: FileSystem,
@@ -125,7 +131,11 @@ export class TransferJournal {
 
   /** Resolves once every change made so far is written. */
   async settled(): Promise<void> {
-    while (this.saving) await this.saving;
+    while (this.saving) {
+      this.hurry = true;
+      this.wake?.();
+      await this.saving;
+    }
   }
 
   private schedule(): void {
@@ -135,6 +145,12 @@ export class TransferJournal {
 
   private async save(): Promise<void> {
     while (this.dirty) {
+      if (!this.hurry)
+        await new Promise<void>((resolve) => {
+          this.wake = resolve;
+          setTimeout(resolve, JOURNAL_GATHER_MS);
+        });
+      this.wake = null;
       this.dirty = false;
       // A journal that cannot be written costs the next start a transfer, nothing more.
       await this.files
@@ -142,6 +158,7 @@ export class TransferJournal {
         .catch(() => undefined);
     }
     this.saving = null;
+    this.hurry = false;
   }
 
   private loaded(): Promise<Record<string, TransferRecord>> {
