@@ -1,3 +1,4 @@
+import { readMediaDescriptor } from './content-schema';
 import { CurrentLanguage } from './current-language';
 import { ItemEntry, TreeNode } from './data-tree';
 import { FirebaseProvider } from './firebase.provider';
@@ -6,12 +7,6 @@ import { NetworkProvider } from './network.provider';
 import { TextStorageProvider } from './text-storage.provider';
 
 export const NO_PHOTO = 'assets/images/no-photo-available.png';
-
-interface MediaDescriptor {
-  firebaseUrl?: unknown;
-  lastModified?: unknown;
-  nativeURL?: unknown;
-}
 
 /**
  * The one place that decides where a screen's read comes from: the remote mirror while the phone
@@ -70,12 +65,11 @@ export class DataProvider {
   }
 
   private chooseSource(path: string): string | null {
-    const local = descriptor(this.textStorage.getItem(path));
+    const local = readMediaDescriptor(this.textStorage.getItem(path));
     // A photo whose download failed is stored with an empty nativeURL: no local copy.
-    const localUrl =
-      typeof local?.nativeURL === 'string' && local.nativeURL !== '' ? local.nativeURL : null;
+    const localUrl = local?.nativeURL ?? null;
     if (!this.readsFromMirror()) return localUrl;
-    const remote = descriptor(this.firebase.getItem(path));
+    const remote = readMediaDescriptor(this.firebase.getItem(path));
     const remoteUrl = mediaAddress(remote?.firebaseUrl, this.databaseURL);
     if (localUrl !== null) {
       const newer =
@@ -84,10 +78,4 @@ export class DataProvider {
     }
     return remoteUrl;
   }
-}
-
-function descriptor(node: TreeNode): MediaDescriptor | null {
-  return node !== null && typeof node === 'object' && !Array.isArray(node)
-    ? (node as MediaDescriptor)
-    : null;
 }
