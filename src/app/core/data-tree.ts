@@ -12,7 +12,7 @@ function isContainer(node: unknown): node is TreeObject | TreeNode[] {
 }
 
 /** The child of an object or a list under a key, or undefined. */
-function childOf(node: unknown, key: string): TreeNode | undefined {
+export function childOf(node: unknown, key: string): TreeNode | undefined {
   if (!isContainer(node) || !Object.hasOwn(node, key)) return undefined;
   if (Array.isArray(node) && !/^(0|[1-9]\d*)$/.test(key)) return undefined;
   return (node as Record<string, TreeNode>)[key];

@@ -1,7 +1,7 @@
 import { AppPlatform } from '../platform/app-platform';
 import { DebugConsole } from '../platform/debug-console';
 import { FileSystem } from '../platform/file-system';
-import { DataTree, ItemEntry, TreeNode, TreeObject } from './data-tree';
+import { childOf, DataTree, ItemEntry, TreeNode, TreeObject } from './data-tree';
 
 export const DATABASE_FILE = 'database.json';
 const TEMPORARY_FILE = 'database.json.tmp';
@@ -171,9 +171,8 @@ export class TextStorageProvider {
 function sameAsStored(root: TreeObject, path: string, value: unknown): boolean {
   let node: unknown = root;
   for (const key of path.split('/')) {
-    if (node === null || typeof node !== 'object' || !Object.hasOwn(node, key)) return false;
-    if (Array.isArray(node) && !/^(0|[1-9]\d*)$/.test(key)) return false;
-    node = (node as Record<string, unknown>)[key];
+    node = childOf(node, key);
+    if (node === undefined) return false;
   }
   return sameJson(node, value);
 }

@@ -1,5 +1,5 @@
 import { hasTag, isTreeObject } from '../core/content-schema';
-import { ItemEntry, TreeObject } from '../core/data-tree';
+import { childOf, ItemEntry, TreeObject } from '../core/data-tree';
 import { FirebaseProvider } from '../core/firebase.provider';
 import { mediaAddress } from '../core/media-address';
 import { TextStorageProvider } from '../core/text-storage.provider';
@@ -252,11 +252,4 @@ function objectOf(node: unknown): TreeObject {
 function plainName(name: string, what: string): string {
   if (!isPlainFileName(name)) throw new Error(`Not a usable ${what}: ${JSON.stringify(name)}`);
   return name;
-}
-
-/** A child of an object or a list (a node whose keys are 0..n-1 may come as one); undefined when absent. */
-function childOf(node: unknown, key: string): unknown {
-  return node !== null && typeof node === 'object' && Object.hasOwn(node, key)
-    ? (node as Record<string, unknown>)[key]
-    : undefined;
 }
