@@ -76,19 +76,6 @@ export function positionOf(record: unknown): Position | null {
     : null;
 }
 
-/** A record of `locationsInfo`: where a place is, and which city or centre and kinds it has. */
-export interface PlaceLocation {
-  locationID: string;
-  /** Null when the record has no usable coordinates. */
-  position: Position | null;
-  tags: ReadonlySet<string>;
-}
-
-export function readLocation(locationID: string, node: TreeNode): PlaceLocation | null {
-  if (!isTreeObject(node)) return null;
-  return { locationID, position: positionOf(node), tags: tagsOf(node) };
-}
-
 /** A record of `imagesInfo`, `audiosInfo/{langID}` or `mapsInfo`. */
 export interface MediaDescriptor {
   firebaseUrl: string | null;
@@ -96,7 +83,6 @@ export interface MediaDescriptor {
   lastModified: unknown;
   /** The downloaded copy; null when there is none, also for a failed download's empty text. */
   nativeURL: string | null;
-  tags: ReadonlySet<string>;
   /** The file's size in bytes where the content gives it; null when it does not, or not as a size. */
   size: number | null;
 }
@@ -108,7 +94,6 @@ export function readMediaDescriptor(node: TreeNode): MediaDescriptor | null {
     firebaseUrl: typeof firebaseUrl === 'string' ? firebaseUrl : null,
     lastModified,
     nativeURL: typeof nativeURL === 'string' && nativeURL !== '' ? nativeURL : null,
-    tags: tagsOf(node),
     size: Number.isSafeInteger(size) && (size as number) >= 0 ? (size as number) : null,
   };
 }
