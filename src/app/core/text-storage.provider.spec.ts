@@ -107,6 +107,7 @@ describe('hasAnyImageWithTag', () => {
     ['photos of another tag', { p: { tags: { other: true } } }, false],
     ['a photo without tags', { p: { firebaseUrl: 'x' } }, false],
     ['tags that are no object', { p: { tags: 'lumen' } }, false],
+    ['photos whose keys came as a list', [{ firebaseUrl: 'x' }, { tags: { lumen: true } }], true],
   ])('%s', async (_, imagesInfo, expected) => {
     const { store } = setUp(JSON.stringify({ imagesInfo }));
     await store.readWholeTextStorage();

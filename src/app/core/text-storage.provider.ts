@@ -1,6 +1,7 @@
 import { AppPlatform } from '../platform/app-platform';
 import { DebugConsole } from '../platform/debug-console';
 import { FileSystem } from '../platform/file-system';
+import { hasTag } from './content-schema';
 import { childOf, DataTree, ItemEntry, TreeNode, TreeObject } from './data-tree';
 
 export const DATABASE_FILE = 'database.json';
@@ -106,10 +107,13 @@ export class TextStorageProvider {
   }
 
   hasAnyImageWithTag(tag: string): boolean {
-    return this.getItems('imagesInfo').some((entry) => {
-      const tags = entry['tags'];
-      return tags !== null && typeof tags === 'object' && Object.hasOwn(tags, tag);
-    });
+    // The node may come as a list when its keys are 0..n-1.
+    const images = this.getItem('imagesInfo');
+    return (
+      images !== null &&
+      typeof images === 'object' &&
+      Object.values(images).some((image) => hasTag(image, tag))
+    );
   }
 
   getItem(path: string): TreeNode {

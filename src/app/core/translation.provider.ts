@@ -1,4 +1,5 @@
 import { AppPlatform } from '../platform/app-platform';
+import { asText } from './content-schema';
 import { CurrentLanguage } from './current-language';
 import { TreeNode } from './data-tree';
 import { DataProvider } from './data.provider';
@@ -45,8 +46,7 @@ export class TranslationProvider {
 
   /** A term as text: what a screen shows, the empty text when the term is missing or not a text. */
   text(term: string, category: string): string {
-    const value = this.translate(term, category);
-    return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+    return asText(this.translate(term, category));
   }
 
   translateLocal(term: string, langID = this.current.langID): string | null {
