@@ -124,8 +124,19 @@ const SERVICES: FactoryProvider[] = [
       downloader: DownloaderProvider,
       dialogs: Dialogs,
       network: NetworkStatus,
+      networkProvider: NetworkProvider,
       debug: DebugConsole,
-    ) => new MirrorRefresh(firebase, translation, storage, downloader, dialogs, network, debug),
+    ) =>
+      new MirrorRefresh(
+        firebase,
+        translation,
+        storage,
+        downloader,
+        dialogs,
+        network,
+        networkProvider,
+        debug,
+      ),
     deps: [
       FirebaseProvider,
       TranslationProvider,
@@ -133,6 +144,7 @@ const SERVICES: FactoryProvider[] = [
       DownloaderProvider,
       Dialogs,
       NetworkStatus,
+      NetworkProvider,
       DebugConsole,
     ],
   },

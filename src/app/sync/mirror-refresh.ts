@@ -1,4 +1,5 @@
 import { FirebaseProvider } from '../core/firebase.provider';
+import { NetworkProvider } from '../core/network.provider';
 import { TextStorageProvider } from '../core/text-storage.provider';
 import { TranslationProvider } from '../core/translation.provider';
 import { DebugConsole } from '../platform/debug-console';
@@ -34,7 +35,9 @@ export class MirrorRefresh {
     private readonly textStorage: TextStorageProvider,
     private readonly downloader: DownloaderProvider,
     private readonly dialogs: Dialogs,
+    /** Followed for its connections; whether the phone is online is asked of `networkProvider`. */
     private readonly network: NetworkStatus,
+    private readonly networkProvider: NetworkProvider,
     private readonly debug: DebugConsole,
   ) {}
 
@@ -58,12 +61,14 @@ export class MirrorRefresh {
     if (this.running) {
       if (fresh) this.whenFresh.push(fresh);
       // A connection that came back while a run was failing deserves a run of its own.
-      return this.running.then((held) => (held || !this.online() ? held : this.refresh(fresh)));
+      return this.running.then((held) =>
+        held || !this.networkProvider.isOnline() ? held : this.refresh(fresh),
+      );
     }
     const langID = this.translation.getCurrentLangID();
     if (langID === undefined) return Promise.resolve(false);
     const held = this.firebase.hasAnyDataForLanguage(langID);
-    if (held || !this.online()) {
+    if (held || !this.networkProvider.isOnline()) {
       fresh?.();
       return Promise.resolve(held);
     }
@@ -125,9 +130,5 @@ export class MirrorRefresh {
     } finally {
       await loading.dismiss();
     }
-  }
-
-  private online(): boolean {
-    return this.network.connectionType() !== 'none';
   }
 }
