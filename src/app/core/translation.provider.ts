@@ -4,7 +4,10 @@ import { CurrentLanguage } from './current-language';
 import { TreeNode } from './data-tree';
 import { DataProvider } from './data.provider';
 
-export type LangID = 'en' | 'sr' | 'de' | 'es';
+/** The interface languages, in the order the first start offers them and packs are listed in. */
+export const INTERFACE_LANGUAGES = ['en', 'sr', 'de', 'es'] as const;
+
+export type LangID = (typeof INTERFACE_LANGUAGES)[number];
 
 /** The texts that must be shown before any content is on the device. */
 const BUILT_IN: Record<string, Record<string, string>> = {

@@ -1,3 +1,5 @@
+import { INTERFACE_LANGUAGES } from '../core/translation.provider';
+
 /** An interface language and its name, written in that language. */
 export interface Language {
   langID: string;
@@ -15,7 +17,7 @@ const named = (...langIDs: string[]): readonly Language[] =>
   langIDs.map((langID) => ({ langID, text: NAMES[langID] }));
 
 /** The interface languages, in the order the first start offers them. */
-export const LANGUAGES = named('en', 'sr', 'de', 'es');
+export const LANGUAGES = named(...INTERFACE_LANGUAGES);
 
 /** The same languages, in the order the settings offer them. */
 export const SETTINGS_LANGUAGES = named('sr', 'en', 'de', 'es');

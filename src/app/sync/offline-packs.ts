@@ -1,9 +1,10 @@
 import { ContentPaths, hasTag, isTreeObject, readMediaDescriptor } from '../core/content-schema';
 import { ItemEntry, menuOrdered, TreeNode } from '../core/data-tree';
 import { TextStorageProvider } from '../core/text-storage.provider';
+import { INTERFACE_LANGUAGES } from '../core/translation.provider';
 
 /** The interface languages, in the order the device's packs are listed. */
-const LANGUAGE_ORDER = ['en', 'sr', 'de', 'es'];
+const LANGUAGE_ORDER: readonly string[] = INTERFACE_LANGUAGES;
 
 /**
  * What the device holds of one place in one language. A completed pack holds everything of the
