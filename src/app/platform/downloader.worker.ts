@@ -6,6 +6,7 @@
  */
 
 import { sameVersion, type TransferPlan, type Validator } from './downloader.journal';
+import { announcedSize } from './remote-file-sizes';
 
 export interface DownloadRequest {
   id: number;
@@ -109,7 +110,9 @@ async function download(request: DownloadRequest): Promise<void> {
       throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
     }
     const validator = validatorOfResponse(response);
-    const total = from > 0 && plan.kind === 'resume' ? plan.size : announcedSize(response);
+    // A length of nothing tells no size a transfer could be checked against.
+    const announced = announcedSize(response.headers) || null;
+    const total = from > 0 && plan.kind === 'resume' ? plan.size : announced;
     const { file, handle } = await opening;
     if (from === 0) {
       handle.truncate(0);
@@ -188,14 +191,6 @@ function validatorOfResponse(response: Response): Validator {
     ...(etag && !etag.startsWith('W/') ? { etag } : {}),
     ...(lastModified ? { lastModified } : {}),
   };
-}
-
-/** The body's size when the answer tells it: a compressed body's length is not the file's. */
-function announcedSize(response: Response): number | null {
-  const length = Number(response.headers.get('Content-Length'));
-  return Number.isFinite(length) && length > 0 && !response.headers.get('Content-Encoding')
-    ? length
-    : null;
 }
 
 /**
