@@ -93,19 +93,16 @@ export class TransferJournal {
     const record = await this.get(path);
     const validator = record && record.url === url ? validatorOf(record) : null;
     if (!record || !validator) return { kind: 'fresh' };
-    if (record.complete) {
-      const file = await this.files.stat(path).catch(() => null);
-      return file?.kind === 'file' && file.size === record.size
-        ? { kind: 'check', size: record.size, validator }
-        : { kind: 'fresh' };
+    if (!record.complete) {
+      const partial = await this.files.stat(partialPath(path)).catch(() => null);
+      if (partial?.kind === 'file')
+        return partial.size > 0 && partial.size < record.size
+          ? { kind: 'resume', from: partial.size, size: record.size, validator }
+          : { kind: 'fresh' };
+      // Without its temporary file, the transfer may have ended and its file been moved in
+      // before the app was closed, too soon to write so: then as for a whole copy, the server
+      // says whether that file is still its own.
     }
-    const partial = await this.files.stat(partialPath(path)).catch(() => null);
-    if (partial?.kind === 'file')
-      return partial.size > 0 && partial.size < record.size
-        ? { kind: 'resume', from: partial.size, size: record.size, validator }
-        : { kind: 'fresh' };
-    // The transfer ended and its file was moved in, but the app was closed before it could
-    // write so: the server says whether that file is still its own.
     const file = await this.files.stat(path).catch(() => null);
     return file?.kind === 'file' && file.size === record.size
       ? { kind: 'check', size: record.size, validator }
