@@ -47,6 +47,14 @@ export function validatorOf(record: Validator): Validator | null {
   return null;
 }
 
+/**
+ * Whether a transfer's bytes can be kept to go on from later: its whole size is known, and the
+ * server named the version they belong to.
+ */
+export function resumable(size: number | null, validator: Validator): boolean {
+  return size !== null && validatorOf(validator) !== null;
+}
+
 /** Whether two validators name the same version of a file. */
 export function sameVersion(held: Validator, answer: Validator): boolean {
   if (held.etag) return held.etag === answer.etag;
@@ -86,6 +94,25 @@ export class TransferJournal {
     if (record === null) delete records[path];
     else records[path] = { ...record, at: this.now() };
     this.schedule();
+  }
+
+  /**
+   * Records a transfer into the path begun from its first byte: one that can go on from its
+   * bytes if cut short, or none, which forgets what was known of the path.
+   */
+  begun(path: string, url: string, validator: Validator, size: number | null): Promise<void> {
+    return this.set(
+      path,
+      size !== null && resumable(size, validator)
+        ? { url, ...validator, size, complete: false }
+        : null,
+    );
+  }
+
+  /** Records the whole file now under the path; without a validator, nothing is known of it. */
+  completed(path: string, url: string, validator: Validator, size: number): Promise<void> {
+    const version = validatorOf(validator);
+    return this.set(path, version ? { url, ...version, size, complete: true } : null);
   }
 
   /** How a transfer of the address into the path goes on from what the device holds. */

@@ -5,7 +5,7 @@
  * screen. Each block is written as it arrives: a map pack never sits in memory whole.
  */
 
-import { sameVersion, type TransferPlan, type Validator } from './downloader.journal';
+import { resumable, sameVersion, type TransferPlan, type Validator } from './downloader.journal';
 import { announcedSize } from './remote-file-sizes';
 
 export interface DownloadRequest {
@@ -116,8 +116,7 @@ async function download(request: DownloadRequest): Promise<void> {
     const { file, handle } = await opening;
     if (from === 0) {
       handle.truncate(0);
-      keep =
-        total !== null && (validator.etag !== undefined || validator.lastModified !== undefined);
+      keep = resumable(total, validator);
     }
     post({ id, kind: 'started', total, from, ...validator });
     let received: number;
