@@ -6,7 +6,7 @@ import {
   partialFiles,
   partialPath,
 } from './downloader';
-import { TransferJournal, validatorOf, Validator } from './downloader.journal';
+import { TransferJournal, Validator } from './downloader.journal';
 import type { DownloadMessage, DownloadRequest } from './downloader.worker';
 import { BrowserFileSystem } from './file-system.browser';
 
@@ -27,6 +27,7 @@ interface Pending {
 export class FetchFileDownloader extends FileDownloader {
   private worker?: Worker;
   private readonly pending = new Map<number, Pending>();
+  private readonly journal: TransferJournal;
   private nextID = 1;
 
   constructor(
@@ -34,9 +35,9 @@ export class FetchFileDownloader extends FileDownloader {
     private readonly stallTimeoutMs = 20_000,
     private readonly makeWorker: () => Worker = () =>
       new Worker(new URL('./downloader.worker', import.meta.url), { type: 'module' }),
-    private readonly journal = new TransferJournal(files),
   ) {
     super();
+    this.journal = new TransferJournal(files);
   }
 
   async download(
@@ -58,24 +59,15 @@ export class FetchFileDownloader extends FileDownloader {
       const size = await this.transfer(request, onProgress, (total, from, validator) => {
         answer.validator = validator;
         // A transfer that goes on from the bytes held keeps their record.
-        if (from > 0) return;
-        const record = total !== null && validatorOf(validator) !== null;
-        void this.journal.set(
-          path,
-          record ? { url, ...validator, size: total, complete: false } : null,
-        );
+        if (from === 0) void this.journal.begun(path, url, validator, total);
       });
       if (size === null && plan.kind === 'check') {
         // Nothing was fetched: the copy under the path is still the server's file.
-        await this.journal.set(path, { url, ...plan.validator, size: plan.size, complete: true });
+        await this.journal.completed(path, url, plan.validator, plan.size);
         return { nativeURL: this.files.fileUrl(path), path, size: plan.size };
       }
       const whole = size ?? 0;
-      const validator = answer.validator && validatorOf(answer.validator);
-      await this.journal.set(
-        path,
-        validator ? { url, ...validator, size: whole, complete: true } : null,
-      );
+      await this.journal.completed(path, url, answer.validator ?? {}, whole);
       return { nativeURL: this.files.fileUrl(path), path, size: whole };
     } catch (error) {
       // The record of the bytes kept must outlive the app, which may be closed next.

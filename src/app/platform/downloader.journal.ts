@@ -47,6 +47,14 @@ export function validatorOf(record: Validator): Validator | null {
   return null;
 }
 
+/**
+ * Whether a transfer's bytes can be kept to go on from later: its whole size is known, and the
+ * server named the version they belong to.
+ */
+export function resumable(size: number | null, validator: Validator): boolean {
+  return size !== null && validatorOf(validator) !== null;
+}
+
 /** Whether two validators name the same version of a file. */
 export function sameVersion(held: Validator, answer: Validator): boolean {
   if (held.etag) return held.etag === answer.etag;
@@ -88,24 +96,40 @@ export class TransferJournal {
     this.schedule();
   }
 
+  /**
+   * Records a transfer into the path begun from its first byte: one that can go on from its
+   * bytes if cut short, or none, which forgets what was known of the path.
+   */
+  begun(path: string, url: string, validator: Validator, size: number | null): Promise<void> {
+    return this.set(
+      path,
+      size !== null && resumable(size, validator)
+        ? { url, ...validator, size, complete: false }
+        : null,
+    );
+  }
+
+  /** Records the whole file now under the path; without a validator, nothing is known of it. */
+  completed(path: string, url: string, validator: Validator, size: number): Promise<void> {
+    const version = validatorOf(validator);
+    return this.set(path, version ? { url, ...version, size, complete: true } : null);
+  }
+
   /** How a transfer of the address into the path goes on from what the device holds. */
   async plan(url: string, path: string): Promise<TransferPlan> {
     const record = await this.get(path);
     const validator = record && record.url === url ? validatorOf(record) : null;
     if (!record || !validator) return { kind: 'fresh' };
-    if (record.complete) {
-      const file = await this.files.stat(path).catch(() => null);
-      return file?.kind === 'file' && file.size === record.size
-        ? { kind: 'check', size: record.size, validator }
-        : { kind: 'fresh' };
+    if (!record.complete) {
+      const partial = await this.files.stat(partialPath(path)).catch(() => null);
+      if (partial?.kind === 'file')
+        return partial.size > 0 && partial.size < record.size
+          ? { kind: 'resume', from: partial.size, size: record.size, validator }
+          : { kind: 'fresh' };
+      // Without its temporary file, the transfer may have ended and its file been moved in
+      // before the app was closed, too soon to write so: then as for a whole copy, the server
+      // says whether that file is still its own.
     }
-    const partial = await this.files.stat(partialPath(path)).catch(() => null);
-    if (partial?.kind === 'file')
-      return partial.size > 0 && partial.size < record.size
-        ? { kind: 'resume', from: partial.size, size: record.size, validator }
-        : { kind: 'fresh' };
-    // The transfer ended and its file was moved in, but the app was closed before it could
-    // write so: the server says whether that file is still its own.
     const file = await this.files.stat(path).catch(() => null);
     return file?.kind === 'file' && file.size === record.size
       ? { kind: 'check', size: record.size, validator }

@@ -6,7 +6,7 @@ import {
   partialFiles,
   partialPath,
 } from './downloader';
-import { sameVersion, TransferJournal, validatorOf } from './downloader.journal';
+import { resumable, sameVersion, TransferJournal, validatorOf } from './downloader.journal';
 import { MemoryFileSystem } from './file-system.memory';
 
 /**
@@ -88,12 +88,8 @@ export class MemoryFileDownloader extends FileDownloader {
       status: from > 0 ? 206 : 200,
     });
     const total = resource.unknownSize ? null : data.length;
-    const resumable = validator !== null && total !== null;
-    if (from === 0)
-      await this.journal.set(
-        path,
-        resumable ? { url, ...validator, size: data.length, complete: false } : null,
-      );
+    const kept = resumable(total, resource);
+    if (from === 0) await this.journal.begun(path, url, validator ?? {}, total);
     const temporary = partialPath(path);
     const chunkSize = resource.chunkSize ?? Math.max(data.length, 1);
     this.writing.add(temporary);
@@ -102,7 +98,7 @@ export class MemoryFileDownloader extends FileDownloader {
         const received = Math.min(offset + chunkSize, data.length);
         if (resource.breakAfter !== undefined && received > resource.breakAfter) {
           // What arrived before the break is kept while the transfer can go on from it.
-          if (resumable) await this.files.writeBytes(temporary, data.slice(0, resource.breakAfter));
+          if (kept) await this.files.writeBytes(temporary, data.slice(0, resource.breakAfter));
           else await this.files.delete(temporary);
           await this.journal.settled();
           throw new Error(`transfer of ${url} broken`);
@@ -114,10 +110,7 @@ export class MemoryFileDownloader extends FileDownloader {
     } finally {
       this.writing.delete(temporary);
     }
-    await this.journal.set(
-      path,
-      validator ? { url, ...validator, size: data.length, complete: true } : null,
-    );
+    await this.journal.completed(path, url, resource, data.length);
     return { nativeURL: this.files.fileUrl(path), path, size: data.length };
   }
 

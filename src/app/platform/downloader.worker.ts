@@ -5,7 +5,8 @@
  * screen. Each block is written as it arrives: a map pack never sits in memory whole.
  */
 
-import { sameVersion, type TransferPlan, type Validator } from './downloader.journal';
+import { resumable, sameVersion, type TransferPlan, type Validator } from './downloader.journal';
+import { announcedSize } from './remote-file-sizes';
 
 export interface DownloadRequest {
   id: number;
@@ -109,12 +110,13 @@ async function download(request: DownloadRequest): Promise<void> {
       throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
     }
     const validator = validatorOfResponse(response);
-    const total = from > 0 && plan.kind === 'resume' ? plan.size : announcedSize(response);
+    // A length of nothing tells no size a transfer could be checked against.
+    const announced = announcedSize(response.headers) || null;
+    const total = from > 0 && plan.kind === 'resume' ? plan.size : announced;
     const { file, handle } = await opening;
     if (from === 0) {
       handle.truncate(0);
-      keep =
-        total !== null && (validator.etag !== undefined || validator.lastModified !== undefined);
+      keep = resumable(total, validator);
     }
     post({ id, kind: 'started', total, from, ...validator });
     let received: number;
@@ -188,14 +190,6 @@ function validatorOfResponse(response: Response): Validator {
     ...(etag && !etag.startsWith('W/') ? { etag } : {}),
     ...(lastModified ? { lastModified } : {}),
   };
-}
-
-/** The body's size when the answer tells it: a compressed body's length is not the file's. */
-function announcedSize(response: Response): number | null {
-  const length = Number(response.headers.get('Content-Length'));
-  return Number.isFinite(length) && length > 0 && !response.headers.get('Content-Encoding')
-    ? length
-    : null;
 }
 
 /**

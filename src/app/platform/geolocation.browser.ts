@@ -5,13 +5,10 @@ export class BrowserGeolocation extends Geolocation {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) return reject(new Error('Geolocation is not available'));
       navigator.geolocation.getCurrentPosition(
-        (position) =>
-          resolve({
-            coords: { latitude: position.coords.latitude, longitude: position.coords.longitude },
-          }),
+        (position) => resolve(fixOf(position)),
         // The platform's error (code and message) is passed on as it is.
         (error) => reject(error),
-        { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy, maximumAge: 0 },
+        positionOptions(options),
       );
     });
   }
@@ -26,12 +23,9 @@ export class BrowserGeolocation extends Geolocation {
       return () => undefined;
     }
     const id = navigator.geolocation.watchPosition(
-      (position) =>
-        moved({
-          coords: { latitude: position.coords.latitude, longitude: position.coords.longitude },
-        }),
+      (position) => moved(fixOf(position)),
       (error) => failed(error),
-      { timeout: options.timeout, enableHighAccuracy: options.enableHighAccuracy, maximumAge: 0 },
+      positionOptions(options),
     );
     return () => navigator.geolocation.clearWatch(id);
   }
@@ -47,4 +41,18 @@ export class BrowserGeolocation extends Geolocation {
       return true;
     }
   }
+}
+
+/** The fix of the browser's position. */
+function fixOf(position: GeolocationPosition): GeoFix {
+  return { coords: { latitude: position.coords.latitude, longitude: position.coords.longitude } };
+}
+
+/** What the browser is asked for: always a fresh fix, never one it kept. */
+function positionOptions(options: GeoFixOptions): PositionOptions {
+  return {
+    timeout: options.timeout,
+    enableHighAccuracy: options.enableHighAccuracy,
+    maximumAge: 0,
+  };
 }

@@ -78,12 +78,10 @@ export class IonicNavigation extends Navigation {
   }
 
   async insertPages(index: number, pages: StackPage[]): Promise<boolean> {
-    const components: Type<unknown>[] = [];
-    for (const { page } of pages) {
-      const component = await this.load(page);
-      if (!component) return false;
-      components.push(component);
-    }
+    // The screens' code is fetched side by side; the stack changes only once all of it is here.
+    const loaded = await Promise.all(pages.map(({ page }) => this.load(page)));
+    const components = loaded.filter((component) => component !== undefined);
+    if (components.length < pages.length) return false;
     const views = components.map((component, i) => ({
       component,
       componentProps: pages[i].params,

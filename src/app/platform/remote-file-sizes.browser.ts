@@ -1,4 +1,4 @@
-import { RemoteFileSizes } from './remote-file-sizes';
+import { announcedSize, RemoteFileSizes } from './remote-file-sizes';
 
 /**
  * Asks the server with a HEAD request. A compressed answer's length is not the file's, and a
@@ -19,9 +19,7 @@ export class HeadRemoteFileSizes extends RemoteFileSizes {
         cache: 'no-store',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      if (!response.ok || response.headers.get('Content-Encoding')) return null;
-      const length = response.headers.get('Content-Length')?.trim() ?? '';
-      return /^\d+$/.test(length) && Number.isSafeInteger(Number(length)) ? Number(length) : null;
+      return response.ok ? announcedSize(response.headers) : null;
     } catch {
       return null;
     }
