@@ -1,6 +1,6 @@
 // Every built screen in every interface language, checked as a screen reader and a thumb meet it:
 // an accessibility audit (axe-core) that finds nothing serious or critical, the page marked with
-// the current language, and no tappable element under 44 × 44 px.
+// the current language, and no tappable element under 44 × 44 px; the app's kinds of alert too.
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -67,6 +67,24 @@ const SCREENS: [screen: string, path: string[]][] = [
   ['SearchPage', ['app:search']],
   ['NearbyPage', ['app:nearMe']],
   ['FavouritesPage', ['app:favourites']],
+];
+
+/**
+ * Each kind of alert the app shows, opened on a screen of the list above: the way to the screen,
+ * then the tap that opens the alert (as in `SCREENS`), made offline when `offline` is set.
+ */
+const ALERTS: { alert: string; screen: string[]; opener: string; offline?: boolean }[] = [
+  {
+    alert: 'the choice of language',
+    screen: ['categoryMenu/settings'],
+    opener: 'categoryGeneral/language',
+  },
+  {
+    alert: 'a question with "yes" and "no"',
+    screen: [...LUMEN, 'categoryMenu/cityDownload'],
+    opener: 'app:back',
+  },
+  { alert: 'a message with "OK"', screen: LUMEN.slice(0, 1), opener: LUMEN[1], offline: true },
 ];
 
 /** Lumen with one place of each list, photos, an audio guide and locations; a notice on the main menu. */
@@ -211,10 +229,10 @@ function lumen() {
   return content;
 }
 
-async function lumenServer(): Promise<{
-  server: TestServer;
-  terms: (langID: LangID, term: string) => string;
-}> {
+/** A term of the content in a language, as "category/term". */
+type Terms = (langID: LangID, term: string) => string;
+
+async function lumenServer(): Promise<{ server: TestServer; terms: Terms }> {
   const content = lumen();
   const server = await serve(content);
   for (const [place, color] of [
@@ -231,6 +249,55 @@ async function lumenServer(): Promise<{
     return text;
   };
   return { server, terms };
+}
+
+/**
+ * The app started afresh in the language, with a position, and with downloads that never arrive:
+ * the download screen is audited while it downloads.
+ */
+async function auditedApp(langID: LangID) {
+  const { server, terms } = await lumenServer();
+  const page = await openApp(server, {
+    geolocation: { latitude: 44.79, longitude: 20.39 },
+    permissions: ['geolocation'],
+  });
+  await page.route('**/media/**', (route) =>
+    route.request().url().includes('/media/') && route.request().resourceType() === 'fetch'
+      ? undefined
+      : route.fallback(),
+  );
+  await chooseLanguage(page, langID);
+  return { page, terms };
+}
+
+/** Taps a step of a way through the app: a term read in the language, or "app:key". */
+async function tapStep(page: Page, langID: LangID, terms: Terms, term: string): Promise<void> {
+  const appKey = term.startsWith('app:') ? (term.slice(4) as AppTextKey) : null;
+  const name = appKey ? appText(appKey, langID) : terms(langID, term);
+  await page
+    .getByText(name, { exact: true })
+    .or(page.getByRole('button', { name, exact: true }))
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** Starts the app again on the main menu and walks the way to a screen. */
+async function openScreen(page: Page, langID: LangID, terms: Terms, path: string[]) {
+  await restart(page);
+  await showsTitle(page, menuTitle(langID, 'mainMenu'));
+  await settledAt(page, 1);
+  for (const [step, term] of path.entries()) {
+    await tapStep(page, langID, terms, term);
+    await settledAt(page, step + 2);
+  }
+}
+
+/** Waits until one alert is shown, at its full size. */
+async function alertShown(page: Page): Promise<void> {
+  await page.locator('ion-alert').filter({ visible: true }).waitFor();
+  // The alert grows into place; it is measured once it stands still.
+  await page.waitForTimeout(400);
 }
 
 /** Waits until the stack holds that many screens and only the top one is shown. */
@@ -317,34 +384,10 @@ describe('every built screen', () => {
   it.each(LANGUAGES)(
     'in "%s" passes the audit, is marked with the language and has no small target',
     async (langID) => {
-      const { server, terms } = await lumenServer();
-      const page = await openApp(server, {
-        geolocation: { latitude: 44.79, longitude: 20.39 },
-        permissions: ['geolocation'],
-      });
-      // Downloads never arrive: the download screen is audited while it downloads.
-      await page.route('**/media/**', (route) =>
-        route.request().url().includes('/media/') && route.request().resourceType() === 'fetch'
-          ? undefined
-          : route.fallback(),
-      );
-      await chooseLanguage(page, langID);
+      const { page, terms } = await auditedApp(langID);
       const findings: Record<string, string[]> = {};
       for (const [screen, path] of SCREENS) {
-        await restart(page);
-        await showsTitle(page, menuTitle(langID, 'mainMenu'));
-        await settledAt(page, 1);
-        for (const [step, term] of path.entries()) {
-          const appKey = term.startsWith('app:') ? (term.slice(4) as AppTextKey) : null;
-          const name = appKey ? appText(appKey, langID) : terms(langID, term);
-          await page
-            .getByText(name, { exact: true })
-            .or(page.getByRole('button', { name, exact: true }))
-            .filter({ visible: true })
-            .first()
-            .click();
-          await settledAt(page, step + 2);
-        }
+        await openScreen(page, langID, terms, path);
         const found = [
           ...(await seriousFindings(page)),
           ...(await smallTargets(page, MIN_TARGET)).map((target) => `small target: ${target}`),
@@ -358,4 +401,21 @@ describe('every built screen', () => {
     // Every screen opened afresh, in one language.
     300_000,
   );
+
+  it.each(LANGUAGES)('in "%s" shows each kind of alert with no small target', async (langID) => {
+    const { page, terms } = await auditedApp(langID);
+    const findings: Record<string, string[]> = {};
+    for (const { alert, screen, opener, offline = false } of ALERTS) {
+      await openScreen(page, langID, terms, screen);
+      await page.context().setOffline(offline);
+      await tapStep(page, langID, terms, opener);
+      await alertShown(page);
+      const found = (await smallTargets(page, MIN_TARGET)).map(
+        (target) => `small target: ${target}`,
+      );
+      if (found.length > 0) findings[alert] = found;
+      await page.context().setOffline(false);
+    }
+    expect(findings).toEqual({});
+  });
 });

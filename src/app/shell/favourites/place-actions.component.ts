@@ -14,6 +14,7 @@ import { TranslationProvider } from '../../core/translation.provider';
 import { AppLinks } from '../../platform/app-links';
 import { FAVOURITES } from './favourites-store';
 import { AlertsProvider } from '../alerts.provider';
+import { AppTextPipe } from '../app-text.pipe';
 import { placePath } from '../place-list/place-path';
 
 /**
@@ -71,7 +72,7 @@ export class FavouriteStarComponent implements OnInit {
  */
 @Component({
   selector: 'app-place-actions',
-  imports: [IonButton, IonIcon, FavouriteStarComponent],
+  imports: [IonButton, IonIcon, FavouriteStarComponent, AppTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (starred()) {
@@ -79,7 +80,7 @@ export class FavouriteStarComponent implements OnInit {
     }
     <ion-button
       class="share-button app-bar-button"
-      [attr.aria-label]="shareLabel"
+      [attr.aria-label]="'share' | appText"
       (click)="share()"
     >
       <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
@@ -101,8 +102,6 @@ export class PlaceActionsComponent {
   readonly title = input('');
   /** Whether the bar holds the star too (a venue's page has it on its card instead). */
   readonly starred = input(true);
-  // A place's page never outlives a change of language: the settings open from the main menu.
-  readonly shareLabel = appText('share', this.translation.getCurrentLangID());
 
   async share(): Promise<void> {
     const url = this.links.addressOf(placePath(this.place()));

@@ -17,8 +17,11 @@ import { FindPlaceButtonsComponent } from '../search/find-place-buttons.componen
 import { FIND_PLACE_ICONS } from '../search/find-place-icons';
 import { SlidesComponent } from '../slides/slides.component';
 
-/** A main-menu section: its menu entry with its title and its icon (null without a decoration). */
-export type MainMenuItem = IconMenuItem;
+/**
+ * The key of the one entry the app adds to the main menu, after the content's sections: the
+ * traveller's favourites. No content key holds "$", so none can stand for it.
+ */
+export const FAVOURITES_ENTRY = '$favourites';
 
 /** The screen each section opens; an entry with any other key is listed but opens nothing. */
 export const SECTION_PAGES: Readonly<Record<string, PageName>> = {
@@ -28,13 +31,8 @@ export const SECTION_PAGES: Readonly<Record<string, PageName>> = {
   help: 'HelpPage',
   serviceInformation: 'ServiceInformationPage',
   settings: 'SettingsPage',
+  [FAVOURITES_ENTRY]: 'FavouritesPage',
 };
-
-/**
- * The key of the one entry the app adds to the main menu, after the content's sections: the
- * traveller's favourites. No content key holds "$", so none can stand for it.
- */
-export const FAVOURITES_ENTRY = '$favourites';
 
 export const MAIN_MENU_PICTURES = [1, 2, 3].map((n) => `assets/images/mainMenu/mainMenu${n}.jpg`);
 
@@ -72,7 +70,7 @@ export class MainMenuPage {
 
   readonly pageTitle = signal('');
   readonly notifications = signal<NotificationEntry[]>([]);
-  readonly items = signal<MainMenuItem[]>([]);
+  readonly items = signal<IconMenuItem[]>([]);
   readonly pictures = MAIN_MENU_PICTURES;
 
   ionViewWillEnter(): void {
@@ -100,8 +98,8 @@ export class MainMenuPage {
     this.links.openArrived();
   }
 
-  itemChosen(item: MainMenuItem): void {
-    const page = item.$key === FAVOURITES_ENTRY ? 'FavouritesPage' : SECTION_PAGES[item.$key];
+  itemChosen(item: IconMenuItem): void {
+    const page = SECTION_PAGES[item.$key];
     if (page) void this.navigation.push(page);
   }
 

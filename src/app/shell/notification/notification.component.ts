@@ -12,9 +12,8 @@ import {
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, closeCircle } from 'ionicons/icons';
-import { appText } from '../../core/app-texts';
-import { TranslationProvider } from '../../core/translation.provider';
 import { InAppBrowser } from '../../platform/external-apps';
+import { AppTextPipe } from '../app-text.pipe';
 import { NEW_VERSION_AVAILABLE, NotificationEntry } from '../notifications.provider';
 
 /**
@@ -25,7 +24,7 @@ import { NEW_VERSION_AVAILABLE, NotificationEntry } from '../notifications.provi
  */
 @Component({
   selector: 'app-notification',
-  imports: [IonIcon],
+  imports: [IonIcon, AppTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notification.component.html',
   styleUrl: './notification.component.scss',
@@ -33,7 +32,6 @@ import { NEW_VERSION_AVAILABLE, NotificationEntry } from '../notifications.provi
 })
 export class NotificationComponent {
   private readonly browser = inject(InAppBrowser);
-  private readonly translation = inject(TranslationProvider);
   private readonly title = viewChild.required<ElementRef<HTMLElement>>('title');
 
   readonly notification = input.required<NotificationEntry>();
@@ -74,10 +72,5 @@ export class NotificationComponent {
     if (this.whole()) return;
     const title = this.title().nativeElement;
     this.long.set(title.scrollHeight > title.clientHeight + 1);
-  }
-
-  /** The controls show icons only; screen readers name them in the interface language. */
-  label(key: 'close' | 'showMore' | 'showLess'): string {
-    return appText(key, this.translation.getCurrentLangID());
   }
 }

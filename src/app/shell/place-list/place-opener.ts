@@ -1,14 +1,12 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { ContentPaths, tagsOf } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
-import { NetworkProvider } from '../../core/network.provider';
 import { CataloguedPlace, PlaceKind } from '../../core/place-catalogue';
 import { PlaceDirectory } from '../../core/place-directory';
 import { TranslationProvider } from '../../core/translation.provider';
 import { locationPage } from '../../maps/location-page';
 import { Navigation, PageName, StackPage } from '../../platform/navigation';
-import { OfflinePacks } from '../../sync/offline-packs';
-import { AlertsProvider } from '../alerts.provider';
+import { placeAvailability } from '../../sync/place-availability';
 
 /**
  * The places of the guide for the screens that find them. It lives in the code of those screens,
@@ -66,17 +64,11 @@ export function screensBeneath(place: CataloguedPlace): StackPage[] {
 export class PlaceOpener {
   private readonly navigation = inject(Navigation);
   private readonly data = inject(DataProvider);
-  private readonly network = inject(NetworkProvider);
-  private readonly offlinePacks = inject(OfflinePacks);
-  private readonly translation = inject(TranslationProvider);
-  private readonly alerts = inject(AlertsProvider);
+  private readonly places = placeAvailability();
 
   /** Online every place opens; offline, those of a city or centre taken offline in the language. */
   isAvailable(place: CataloguedPlace): boolean {
-    return (
-      this.network.isOnline() ||
-      this.offlinePacks.isReady(this.translation.getCurrentLangID(), place.tag)
-    );
+    return this.places.isAvailable(place.tag);
   }
 
   /** The same test for a whole list of places, made once per city or centre. */
@@ -94,7 +86,7 @@ export class PlaceOpener {
    * centre put beneath that screen: back goes to the list first, then through the city.
    */
   async openOverList(place: CataloguedPlace): Promise<void> {
-    if (!this.checkAvailable(place)) return;
+    if (!this.places.checkAvailable(place.tag)) return;
     const below = (await this.navigation.length()) - 1;
     // Everything between the root and the list makes way for the place's city or centre.
     await this.navigation.removePages(1, below - 1);
@@ -105,7 +97,7 @@ export class PlaceOpener {
 
   /** Opens the place's page over the main menu, with its city or centre between them. */
   async openOverMainMenu(place: CataloguedPlace): Promise<void> {
-    if (!this.checkAvailable(place)) return;
+    if (!this.places.checkAvailable(place.tag)) return;
     await this.navigation.popTo(0);
     await this.navigation.insertPages(1, [...screensBeneath(place), this.pageOf(place)]);
   }
@@ -113,11 +105,5 @@ export class PlaceOpener {
   private pageOf(place: CataloguedPlace): StackPage {
     const tags = tagsOf(this.data.getItem(ContentPaths.location(place.placeID)));
     return placePage(place, tags, (page) => this.navigation.has(page));
-  }
-
-  private checkAvailable(place: CataloguedPlace): boolean {
-    if (this.isAvailable(place)) return true;
-    void this.alerts.showMessage('noOfflineData');
-    return false;
   }
 }

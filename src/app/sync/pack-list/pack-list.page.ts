@@ -2,13 +2,11 @@ import { Directive, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { DataProvider, NO_PHOTO } from '../../core/data.provider';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
-import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, NavOptions, PageName } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
-import { AlertsProvider } from '../../shell/alerts.provider';
 import { MirrorRefresh } from '../mirror-refresh';
-import { OfflinePacks } from '../offline-packs';
+import { placeAvailability } from '../place-availability';
 
 /** A place of the list: its menu entry, with its name and the source of its card photo. */
 export type PackItem = ItemEntry & { translation: string; imageUrl: string };
@@ -29,9 +27,7 @@ export abstract class PackListPage implements OnInit, OnDestroy {
   private readonly translation = inject(TranslationProvider);
   private readonly menuDecorations = inject(MenuDecorationsProvider);
   private readonly navigation = inject(Navigation);
-  private readonly networkProvider = inject(NetworkProvider);
-  private readonly alerts = inject(AlertsProvider);
-  private readonly offlinePacks = inject(OfflinePacks);
+  private readonly availability = placeAvailability();
   private readonly mirrorRefresh = inject(MirrorRefresh);
   private readonly network = inject(NetworkStatus);
 
@@ -62,18 +58,14 @@ export abstract class PackListPage implements OnInit, OnDestroy {
 
   /** Online, or offline once the place's pack was completed in the current language. */
   isAvailable(tag: string): boolean {
-    return (
-      this.networkProvider.isOnline() ||
-      this.offlinePacks.isReady(this.translation.getCurrentLangID(), tag)
-    );
+    return this.availability.isAvailable(tag);
   }
 
   /** An available place opens; any other answers with an alert and the list stays. */
   itemChosen(item: PackItem): void {
     const { menuPage, idParam, pushOptions } = this.kind;
-    if (this.isAvailable(item.$key))
+    if (this.availability.checkAvailable(item.$key))
       void this.navigation.push(menuPage, { [idParam]: item.$key }, pushOptions);
-    else void this.alerts.showMessage('noOfflineData');
   }
 
   /** After a failed synchronisation the content stays as it was, and so does the list. */
