@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { open, readFile, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { HttpError } from './http';
@@ -12,26 +13,48 @@ export function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Why an export file cannot be read, as the message of an `ExportError` names it. */
+function readProblem(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'is a directory' : String(error);
+}
+
+/** The JSON of an export file's text (a leading byte order mark is skipped). */
+export function parseExport(file: string, text: string): unknown {
+  try {
+    return JSON.parse(text.replace(/^\uFEFF/, '')) as unknown;
+  } catch (error) {
+    throw new ExportError(`${file}: not JSON (${(error as Error).message})`);
+  }
+}
+
+/** An export's root, refused unless it holds an object "v1". */
+export function exportRoot(file: string, root: unknown): JsonObject {
+  if (!isObject(root) || !isObject(root['v1']))
+    throw new ExportError(`${file}: the root holds no object "v1"`);
+  return root;
+}
+
+/** Reads an export file as JSON, whatever its root holds; the message names the file and the problem. */
+export function readExport(file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new ExportError(`${file}: ${readProblem(error)}`);
+  }
+  return parseExport(file, text);
+}
+
 /** Reads a database export: a JSON file whose root object holds an object "v1". */
 export async function loadExport(file: string): Promise<JsonObject> {
   let text: string;
   try {
     text = await readFile(file, 'utf8');
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    const problem =
-      code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'is a directory' : String(error);
-    throw new ExportError(`${file}: ${problem}`);
+    throw new ExportError(`${file}: ${readProblem(error)}`);
   }
-  let root: unknown;
-  try {
-    root = JSON.parse(text.replace(/^\uFEFF/, ''));
-  } catch (error) {
-    throw new ExportError(`${file}: not JSON (${(error as Error).message})`);
-  }
-  if (!isObject(root) || !isObject(root['v1']))
-    throw new ExportError(`${file}: the root holds no object "v1"`);
-  return root;
+  return exportRoot(file, parseExport(file, text));
 }
 
 const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;

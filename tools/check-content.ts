@@ -10,13 +10,13 @@
 // --media DIR also checks that every file under /media/ exists in DIR with its descriptor's size.
 import './node-dom';
 
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
-import { keyProblem } from '../server/content-store';
+import { keyProblem, readExport } from '../server/content-store';
 import { SHARED_CONTENT_NODES } from '../server/node-changes';
 import {
   CITY_FACT_LABEL_FIELDS,
@@ -1028,22 +1028,6 @@ export function formatReport(file: string, report: CheckReport): string {
 }
 
 const USAGE = 'usage: npm run content:check -- FILE [--media DIR] [--json]';
-
-/** Reads an export file; the message names the file and the problem. */
-export function readExport(file: string): unknown {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    throw new Error(`${file}: ${code === 'ENOENT' ? 'no such file' : String(error)}`);
-  }
-  try {
-    return JSON.parse(text.replace(/^\uFEFF/, '')) as unknown;
-  } catch (error) {
-    throw new Error(`${file}: not JSON (${(error as Error).message})`);
-  }
-}
 
 function main(args: string[]): number {
   let values;

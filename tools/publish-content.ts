@@ -16,7 +16,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
-import { isObject, Json, JsonObject } from '../server/content-store';
+import { isObject, Json, JsonObject, readExport } from '../server/content-store';
 import {
   changedNodes,
   laterTime,
@@ -24,7 +24,7 @@ import {
   NodeChanges,
   parseTime,
 } from '../server/node-changes';
-import { errorsIn, findProblems, formatReport, readExport } from './check-content';
+import { errorsIn, findProblems, formatReport } from './check-content';
 
 /** The top-level nodes a publish reads and may write; anything else under "v1" is left alone. */
 const PUBLISHED_NODES = [
