@@ -7,10 +7,11 @@ import { basename, dirname } from 'node:path';
 import {
   ContentStore,
   ExportError,
+  exportRoot,
   isObject,
   Json,
   JsonObject,
-  loadExport,
+  parseExport,
   withNode,
 } from './content-store';
 import { changedNodes, laterTime, nodeAtPath, nodesOf, parseTime } from './node-changes';
@@ -75,7 +76,7 @@ export function watchExport(
     if (text === null || text === lastText) return;
     let next: JsonObject;
     try {
-      next = await loadExport(file);
+      next = exportRoot(file, parseExport(file, text));
     } catch (error) {
       if (!(error instanceof ExportError)) throw error;
       log(`Not reloaded, still serving the previous version: ${error.message}`);
