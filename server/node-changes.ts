@@ -3,7 +3,7 @@
 // holds, and reads the media descriptors whole at every synchronisation.
 import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
 import { parseDateTime } from '../src/app/core/date-time';
-import { isObject, Json, JsonObject } from './content-store';
+import { isObject, Json, JsonObject, nodeAt } from './content-store';
 
 export { SHARED_CONTENT_NODES };
 
@@ -68,18 +68,6 @@ export function databaseForm(value: Json | undefined): Json {
   return Object.keys(result).length === 0 ? null : result;
 }
 
-export function nodeAtPath(root: Json, path: string): Json {
-  let node: Json = root;
-  for (const key of path.split('/').filter((segment) => segment !== '')) {
-    node = isObject(node)
-      ? (node[key] ?? null)
-      : Array.isArray(node)
-        ? (node[Number(key)] ?? null)
-        : null;
-  }
-  return node;
-}
-
 /** The fewest writes that turn `from` into `to`, both in database form. */
 function diff(from: Json, to: Json, path: string[], out: Change[]): void {
   if (isObject(from) && isObject(to)) {
@@ -100,7 +88,7 @@ export function changesBetween(from: Json, to: Json): Change[] {
 /** Every synchronised node that differs between two versions of "v1", with its changes. */
 export function changedNodes(from: JsonObject, to: JsonObject): NodeChanges[] {
   return nodesOf(from, to).flatMap(({ node, timestamped }) => {
-    const changes = changesBetween(nodeAtPath(from, node), nodeAtPath(to, node));
+    const changes = changesBetween(nodeAt(from, node.split('/')), nodeAt(to, node.split('/')));
     return changes.length === 0 ? [] : [{ node, timestamped, changes }];
   });
 }

@@ -11,10 +11,11 @@ import {
   isObject,
   Json,
   JsonObject,
+  nodeAt,
   parseExport,
   withNode,
 } from './content-store';
-import { changedNodes, laterTime, nodeAtPath, nodesOf, parseTime } from './node-changes';
+import { changedNodes, laterTime, nodesOf, parseTime } from './node-changes';
 
 /** Editors write a file in several steps; the reload waits for them to settle. */
 const SETTLE_MS = 150;
@@ -48,8 +49,8 @@ export function watchExport(
     const movedNow = new Set<string>();
     for (const { node, timestamped } of nodesOf(served, given)) {
       if (!timestamped) continue;
-      const before = parseTime(nodeAtPath(served['nodeTimestamps'] ?? null, node));
-      const stated = parseTime(nodeAtPath(given['nodeTimestamps'] ?? null, node));
+      const before = parseTime(nodeAt(served['nodeTimestamps'] ?? null, node.split('/')));
+      const stated = parseTime(nodeAt(given['nodeTimestamps'] ?? null, node.split('/')));
       const ours = moved.get(node);
       if (changed.includes(node) && (stated === null || (before !== null && stated <= before))) {
         const time = laterTime(before);

@@ -16,14 +16,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
-import { isObject, Json, JsonObject, readExport } from '../server/content-store';
-import {
-  changedNodes,
-  laterTime,
-  nodeAtPath,
-  NodeChanges,
-  parseTime,
-} from '../server/node-changes';
+import { isObject, Json, JsonObject, nodeAt, readExport } from '../server/content-store';
+import { changedNodes, laterTime, NodeChanges, parseTime } from '../server/node-changes';
 import { errorsIn, findProblems, formatReport } from './check-content';
 
 /** The top-level nodes a publish reads and may write; anything else under "v1" is left alone. */
@@ -203,7 +197,7 @@ function describeChanges(changes: NodeChanges, live: JsonObject): string[] {
   ];
   for (const { path, value } of changes.changes.slice(0, LISTED)) {
     const where = path.length === 0 ? '(the whole node)' : path.join('/');
-    const before = nodeAtPath(nodeAtPath(live, changes.node), path.join('/'));
+    const before = nodeAt(live, [...changes.node.split('/'), ...path]);
     const what =
       value === null
         ? 'removed'
@@ -220,7 +214,7 @@ function describeChanges(changes: NodeChanges, live: JsonObject): string[] {
 /** One write per changed node: the node whole when it is new or replaced, else its changed values. */
 async function writeNode(db: LiveDatabase, { node, changes }: NodeChanges, to: JsonObject) {
   if (changes.length === 1 && changes[0].path.length === 0) {
-    await db.put(`v1/${node}`, nodeAtPath(to, node));
+    await db.put(`v1/${node}`, nodeAt(to, node.split('/')));
     return;
   }
   const children: JsonObject = {};
@@ -277,7 +271,7 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
   ];
   const times: Record<string, string> = {};
   for (const node of stamped)
-    times[node] = laterTime(parseTime(nodeAtPath(liveTimes, node)), now());
+    times[node] = laterTime(parseTime(nodeAt(liveTimes, node.split('/'))), now());
 
   const would = options.dryRun ? 'Would write' : 'Writing';
   const ignored = Object.keys(to).filter(
@@ -297,7 +291,7 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
   if (stamped.length > 0) {
     log(`${options.dryRun ? 'Would move' : 'Moving'} the node times, after the content:`);
     for (const node of stamped) {
-      const before = nodeAtPath(liveTimes, node);
+      const before = nodeAt(liveTimes, node.split('/'));
       log(
         `  nodeTimestamps/${node}: ${before === null ? '(none)' : shortJson(before)} -> ${times[node]}`,
       );
