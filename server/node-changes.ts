@@ -5,8 +5,6 @@ import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
 import { parseDateTime } from '../src/app/core/date-time';
 import { isObject, Json, JsonObject, nodeAt } from './content-store';
 
-export { SHARED_CONTENT_NODES };
-
 /** Media descriptors: read whole at every synchronisation, so they carry no time. */
 export const MEDIA_NODES = ['imagesInfo', 'mapsInfo', 'audiosInfo'] as const;
 
@@ -42,9 +40,10 @@ export function nodesOf(
   const perLanguage = (name: string) =>
     keysOfEither(from[name] ?? null, to[name] ?? null).map((langID) => `${name}/${langID}`);
   return [
-    { node: 'imagesInfo', timestamped: false },
-    { node: 'mapsInfo', timestamped: false },
-    ...perLanguage('audiosInfo').map((node) => ({ node, timestamped: false })),
+    // Audio descriptors are kept per language; the others are one node each.
+    ...MEDIA_NODES.flatMap((name) => (name === 'audiosInfo' ? perLanguage(name) : [name])).map(
+      (node) => ({ node, timestamped: false }),
+    ),
     ...SHARED_CONTENT_NODES.map((node) => ({ node, timestamped: true })),
     ...perLanguage('translation').map((node) => ({ node, timestamped: true })),
   ];

@@ -17,12 +17,12 @@ import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
 import { keyProblem, readExport } from '../server/content-store';
-import { SHARED_CONTENT_NODES } from '../server/node-changes';
 import {
   CITY_FACT_LABEL_FIELDS,
   GENERAL_INFO_FACTS,
   TOUR_OPERATOR_FIELDS,
 } from '../src/app/core/content-records';
+import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
 import { sanitizeRichText } from '../src/app/shell/rich-text/sanitize-rich-text';
 import { parseDateTime } from '../src/app/core/date-time';

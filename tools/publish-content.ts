@@ -17,20 +17,18 @@ import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
 import { isObject, Json, JsonObject, nodeAt, readExport } from '../server/content-store';
-import { changedNodes, laterTime, NodeChanges, parseTime } from '../server/node-changes';
+import {
+  changedNodes,
+  laterTime,
+  MEDIA_NODES,
+  NodeChanges,
+  parseTime,
+} from '../server/node-changes';
+import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
 import { errorsIn, findProblems, formatReport } from './check-content';
 
 /** The top-level nodes a publish reads and may write; anything else under "v1" is left alone. */
-const PUBLISHED_NODES = [
-  'imagesInfo',
-  'mapsInfo',
-  'audiosInfo',
-  'locationsInfo',
-  'menuDecorations',
-  'menusInfo',
-  'notifications',
-  'translation',
-];
+const PUBLISHED_NODES: readonly string[] = [...MEDIA_NODES, ...SHARED_CONTENT_NODES, 'translation'];
 /** Beside "v1", so no device reads it: the nodes of a publish whose times are not moved yet. */
 const JOURNAL = 'publishing';
 const MEDIA_PREFIX = '/media/';

@@ -1,4 +1,5 @@
 // The smallest export that content:check passes, and helpers to break it, for the tools' tests.
+import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
 import { FIXED_TERMS } from './check-content';
 import { LANGUAGES } from './content/model';
 
@@ -68,7 +69,7 @@ export function aTinyExport(): { v1: Tree } {
     validUntil: '2030-12-31T23:59:59Z',
     data: { link: 'https://guide.example.org/get' },
   });
-  for (const node of ['locationsInfo', 'menuDecorations', 'menusInfo', 'notifications']) {
+  for (const node of SHARED_CONTENT_NODES) {
     set(v1, `nodeTimestamps/${node}`, '2025-03-01T09:00:00Z');
   }
   set(v1, 'imagesInfo', {
