@@ -63,11 +63,7 @@ const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
  * Keys that a plain object does not keep as data: "__proto__" would replace the object's
  * prototype, and the other two name its machinery. No content needs them.
  */
-export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set([
-  '__proto__',
-  'constructor',
-  'prototype',
-]);
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Why the database (or this server) refuses a key, or null when it takes it. */
 export function keyProblem(key: string): string | null {

@@ -185,7 +185,7 @@ export async function sendFile(
 }
 
 /** The file's size and modification time, as a strong validator. */
-export function etagOf(file: FoundFile): string {
+function etagOf(file: FoundFile): string {
   return `"${file.size.toString(16)}-${file.modified.getTime().toString(16)}"`;
 }
 

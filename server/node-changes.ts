@@ -2,7 +2,6 @@
 // fetches a content node only when its time under "nodeTimestamps" is later than the one it
 // holds, and reads the media descriptors whole at every synchronisation.
 import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
-import { parseDateTime } from '../src/app/core/date-time';
 import { isObject, Json, JsonObject, nodeAt } from './content-store';
 
 /** Media descriptors: read whole at every synchronisation, so they carry no time. */
@@ -91,9 +90,6 @@ export function changedNodes(from: JsonObject, to: JsonObject): NodeChanges[] {
     return changes.length === 0 ? [] : [{ node, timestamped, changes }];
   });
 }
-
-/** A node time as devices read it, in milliseconds; null when they cannot read it. */
-export const parseTime: (value: unknown) => number | null = parseDateTime;
 
 /** A node time later than `previous` (a parsed time, or null) and no earlier than now. */
 export function laterTime(previous: number | null, now = Date.now()): string {

@@ -37,8 +37,6 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   store: ContentStore;
-  /** Resolves once the reloads of a watched export started so far are done. */
-  reloaded(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -195,10 +193,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: listenOrigin,
     store,
-    reloaded: async () => {
-      await watcher?.settled();
-      await store.settled();
-    },
     close() {
       closing ??= (async () => {
         watcher?.close();

@@ -15,15 +15,14 @@ import {
   parseExport,
   withNode,
 } from './content-store';
-import { changedNodes, laterTime, nodesOf, parseTime } from './node-changes';
+import { parseDateTime } from '../src/app/core/date-time';
+import { changedNodes, laterTime, nodesOf } from './node-changes';
 
 /** Editors write a file in several steps; the reload waits for them to settle. */
 const SETTLE_MS = 150;
 
 export interface ExportWatcher {
   close(): void;
-  /** Resolves once the reloads started so far are done (for tests). */
-  settled(): Promise<void>;
 }
 
 export function watchExport(
@@ -49,8 +48,8 @@ export function watchExport(
     const movedNow = new Set<string>();
     for (const { node, timestamped } of nodesOf(served, given)) {
       if (!timestamped) continue;
-      const before = parseTime(nodeAt(served['nodeTimestamps'] ?? null, node.split('/')));
-      const stated = parseTime(nodeAt(given['nodeTimestamps'] ?? null, node.split('/')));
+      const before = parseDateTime(nodeAt(served['nodeTimestamps'] ?? null, node.split('/')));
+      const stated = parseDateTime(nodeAt(given['nodeTimestamps'] ?? null, node.split('/')));
       const ours = moved.get(node);
       if (changed.includes(node) && (stated === null || (before !== null && stated <= before))) {
         const time = laterTime(before);
@@ -114,9 +113,6 @@ export function watchExport(
     close() {
       if (timer) clearTimeout(timer);
       watcher.close();
-    },
-    async settled() {
-      await reloading;
     },
   };
 }

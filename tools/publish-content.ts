@@ -17,13 +17,8 @@ import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
 import { isObject, Json, JsonObject, nodeAt, readExport } from '../server/content-store';
-import {
-  changedNodes,
-  laterTime,
-  MEDIA_NODES,
-  NodeChanges,
-  parseTime,
-} from '../server/node-changes';
+import { changedNodes, laterTime, MEDIA_NODES, NodeChanges } from '../server/node-changes';
+import { parseDateTime } from '../src/app/core/date-time';
 import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
 import { errorsIn, findProblems, formatReport } from './check-content';
 
@@ -269,7 +264,7 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
   ];
   const times: Record<string, string> = {};
   for (const node of stamped)
-    times[node] = laterTime(parseTime(nodeAt(liveTimes, node.split('/'))), now());
+    times[node] = laterTime(parseDateTime(nodeAt(liveTimes, node.split('/'))), now());
 
   const would = options.dryRun ? 'Would write' : 'Writing';
   const ignored = Object.keys(to).filter(
