@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, Response } from 'playwright-core';
 import { startServer } from '../server/server';
 import { buildApp } from './app-build';
-import { chromiumPath, median } from './chromium';
+import { chromiumPath } from './chromium';
+import { median } from './figures';
 
 const GOAL_KB = 170;
 const RUNS = 5;

@@ -193,5 +193,3 @@ export async function openBenchPage(fixture: Fixture): Promise<BenchPage> {
 }
 
 export const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-export const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -5,7 +5,8 @@
 // memory growth while the pack downloads, beside the bare fetches and a map pack held whole in
 // memory for contrast.
 import { buildFixture } from './content-fixture';
-import { BenchPage, megabytes, median, MemoryPeaks, openBenchPage } from './chromium';
+import { BenchPage, megabytes, MemoryPeaks, openBenchPage } from './chromium';
+import { median } from './figures';
 
 // Even, so that each writer goes first as often as the other.
 const RUNS = 10;

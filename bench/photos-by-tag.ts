@@ -9,6 +9,7 @@ import { itemsOf } from '../src/app/core/data-tree';
 import { DataProvider } from '../src/app/core/data.provider';
 import { PhotoIndex } from '../src/app/core/photo-index';
 import { createTestServices } from '../src/app/testing/test-services';
+import { median } from './figures';
 import { restaurantListBench } from './restaurant-list';
 
 const PHOTOS_PER_PLACE = 20;
@@ -51,11 +52,6 @@ async function storeOf(photos: number, cards: number): Promise<Store> {
 }
 
 const collectGarbage: () => void = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 type Work = (store: Store) => () => number;
 

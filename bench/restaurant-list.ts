@@ -12,7 +12,8 @@ import { pictureBytes } from '../e2e/harness/media';
 import { startServer } from '../server/server';
 import { aContent } from '../src/app/testing/content-builder';
 import { buildApp } from './app-build';
-import { chromiumPath, median } from './chromium';
+import { chromiumPath } from './chromium';
+import { median, percentile } from './figures';
 
 const PHOTOS_PER_VENUE = 20;
 /** Distinct picture files behind the descriptors: the browser decodes each once. */
@@ -153,7 +154,7 @@ async function scrollList(page: Page): Promise<Scrolling> {
   const sorted = [...frames].sort((a, b) => a - b);
   return {
     longestMs: sorted.at(-1) ?? 0,
-    p99Ms: sorted[Math.floor(sorted.length * 0.99)] ?? 0,
+    p99Ms: frames.length === 0 ? 0 : percentile(frames, 99),
     frames: frames.length,
     over50: frames.filter((ms) => ms > 50).length,
   };

@@ -13,6 +13,7 @@
 import { nodeAt, TreeObject } from '../src/app/core/data-tree';
 import { CataloguedPlace, cataloguePlaces, CatalogueSource } from '../src/app/core/place-catalogue';
 import { foldText, PlaceSearchIndex } from '../src/app/core/place-search';
+import { median, percentile } from './figures';
 
 const LANGUAGES = ['en', 'sr', 'de', 'es'];
 const CITIES = 20;
@@ -167,12 +168,6 @@ function scanTimes(places: CataloguedPlace[]): number[] {
   return times;
 }
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-}
-const median = (values: number[]) => quantile(values, 0.5);
-
 if (!(globalThis as { gc?: unknown }).gc)
   console.log('(run with --expose-gc, as npm run bench:search does, for steadier figures)');
 const small: Size = {
@@ -208,7 +203,7 @@ const strokeMs = median(strokes);
 const worstStrokeMs = Math.max(...strokes);
 console.log(`A keystroke at 10,000 places, ${strokes.length} of them:`);
 console.log(
-  `  median ${ms(strokeMs)}, 95th percentile ${ms(quantile(strokes, 0.95))}, worst ${ms(worstStrokeMs)}`,
+  `  median ${ms(strokeMs)}, 95th percentile ${ms(percentile(strokes, 95))}, worst ${ms(worstStrokeMs)}`,
 );
 console.log(
   `  reference, a scan of every place per keystroke: median ${ms(median(scans))}; ` +

@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, chromium, Page } from 'playwright-core';
 import { buildApp } from './app-build';
-import { chromiumPath, median } from './chromium';
+import { chromiumPath } from './chromium';
+import { median } from './figures';
 import { buildFixture, NO_MEDIA, serveFixture, ServedFixture } from './content-fixture';
 
 const RUNS = 9;

@@ -3,7 +3,8 @@
 // device and of a second one with nothing changed, each beside the same reads done bare (fetch
 // and JSON.parse of the same addresses in the same rounds) in the same run.
 import { buildFixture, NO_MEDIA } from './content-fixture';
-import { megabytes, median, openBenchPage } from './chromium';
+import { megabytes, openBenchPage } from './chromium';
+import { median } from './figures';
 import type { Figures } from './page/bench-page';
 
 const LANGUAGES = ['en', 'sr', 'de', 'es'];

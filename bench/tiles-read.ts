@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { TILE_QUERY } from '../src/app/maps/map-base/tile-query';
 import { chromiumPath, rendererRss } from './chromium';
+import { percentile } from './figures';
 import { PackTile, writePack } from './tiles-pack';
 
 const TILES = 20_000;
@@ -57,10 +58,6 @@ function randomTiles(count: number, seed: number): [number, number, number][] {
   return Array.from({ length: count }, () => tileOf(next() % TILES));
 }
 
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
 const ms = (value: number) => `${value.toFixed(3)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
