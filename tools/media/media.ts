@@ -14,7 +14,14 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { planMedia, STAMP_FILE, TILES_FILE, type MediaPlan, type Town } from './content';
+import {
+  planMedia,
+  STAMP_FILE,
+  TILES_FILE,
+  type LatLng,
+  type MediaPlan,
+  type Town,
+} from './content';
 import { writeMbtiles } from './mbtiles';
 import { runAll, type Task, type WorldData } from './tasks';
 import {
@@ -26,6 +33,8 @@ import {
   tilesCovering,
   type Bounds,
   type TileKey,
+  worldX,
+  worldY,
 } from './tiles';
 
 export { STAMP_FILE, TILES_FILE };
@@ -149,9 +158,51 @@ export function onlineTownBounds(town: Town, z: number): Bounds {
   );
 }
 
-/** The tiles of the online source: the country at low zooms, every town close up. */
-export function onlineTiles(plan: MediaPlan): TileKey[] {
+/** Pixels from a place to the far edges of a phone screen that shows it, across and down. */
+const SCREEN_REACH_PX = { across: 512, down: 2 * HALF_SCREEN_PX };
+
+/**
+ * The tiles around one place at a zoom: those of every screen that shows the place anywhere on
+ * it. A map of a place opens centred on it and then fits the place and the traveller, which can
+ * leave the place at any edge; these hold each such view wherever the traveller is.
+ */
+export function onlinePlaceTiles(place: LatLng, z: number): TileKey[] {
+  const size = TILE_SIZE * 2 ** z;
+  const tileAt = (px: number): number =>
+    Math.min(2 ** z - 1, Math.max(0, Math.floor(px / TILE_SIZE)));
+  const x = worldX(place.lng) * size;
+  const y = worldY(place.lat) * size;
+  const tiles: TileKey[] = [];
+  for (let ty = tileAt(y - SCREEN_REACH_PX.down); ty <= tileAt(y + SCREEN_REACH_PX.down); ty++)
+    for (
+      let tx = tileAt(x - SCREEN_REACH_PX.across);
+      tx <= tileAt(x + SCREEN_REACH_PX.across);
+      tx++
+    )
+      tiles.push({ z, x: tx, y: ty });
+  return tiles;
+}
+
+/**
+ * The tiles around every known place (towns' centres, city places, tourist-centre attractions) at
+ * every zoom: a fit to a traveller far away shows the place at a low zoom beyond the country's
+ * margin. Each place's stretch is a few screens whatever its coordinates and zoom, so listing
+ * them is cheap even for coordinates far off.
+ */
+function placeTiles(plan: MediaPlan): Map<string, TileKey> {
   const tiles = new Map<string, TileKey>();
+  for (let z = COUNTRY_ZOOMS.min; z <= TOWN_ZOOMS.max; z++)
+    for (const place of plan.countryPoints)
+      for (const tile of onlinePlaceTiles(place, z)) tiles.set(tileName(tile), tile);
+  return tiles;
+}
+
+/**
+ * The tiles of the online source: the country at low zooms, every town close up, and the
+ * screens around every place at every zoom.
+ */
+export function onlineTiles(plan: MediaPlan): TileKey[] {
+  const tiles = placeTiles(plan);
   const add = (list: TileKey[]): void => list.forEach((tile) => tiles.set(tileName(tile), tile));
   const country =
     plan.countryPoints.length > 0 ? around(plan.countryPoints, COUNTRY_MARGIN) : undefined;
@@ -164,7 +215,7 @@ export function onlineTiles(plan: MediaPlan): TileKey[] {
 
 /** At least as many tiles as the online source and the packs hold (shared tiles count twice). */
 function plannedTileCount(plan: MediaPlan): number {
-  let count = 0;
+  let count = placeTiles(plan).size;
   const country =
     plan.countryPoints.length > 0 ? around(plan.countryPoints, COUNTRY_MARGIN) : undefined;
   for (let z = COUNTRY_ZOOMS.min; z <= COUNTRY_ZOOMS.max && country; z++)
@@ -325,7 +376,8 @@ export async function generateMedia(options: GenerateOptions): Promise<GenerateR
       temporary,
       {
         name: 'Velmora',
-        description: 'Online map of Velmora: the country at low zooms, its towns close up',
+        description:
+          'Online map of Velmora: the country at low zooms, its towns and places close up',
         bounds: country,
         center: {
           lat: (country.south + country.north) / 2,
