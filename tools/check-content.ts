@@ -148,6 +148,12 @@ const RICH_FIELDS = new Set([
 /** A segment may not start with a dot, which rules out "..", "." and hidden files. */
 const MEDIA_FILE = /^\/media\/(?:[A-Za-z0-9_-][A-Za-z0-9._-]*\/)*[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
+/** The file under `mediaDir` that a root-relative address of a media file names, else null. */
+export function mediaFileOf(mediaDir: string, firebaseUrl: unknown): string | null {
+  if (typeof firebaseUrl !== 'string' || !MEDIA_FILE.test(firebaseUrl)) return null;
+  return join(mediaDir, ...firebaseUrl.slice('/media/'.length).split('/'));
+}
+
 export type Severity = 'error' | 'warning';
 
 export interface Problem {
@@ -687,9 +693,8 @@ class ContentCheck {
       return;
     }
     const dir = this.options.mediaDir;
-    if (dir === undefined || typeof firebaseUrl !== 'string' || !MEDIA_FILE.test(firebaseUrl))
-      return;
-    const file = join(dir, ...firebaseUrl.slice('/media/'.length).split('/'));
+    const file = dir === undefined ? null : mediaFileOf(dir, firebaseUrl);
+    if (file === null) return;
     let info;
     try {
       info = statSync(file);

@@ -12,7 +12,6 @@
 // already there. An export with errors (content:check) is refused before anything is written.
 // Without --token the token is taken from the environment variable CONTENT_PUBLISH_TOKEN.
 import { statSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
@@ -20,13 +19,12 @@ import { isObject, Json, JsonObject, nodeAt, readExport } from '../server/conten
 import { changedNodes, laterTime, MEDIA_NODES, NodeChanges } from '../server/node-changes';
 import { parseDateTime } from '../src/app/core/date-time';
 import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
-import { errorsIn, findProblems, formatReport } from './check-content';
+import { errorsIn, findProblems, formatReport, mediaFileOf } from './check-content';
 
 /** The top-level nodes a publish reads and may write; anything else under "v1" is left alone. */
 const PUBLISHED_NODES: readonly string[] = [...MEDIA_NODES, ...SHARED_CONTENT_NODES, 'translation'];
 /** Beside "v1", so no device reads it: the nodes of a publish whose times are not moved yet. */
 const JOURNAL = 'publishing';
-const MEDIA_PREFIX = '/media/';
 /** Changes listed per node; the rest are counted. */
 const LISTED = 10;
 
@@ -99,11 +97,9 @@ function fillSizes(v1: JsonObject, mediaDir: string): number {
   collect(v1['audiosInfo'], 1);
   let filled = 0;
   for (const descriptor of descriptors) {
-    const address = descriptor['firebaseUrl'];
-    if (typeof address !== 'string' || !address.startsWith(MEDIA_PREFIX)) continue;
-    const names = address.slice(MEDIA_PREFIX.length).split('/');
-    if (names.some((name) => name === '' || name.startsWith('.'))) continue;
-    const info = statSync(join(mediaDir, ...names), { throwIfNoEntry: false });
+    const file = mediaFileOf(mediaDir, descriptor['firebaseUrl']);
+    if (file === null) continue;
+    const info = statSync(file, { throwIfNoEntry: false });
     if (!info?.isFile()) continue;
     descriptor['size'] = info.size;
     filled++;
