@@ -4,15 +4,12 @@
 // and until the frame that shows them has been painted; then the frames while the list is scrolled
 // from top to bottom in quick gestures (about a card every two frames). The first opening of each size also loads the screen's code and builds the
 // photo index; it is printed on its own, the later openings give the medians and their spread.
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, Page } from 'playwright-core';
 import { pictureBytes } from '../e2e/harness/media';
-import { startServer } from '../server/server';
 import { aContent } from '../src/app/testing/content-builder';
 import { buildApp } from './app-build';
 import { chromiumPath } from './chromium';
+import { serveFixture, ServedFixture } from './content-fixture';
 import { median, percentile } from './figures';
 
 const PHOTOS_PER_VENUE = 20;
@@ -161,27 +158,19 @@ async function scrollList(page: Page): Promise<Scrolling> {
 }
 
 async function measure(venues: number, picture: Buffer, appDir: string): Promise<Figures> {
-  const directory = await mkdtemp(join(tmpdir(), 'velmora-bench-list-'));
+  const media = Array.from({ length: PICTURE_FILES }, (_, i) => ({
+    path: `images/photo${i}.jpg`,
+    size: picture.length,
+    bytes: picture,
+  }));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
-  let server: Awaited<ReturnType<typeof startServer>> | null = null;
+  let served: ServedFixture | null = null;
   try {
-    const contentFile = join(directory, 'export.json');
-    await writeFile(contentFile, JSON.stringify(anExport(venues)));
-    await mkdir(join(directory, 'media', 'images'), { recursive: true });
-    for (let i = 0; i < PICTURE_FILES; i++)
-      await writeFile(join(directory, 'media', 'images', `photo${i}.jpg`), picture);
-    server = await startServer({
-      contentFile,
-      mediaDir: join(directory, 'media'),
-      appDir,
-      host: '127.0.0.1',
-      port: 0,
-      log: () => undefined,
-    });
-    const origin = server.url;
+    served = await serveFixture({ exported: anExport(venues), media }, { appDir });
+    const origin = served.server.url;
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -234,8 +223,7 @@ async function measure(venues: number, picture: Buffer, appDir: string): Promise
     return { first, later, scrolling };
   } finally {
     await browser.close();
-    await server?.close();
-    await rm(directory, { recursive: true, force: true });
+    await served?.close();
   }
 }
 
