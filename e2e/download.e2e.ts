@@ -43,12 +43,14 @@ async function lumenPack(): Promise<TestServer> {
   for (let i = 0; i < 3; i++) {
     content.withImage(`lumen_${i}`, { firebaseUrl: `/media/lumen_${i}.jpg`, tags: ['lumen'] });
   }
-  const server = await serve(content);
+  // The pack comes at a pace a phone would see, in pieces over several frames: at the full speed
+  // of this machine it can arrive between two paints.
+  const server = await serve(content, { mediaBytesPerSecond: 4 * 1024 * 1024 });
   for (let i = 0; i < 3; i++)
     server.media.addJpeg(`lumen_${i}.jpg`, { color: ['#a33', '#3a3', '#33a'][i] });
   server.media.addFile('en/oldTown.mp3', AUDIO);
   server.media.addFile('en/bridge.mp3', AUDIO);
-  // Enough tiles to make the pack arrive in several chunks.
+  // Enough tiles to make the pack arrive in several chunks (1.7 MB).
   const tiles = [];
   for (let z = 0; z <= 4; z++)
     for (let x = 0; x < 2 ** z; x++) for (let y = 0; y < 2 ** z; y++) tiles.push({ z, x, y });
