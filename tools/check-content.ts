@@ -24,7 +24,7 @@ import {
 } from '../src/app/core/content-records';
 import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../src/app/core/place-kinds';
-import { sanitizeRichText } from '../src/app/shell/rich-text/sanitize-rich-text';
+import { sanitizeRichText } from '../src/app/ui/rich-text/sanitize-rich-text';
 import { parseDateTime } from '../src/app/core/date-time';
 import { LANGUAGES } from './content/model';
 import { domWindow } from './node-dom';

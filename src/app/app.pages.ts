@@ -59,8 +59,8 @@ export const PAGES: PageRegistry = {
     ),
   CityHotelsPage: () =>
     import('./venues/city-hotels/city-hotels.page').then((m) => m.CityHotelsPage),
-  SearchPage: () => import('./shell/search/search.page').then((m) => m.SearchPage),
-  NearbyPage: () => import('./shell/nearby/nearby.page').then((m) => m.NearbyPage),
-  FavouritesPage: () => import('./shell/favourites/favourites.page').then((m) => m.FavouritesPage),
+  SearchPage: () => import('./find/search/search.page').then((m) => m.SearchPage),
+  NearbyPage: () => import('./find/nearby/nearby.page').then((m) => m.NearbyPage),
+  FavouritesPage: () => import('./find/favourites/favourites.page').then((m) => m.FavouritesPage),
   StoragePage: () => import('./settings/storage/storage.page').then((m) => m.StoragePage),
 };

@@ -17,7 +17,7 @@ import { NetworkStatus } from './platform/network-status';
 import { RemoteDatabase } from './platform/remote-database';
 import { AppSettings } from './platform/settings';
 import { APP_SETTINGS } from './platform/settings.token';
-import { AlertsProvider } from './shell/alerts.provider';
+import { AlertsProvider } from './ui/alerts.provider';
 import { NotificationsProvider } from './shell/notifications.provider';
 import { DownloaderProvider } from './sync/downloader.provider';
 import { MirrorRefresh } from './sync/mirror-refresh';

@@ -13,7 +13,7 @@ import { NetworkProvider } from '../core/network.provider';
 import { CITY_PLACE_KINDS } from '../core/place-kinds';
 import { TranslationProvider } from '../core/translation.provider';
 import { Navigation } from '../platform/navigation';
-import { AlertsProvider } from '../shell/alerts.provider';
+import { AlertsProvider } from '../ui/alerts.provider';
 import { locationPage } from './location-page';
 import type { MapBasePage } from './map-base/map-base.page';
 

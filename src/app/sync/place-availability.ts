@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { NetworkProvider } from '../core/network.provider';
 import { TranslationProvider } from '../core/translation.provider';
-import { AlertsProvider } from '../shell/alerts.provider';
+import { AlertsProvider } from '../ui/alerts.provider';
 import { OfflinePacks } from './offline-packs';
 
 /** Whether a city's or centre's places can be opened now, and the answer when they cannot. */

@@ -17,7 +17,7 @@ import {
   provideMemoryPlatform,
 } from '../platform/memory-platform';
 import { AppSettings, DEFAULT_SETTINGS } from '../platform/settings';
-import { AlertsProvider } from '../shell/alerts.provider';
+import { AlertsProvider } from '../ui/alerts.provider';
 import { NotificationsProvider } from '../shell/notifications.provider';
 import { DownloaderProvider } from '../sync/downloader.provider';
 import { MirrorRefresh } from '../sync/mirror-refresh';

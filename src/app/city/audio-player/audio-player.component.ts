@@ -14,7 +14,7 @@ import { NO_PHOTO } from '../../core/data.provider';
 import { appText } from '../../core/app-texts';
 import { TranslationProvider } from '../../core/translation.provider';
 import { AudioHandle, AudioPlayback } from '../../platform/audio';
-import { AppTextPipe } from '../../shell/app-text.pipe';
+import { AppTextPipe } from '../../ui/app-text.pipe';
 import { MediaControls, MediaHold } from '../../platform/media-controls';
 import { AudioGuidePositions } from './audio-guide-positions';
 

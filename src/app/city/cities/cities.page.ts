@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { MenuImageItemComponent } from '../../ui/menu-image-item/menu-image-item.component';
 import { PackItem, PackListKind, PackListPage } from '../../sync/pack-list/pack-list.page';
 
 /** A city of the list: its menu entry, with its name and the source of its card photo. */

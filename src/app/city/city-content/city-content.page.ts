@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { navigate } from 'ionicons/icons';
 import { cityGuard } from '../../sync/offline-switcher';
-import { cityMapButton } from '../content-base/city-map-button';
+import { cityPlace, fromMapsOnly } from '../content-base/city-place';
 import {
   NARRATED_CONTENT_IMPORTS,
   NarratedContentPage,
@@ -37,17 +37,10 @@ export interface TransportLines {
   styleUrl: './city-content.page.scss',
 })
 export class CityContentPage extends NarratedContentPage {
-  private readonly mapButton = cityMapButton();
-
   readonly cityID = input<string>('');
-  /** The place as the favourites and links name it. */
-  readonly placeRef = computed(() => ({
-    area: 'city' as const,
-    tag: this.cityID(),
-    placeID: this.contentID(),
-  }));
-  /** Only a map passes it, as true. */
-  readonly gotHereFromMaps = input(false, { transform: (value: unknown) => value === true });
+  readonly gotHereFromMaps = input(false, { transform: fromMapsOnly });
+  private readonly city = cityPlace(this);
+  readonly placeRef = this.city.placeRef;
 
   readonly openTranslation = signal('');
   readonly openValue = signal('');
@@ -68,8 +61,8 @@ export class CityContentPage extends NarratedContentPage {
   }
 
   override customViewWillEnterStuff(): void {
-    if (this.gotHereFromMaps())
-      this.lookOnMapTranslation.set(this.translation.text('backToMap', 'categoryGeneral'));
+    const backToMap = this.city.backToMapText();
+    if (backToMap !== null) this.lookOnMapTranslation.set(backToMap);
     this.openTranslation.set(this.translation.text('open', 'categoryGeneral'));
     this.bus.set(this.place.bus);
     this.trolley.set(this.place.trolley);
@@ -89,10 +82,6 @@ export class CityContentPage extends NarratedContentPage {
   }
 
   showMap(): void {
-    this.mapButton({
-      cityID: this.cityID(),
-      contentID: this.contentID(),
-      gotHereFromMaps: this.gotHereFromMaps(),
-    });
+    this.city.showMap();
   }
 }

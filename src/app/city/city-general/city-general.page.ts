@@ -23,8 +23,8 @@ import { DataProvider } from '../../core/data.provider';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation } from '../../platform/navigation';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { RichTextComponent } from '../../shell/rich-text/rich-text.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 import { cityGuard } from '../../sync/offline-switcher';
 import { AudioPlayerComponent } from '../audio-player/audio-player.component';
 

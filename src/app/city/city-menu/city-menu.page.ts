@@ -4,14 +4,14 @@ import { ContentPaths } from '../../core/content-schema';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { FindPlaceButtonsComponent } from '../../shell/search/find-place-buttons.component';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { FindPlaceButtonsComponent } from '../../find/search/find-place-buttons.component';
 import {
   IconMenuComponent,
   IconMenuItem,
   iconMenuReader,
-} from '../../shell/icon-menu/icon-menu.component';
+} from '../../ui/icon-menu/icon-menu.component';
 import { DownloaderProvider } from '../../sync/downloader.provider';
 import { cityGuard } from '../../sync/offline-switcher';
 import { PackStatus } from '../../sync/pack-status';

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { MenuImageItemComponent } from '../../ui/menu-image-item/menu-image-item.component';
 import { PlaceListPage } from '../category-list/category-list.page';
 
 /** The city's shopping places. */

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { MenuImageItemComponent } from '../../ui/menu-image-item/menu-image-item.component';
 import { CategoryItem, CategoryListPage } from '../category-list/category-list.page';
 
 /** The city's sight groups (museums, monuments, ...); a group opens the list of its sights. */

@@ -6,9 +6,9 @@ import { readTour, readTourOperator } from '../../core/content-records';
 import { ContentPaths } from '../../core/content-schema';
 import { NetworkProvider } from '../../core/network.provider';
 import { InAppBrowser } from '../../platform/external-apps';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { MenuImageItemComponent } from '../../ui/menu-image-item/menu-image-item.component';
 import { CategoryItem, CategoryListPage } from '../category-list/category-list.page';
 
 /** The guided tours of a city, under the button to the tour operator's web site. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
-import { RichTextComponent } from '../../shell/rich-text/rich-text.component';
+import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 import type { ContentBasePage } from './content-base.page';
 
 /**

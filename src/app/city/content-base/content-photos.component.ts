@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { SlidesComponent } from '../../shell/slides/slides.component';
+import { SlidesComponent } from '../../ui/slides/slides.component';
 
 /**
  * The top of a content page: the place's photos as slides, with its name as a large heading on a

@@ -1,7 +1,7 @@
 import { Directive, signal, viewChild } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { PlaceActionsComponent } from '../../shell/favourites/place-actions.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { PlaceActionsComponent } from '../../find/favourites/place-actions.component';
 import { AudioPlayerComponent } from '../audio-player/audio-player.component';
 import { ContentAddressComponent } from './content-address.component';
 import { ContentBasePage } from './content-base.page';

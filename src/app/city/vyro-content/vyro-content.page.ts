@@ -12,12 +12,12 @@ import {
   mailtoUrl,
   telUrl,
 } from '../../platform/external-apps';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { PlaceActionsComponent } from '../../shell/favourites/place-actions.component';
-import { RichTextComponent } from '../../shell/rich-text/rich-text.component';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { PlaceActionsComponent } from '../../find/favourites/place-actions.component';
+import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
 import { cityGuard } from '../../sync/offline-switcher';
-import { cityMapButton } from '../content-base/city-map-button';
+import { cityPlace, fromMapsOnly } from '../content-base/city-place';
 import { ContentBasePage } from '../content-base/content-base.page';
 import { ContentPhotosComponent } from '../content-base/content-photos.component';
 
@@ -50,17 +50,10 @@ export class VyroContentPage extends ContentBasePage {
   private readonly browser = inject(InAppBrowser);
   private readonly email = inject(EmailComposer);
   private readonly dialler = inject(Dialler);
-  private readonly mapButton = cityMapButton();
-
   readonly cityID = input<string>('');
-  /** The place as the favourites and links name it. */
-  readonly placeRef = computed(() => ({
-    area: 'city' as const,
-    tag: this.cityID(),
-    placeID: this.contentID(),
-  }));
-  /** Only a map passes it, as true. */
-  readonly gotHereFromMaps = input(false, { transform: (value: unknown) => value === true });
+  readonly gotHereFromMaps = input(false, { transform: fromMapsOnly });
+  private readonly city = cityPlace(this);
+  readonly placeRef = this.city.placeRef;
 
   readonly duration = signal('');
   readonly price = signal('');
@@ -95,8 +88,8 @@ export class VyroContentPage extends ContentBasePage {
   }
 
   override customViewWillEnterStuff(): void {
-    if (this.gotHereFromMaps())
-      this.lookOnMapTranslation.set(this.translation.text('backToMap', 'categoryGeneral'));
+    const backToMap = this.city.backToMapText();
+    if (backToMap !== null) this.lookOnMapTranslation.set(backToMap);
     const tour = readTour(this.translation, this.contentID());
     const common = readTourOperator(this.translation);
     this.meetingPointTranslation.set(common.meetingPoint);
@@ -122,11 +115,7 @@ export class VyroContentPage extends ContentBasePage {
   }
 
   showMap(): void {
-    this.mapButton({
-      cityID: this.cityID(),
-      contentID: this.contentID(),
-      gotHereFromMaps: this.gotHereFromMaps(),
-    });
+    this.city.showMap();
   }
 
   visitWebsite(): void {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonContent } from '@ionic/angular';
 import { GENERAL_INFO_FACTS, GeneralInfoFact, readGeneralInfo } from '../../core/content-records';
 import { TranslationProvider } from '../../core/translation.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 
 /** One fact as listed: its label and its value (either may be empty). */
 export interface GeneralInfoItem {

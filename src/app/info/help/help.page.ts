@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { TranslationProvider } from '../../core/translation.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 
 /** Runs of the blanks that plain text may hold; a non-breaking space is meant and stays. */
 const WHITE_SPACE = /[ \t\n\r\f]+/g;

@@ -5,7 +5,7 @@ import { ContentPaths } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { menuOrdered } from '../../core/data-tree';
 import { TranslationProvider } from '../../core/translation.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 
 /** An embassy as listed: its record, under the key of its list entry. */
 export type ServiceItem = EmbassyRecord & { $key: string };

@@ -22,12 +22,13 @@ import { APP_SETTINGS } from '../../platform/settings.token';
 import { SqliteOpener, SqliteOpenOptions } from '../../platform/sqlite';
 import { ArrowMarker } from './arrow-marker';
 import { attributionHtml } from './attribution';
-import { calculateDistance, midpoint, Position } from './distance';
+import { Position } from '../../core/content-schema';
+import { calculateDistance, distanceText, midpoint } from '../../core/geometry';
 import { OfflineTileLayer } from './offline-tile-layer';
 import { readMapPack } from './tile-query';
 import { MAX_ZOOM, zoomOptions } from './zoom';
 
-export type { Position } from './distance';
+export type { Position } from '../../core/content-schema';
 
 export const PIN_SIZE: L.PointTuple = [30, 30];
 export const PIN_ANCHOR: L.PointTuple = [15, 15];
@@ -186,7 +187,7 @@ export class MapBasePage implements OnDestroy {
       interactive: false,
       icon: L.divIcon({
         className: 'distance-map-text',
-        html: `<p>${calculateDistance(from, to)}km </p>`,
+        html: `<p>${distanceText(from, to)} </p>`,
         // No size: the label takes the size of its text.
         iconSize: null as unknown as undefined,
       }),

@@ -1,14 +1,12 @@
 import { Component, inject, input, OnInit, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { locate } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { ItemEntry } from '../../core/data-tree';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { AlertsProvider } from '../../ui/alerts.provider';
 import { cityGuard } from '../../sync/offline-switcher';
 import { CITY_TAGS, CityPlaces } from '../city-locations';
 import { MapBasePage, Position } from '../map-base/map-base.page';
+import { MapHeaderComponent } from '../map-base/map-header.component';
 import { withLocationServices } from '../target-map/target-map.page';
 
 const ZOOM = 13;
@@ -22,7 +20,7 @@ const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, 
  */
 @Component({
   selector: 'app-map-city-general',
-  imports: [CommonHeaderComponent, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [MapHeaderComponent, IonContent],
   templateUrl: './map-city-general.page.html',
   styleUrls: ['../map-base/map-base.page.scss', '../target-map/target-map.page.scss'],
   encapsulation: ViewEncapsulation.None,
@@ -37,11 +35,6 @@ export class MapCityGeneralPage extends MapBasePage implements OnInit {
   locateMeTranslation = '';
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
   private readonly places = new CityPlaces(this, () => this.cityID());
-
-  constructor() {
-    super();
-    addIcons({ locate });
-  }
 
   ngOnInit(): void {
     // The parameters reach the inputs only now, so the creation steps run here, then the loading.

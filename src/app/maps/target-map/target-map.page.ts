@@ -1,14 +1,14 @@
 import { Component, inject, input, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonIcon, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { contract, locate } from 'ionicons/icons';
+import { contract } from 'ionicons/icons';
 import { ContentPaths, positionOf } from '../../core/content-schema';
 import { TreeNode } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
 import { Geolocation } from '../../platform/geolocation';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { AlertsProvider } from '../../ui/alerts.provider';
 import { MapBasePage, Position } from '../map-base/map-base.page';
+import { MapHeaderComponent } from '../map-base/map-header.component';
 
 /** The zoom of a map opened on its target. */
 const TARGET_ZOOM = 13;
@@ -16,14 +16,7 @@ const TARGET_ZOOM = 13;
 const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, zoom: 2 };
 
 /** What the layout of a map of one place is made of. */
-export const TARGET_MAP_IMPORTS = [
-  CommonHeaderComponent,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonContent,
-];
+export const TARGET_MAP_IMPORTS = [MapHeaderComponent, IonButton, IonIcon, IonContent];
 
 /**
  * A map opened for one place, its target: titled with the place's name, with the two buttons
@@ -52,7 +45,7 @@ export abstract class TargetMapPage extends MapBasePage {
 
   constructor() {
     super();
-    addIcons({ contract, locate });
+    addIcons({ contract });
   }
 
   /** The creation steps: the target's position and the texts. Answers the target's location. */

@@ -8,10 +8,10 @@ import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation } from '../../platform/navigation';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { IconMenuComponent, IconMenuItem } from '../../shell/icon-menu/icon-menu.component';
-import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { IconMenuComponent, IconMenuItem } from '../../ui/icon-menu/icon-menu.component';
+import { MenuImageItemComponent } from '../../ui/menu-image-item/menu-image-item.component';
 import { touristGuard } from '../../sync/offline-switcher';
 import { PackStatus } from '../../sync/pack-status';
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ContentPaths } from '../../core/content-schema';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { MenuImageItemComponent } from '../../shell/menu-image-item/menu-image-item.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { MenuImageItemComponent } from '../../ui/menu-image-item/menu-image-item.component';
 import { PackListKind, PackListPage } from '../../sync/pack-list/pack-list.page';
 
 /** A connection change refreshes only the centres' photos: their names stay as they were read. */

@@ -8,7 +8,7 @@ import {
 import { ContentPaths, positionOf } from '../../core/content-schema';
 import { NetworkProvider } from '../../core/network.provider';
 import { Navigation } from '../../platform/navigation';
-import { AlertsProvider } from '../../shell/alerts.provider';
+import { AlertsProvider } from '../../ui/alerts.provider';
 import { touristGuard } from '../../sync/offline-switcher';
 
 /**

@@ -17,9 +17,9 @@ import { TranslationProvider } from '../../core/translation.provider';
 import { DebugConsole } from '../../platform/debug-console';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { languageName, SETTINGS_LANGUAGES } from '../../shell/interface-languages';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { languageName, SETTINGS_LANGUAGES } from '../../core/interface-languages';
 import { DownloaderProvider } from '../../sync/downloader.provider';
 
 const CURRENT_LANGUAGE = 'config/currentLangID';

@@ -23,9 +23,9 @@ import { ItemEntry } from '../../core/data-tree';
 import { TranslationProvider } from '../../core/translation.provider';
 import { DebugConsole } from '../../platform/debug-console';
 import { DeviceStorage } from '../../platform/device-storage';
-import { AlertsProvider } from '../../shell/alerts.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { languageName } from '../../shell/interface-languages';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { languageName } from '../../core/interface-languages';
 import { DownloaderProvider } from '../../sync/downloader.provider';
 import { HeldPack, OfflinePacks } from '../../sync/offline-packs';
 

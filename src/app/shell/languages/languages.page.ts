@@ -15,8 +15,8 @@ import { TranslationProvider } from '../../core/translation.provider';
 import { Dialogs } from '../../platform/dialogs';
 import { Navigation } from '../../platform/navigation';
 import { MirrorRefresh } from '../../sync/mirror-refresh';
-import { AlertsProvider } from '../alerts.provider';
-import { Language, LANGUAGES } from '../interface-languages';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { Language, LANGUAGES } from '../../core/interface-languages';
 
 /** The app's name and icon, as the installed app shows them. */
 export const APP_NAME = 'Velmora Guide';

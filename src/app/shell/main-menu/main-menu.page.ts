@@ -8,14 +8,18 @@ import { TranslationProvider } from '../../core/translation.provider';
 import { iconFileOf } from '../../platform/icons';
 import { Navigation, PageName } from '../../platform/navigation';
 import { OfflineFiles } from '../../platform/offline-files';
-import { CommonHeaderComponent } from '../common-header/common-header.component';
-import { IconMenuComponent, IconMenuItem, iconMenuReader } from '../icon-menu/icon-menu.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import {
+  IconMenuComponent,
+  IconMenuItem,
+  iconMenuReader,
+} from '../../ui/icon-menu/icon-menu.component';
 import { NotificationComponent } from '../notification/notification.component';
 import { NotificationEntry, NotificationsProvider } from '../notifications.provider';
-import { followPlaceLinks } from '../place-list/link-arrivals';
-import { FindPlaceButtonsComponent } from '../search/find-place-buttons.component';
-import { FIND_PLACE_ICONS } from '../search/find-place-icons';
-import { SlidesComponent } from '../slides/slides.component';
+import { followPlaceLinks } from '../../find/link-arrivals';
+import { FindPlaceButtonsComponent } from '../../find/search/find-place-buttons.component';
+import { FIND_PLACE_ICONS } from '../../find/search/find-place-icons';
+import { SlidesComponent } from '../../ui/slides/slides.component';
 
 /**
  * The key of the one entry the app adds to the main menu, after the content's sections: the

@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, closeCircle } from 'ionicons/icons';
 import { InAppBrowser } from '../../platform/external-apps';
-import { AppTextPipe } from '../app-text.pipe';
+import { AppTextPipe } from '../../ui/app-text.pipe';
 import { NEW_VERSION_AVAILABLE, NotificationEntry } from '../notifications.provider';
 
 /**

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { HOTEL_FIELDS, HotelRecord, readHotel, readLabels } from '../../core/content-records';
 import { TextRecord } from '../../core/content-schema';
 import { ItemEntry } from '../../core/data-tree';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 import { AFTER_LABEL, RowRule, rowOf, rowsOf, VenueCard } from '../venue-card/venue-card';
 import { VenueActions } from '../venue-card/venue-card.base';
 import { VenueCardComponent } from '../venue-card/venue-card.component';

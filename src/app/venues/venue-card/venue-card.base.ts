@@ -7,7 +7,7 @@ import { PhotoIndex } from '../../core/photo-index';
 import { TranslationProvider } from '../../core/translation.provider';
 import { InAppBrowser } from '../../platform/external-apps';
 import { Navigation } from '../../platform/navigation';
-import { AlertsProvider } from '../../shell/alerts.provider';
+import { AlertsProvider } from '../../ui/alerts.provider';
 import {
   PhotoRule,
   RowRule,

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { Dialler } from '../../platform/external-apps';
-import { FavouriteStarComponent } from '../../shell/favourites/place-actions.component';
-import { SlidesComponent } from '../../shell/slides/slides.component';
+import { FavouriteStarComponent } from '../../find/favourites/place-actions.component';
+import { SlidesComponent } from '../../ui/slides/slides.component';
 import { VenueCard } from './venue-card';
 
 /**

@@ -5,7 +5,7 @@ import { ContentPaths } from '../../core/content-schema';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
 import { TranslationProvider } from '../../core/translation.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 import { cityGuard } from '../../sync/offline-switcher';
 import { NightlifeComponent } from '../nightlife/nightlife.component';
 import { RecommendationComponent } from '../recommendation/recommendation.component';

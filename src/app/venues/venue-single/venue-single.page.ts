@@ -1,8 +1,9 @@
 import { computed, Directive, inject, input, OnInit, Signal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { TranslationProvider } from '../../core/translation.provider';
-import { CommonHeaderComponent } from '../../shell/common-header/common-header.component';
-import { PlaceActionsComponent } from '../../shell/favourites/place-actions.component';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { PlaceActionsComponent } from '../../find/favourites/place-actions.component';
+import { fromMapsOnly } from '../../city/content-base/city-place';
 import { cityGuard } from '../../sync/offline-switcher';
 import { NightlifeComponent } from '../nightlife/nightlife.component';
 import { RecommendationComponent } from '../recommendation/recommendation.component';
@@ -30,7 +31,7 @@ export abstract class VenueSinglePage implements OnInit {
 
   readonly cityID = input<string>('');
   /** The map passes it; it changes nothing here. */
-  readonly gotHereFromMaps = input(false, { transform: (value: unknown) => value === true });
+  readonly gotHereFromMaps = input(false, { transform: fromMapsOnly });
 
   readonly pageTitle = signal('');
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());

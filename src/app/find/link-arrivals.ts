@@ -1,5 +1,5 @@
 import { DestroyRef, inject, Injector } from '@angular/core';
-import { AppLinks } from '../../platform/app-links';
+import { AppLinks } from '../platform/app-links';
 
 /**
  * Follows the links the app is opened with, or sent to while it runs: each opens its place over

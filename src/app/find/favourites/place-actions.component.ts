@@ -7,15 +7,15 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
 import { appText } from '../../core/app-texts';
 import { PlaceRef } from '../../core/place-ref';
 import { TranslationProvider } from '../../core/translation.provider';
 import { AppLinks } from '../../platform/app-links';
 import { FAVOURITES } from './favourites-store';
-import { AlertsProvider } from '../alerts.provider';
-import { AppTextPipe } from '../app-text.pipe';
-import { placePath } from '../place-list/place-path';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { AppTextPipe } from '../../ui/app-text.pipe';
+import { BarButtonComponent } from '../../ui/bar-button/bar-button.component';
+import { placePath } from '../place-path';
 
 /**
  * The star that keeps a place among the favourites, as a button that says whether it is on.
@@ -24,22 +24,20 @@ import { placePath } from '../place-list/place-path';
  */
 @Component({
   selector: 'app-favourite-star',
-  imports: [IonButton, IonIcon],
+  imports: [BarButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-button
-      class="favourite-star app-bar-button"
+    <app-bar-button
+      buttonClass="favourite-star"
       fill="clear"
-      [attr.aria-label]="label()"
-      [attr.aria-pressed]="starred()"
-      (click)="toggle()"
-    >
-      <ion-icon slot="icon-only" [name]="starred() ? 'star' : 'star-outline'" aria-hidden="true">
-      </ion-icon>
-    </ion-button>
+      [label]="label()"
+      [pressed]="starred()"
+      [icon]="starred() ? 'star' : 'star-outline'"
+      (tapped)="toggle()"
+    />
   `,
   styles: `
-    .favourite-star {
+    :host ::ng-deep .favourite-star {
       margin: 0;
     }
   `,
@@ -72,19 +70,18 @@ export class FavouriteStarComponent implements OnInit {
  */
 @Component({
   selector: 'app-place-actions',
-  imports: [IonButton, IonIcon, FavouriteStarComponent, AppTextPipe],
+  imports: [BarButtonComponent, FavouriteStarComponent, AppTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (starred()) {
       <app-favourite-star [place]="place()"></app-favourite-star>
     }
-    <ion-button
-      class="share-button app-bar-button"
-      [attr.aria-label]="'share' | appText"
-      (click)="share()"
-    >
-      <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
-    </ion-button>
+    <app-bar-button
+      buttonClass="share-button"
+      icon="share-social"
+      [label]="'share' | appText"
+      (tapped)="share()"
+    />
   `,
   styles: `
     :host {

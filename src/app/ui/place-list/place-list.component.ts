@@ -6,7 +6,7 @@ import { DataProvider } from '../../core/data.provider';
 import { PhotoIndex } from '../../core/photo-index';
 import { CataloguedPlace } from '../../core/place-catalogue';
 import { refKey } from '../../core/place-ref';
-import { calculateDistance } from '../../maps/map-base/distance';
+import { distanceText } from '../../core/geometry';
 import { WebSourcePipe } from '../web-source.pipe';
 
 /** A place as a list of places shows it. */
@@ -17,11 +17,6 @@ export interface PlaceRow {
   photo: string | null;
   /** The distance from the traveller, as the map writes it; null without a fix or a location. */
   distance: string | null;
-}
-
-/** The distance as the map's label writes it: kilometres with two decimals. */
-export function distanceText(from: Position, to: Position): string {
-  return `${calculateDistance(from, to)}km`;
 }
 
 /**

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { CataloguedPlace } from '../../core/place-catalogue';
-import { PageName } from '../../platform/navigation';
-import { aGuide, stackWith, withLumenOffline } from '../../testing/guide-places';
-import { providersOf } from '../../testing/page-test-bed';
-import { createTestServices } from '../../testing/test-services';
+import { CataloguedPlace } from '../core/place-catalogue';
+import { PageName } from '../platform/navigation';
+import { aGuide, stackWith, withLumenOffline } from '../testing/guide-places';
+import { providersOf } from '../testing/page-test-bed';
+import { createTestServices } from '../testing/test-services';
 import { PLACE_DIRECTORY, PlaceOpener, placePage } from './place-opener';
 
 function place(

@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular';
 import { appText } from '../../core/app-texts';
 import { CataloguedPlace } from '../../core/place-catalogue';
-import { TranslationProvider } from '../../core/translation.provider';
 import { FAVOURITES } from './favourites-store';
-import { CommonHeaderComponent } from '../common-header/common-header.component';
-import { PlaceListComponent, PlaceRow, placeRows } from '../place-list/place-list.component';
-import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { PlaceListComponent } from '../../ui/place-list/place-list.component';
+import { PlaceListPage } from '../place-list-page';
 
 /**
  * The places the traveller starred, newest first, with their texts in the current language. A
@@ -26,16 +25,10 @@ import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
     </ion-content>
   `,
 })
-export class FavouritesPage {
-  private readonly directory = inject(PLACE_DIRECTORY);
+export class FavouritesPage extends PlaceListPage {
   private readonly favourites = inject(FAVOURITES);
-  private readonly opener = inject(PlaceOpener);
-  private readonly translation = inject(TranslationProvider);
-  private readonly rowsOf = placeRows();
 
-  readonly pageTitle = signal('');
   readonly emptyText = signal('');
-  readonly rows = signal<PlaceRow[]>([]);
 
   ionViewWillEnter(): void {
     const langID = this.translation.getCurrentLangID();
@@ -46,9 +39,5 @@ export class FavouritesPage {
       .map((ref) => this.directory.find(ref))
       .filter((place): place is CataloguedPlace => place !== null);
     this.rows.set(this.rowsOf(places, null));
-  }
-
-  placeChosen(place: CataloguedPlace): void {
-    void this.opener.openOverList(place);
   }
 }

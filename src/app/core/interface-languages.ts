@@ -1,4 +1,4 @@
-import { INTERFACE_LANGUAGES } from '../core/translation.provider';
+import { INTERFACE_LANGUAGES } from './translation.provider';
 
 /** An interface language and its name, written in that language. */
 export interface Language {

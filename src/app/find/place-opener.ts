@@ -1,12 +1,12 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { ContentPaths, tagsOf } from '../../core/content-schema';
-import { DataProvider } from '../../core/data.provider';
-import { CataloguedPlace, PlaceKind } from '../../core/place-catalogue';
-import { PlaceDirectory } from '../../core/place-directory';
-import { TranslationProvider } from '../../core/translation.provider';
-import { locationPage } from '../../maps/location-page';
-import { Navigation, PageName, StackPage } from '../../platform/navigation';
-import { placeAvailability } from '../../sync/place-availability';
+import { ContentPaths, tagsOf } from '../core/content-schema';
+import { DataProvider } from '../core/data.provider';
+import { CataloguedPlace, PlaceKind } from '../core/place-catalogue';
+import { PlaceDirectory } from '../core/place-directory';
+import { TranslationProvider } from '../core/translation.provider';
+import { locationPage } from '../maps/location-page';
+import { Navigation, PageName, StackPage } from '../platform/navigation';
+import { placeAvailability } from '../sync/place-availability';
 
 /**
  * The places of the guide for the screens that find them. It lives in the code of those screens,

@@ -1,6 +1,4 @@
-import { Position } from '../../core/content-schema';
-
-export type { Position } from '../../core/content-schema';
+import { Position } from './content-schema';
 
 const EARTH_RADIUS_M = 6371e3;
 
@@ -11,6 +9,11 @@ const EARTH_RADIUS_M = 6371e3;
  */
 export function calculateDistance(from: Position, to: Position): string {
   return (Math.round(distanceInMetres(from, to) / 10) / 100).toFixed(2);
+}
+
+/** The distance as the map's label writes it: kilometres with two decimals. */
+export function distanceText(from: Position, to: Position): string {
+  return `${calculateDistance(from, to)}km`;
 }
 
 /** The great-circle distance in metres, haversine on a sphere of the earth's radius. */

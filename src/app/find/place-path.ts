@@ -1,4 +1,4 @@
-import { PlaceRef } from '../../core/place-ref';
+import { PlaceRef } from '../core/place-ref';
 
 const PLACE = 'place';
 const AREAS: readonly PlaceRef['area'][] = ['city', 'touristCenter'];

@@ -2,16 +2,14 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { IonContent } from '@ionic/angular';
 import { appText } from '../../core/app-texts';
 import { Position } from '../../core/content-schema';
-import { CataloguedPlace } from '../../core/place-catalogue';
-import { TranslationProvider } from '../../core/translation.provider';
-import { distanceInMetres } from '../../maps/map-base/distance';
+import { distanceInMetres } from '../../core/geometry';
 import { Geolocation } from '../../platform/geolocation';
 import { whileShown } from '../../platform/screen-moments';
-import { AlertsProvider } from '../alerts.provider';
-import { CommonHeaderComponent } from '../common-header/common-header.component';
-import { onConnectionChangesWhileShown } from '../place-list/connection-changes';
-import { PlaceListComponent, PlaceRow, placeRows } from '../place-list/place-list.component';
-import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
+import { AlertsProvider } from '../../ui/alerts.provider';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { onConnectionChangesWhileShown } from '../connection-changes';
+import { PlaceListComponent } from '../../ui/place-list/place-list.component';
+import { PlaceListPage } from '../place-list-page';
 
 /** How many of the nearest places are listed. */
 export const NEARBY_LIMIT = 50;
@@ -45,24 +43,19 @@ export type NearbyState = 'finding' | 'shown' | 'locationOff';
     </ion-content>
   `,
 })
-export class NearbyPage {
-  private readonly directory = inject(PLACE_DIRECTORY);
-  private readonly opener = inject(PlaceOpener);
-  private readonly translation = inject(TranslationProvider);
+export class NearbyPage extends PlaceListPage {
   private readonly geolocation = inject(Geolocation);
   private readonly alerts = inject(AlertsProvider);
-  private readonly rowsOf = placeRows();
   private position: Position | null = null;
 
   /** The city whose places are listed; none for every city and centre. */
   readonly cityID = input<string>('');
-  readonly pageTitle = signal('');
   readonly findingText = signal('');
   readonly locationOffText = signal('');
   readonly state = signal<NearbyState>('finding');
-  readonly rows = signal<PlaceRow[]>([]);
 
   constructor() {
+    super();
     whileShown(() => this.watchPosition());
     onConnectionChangesWhileShown(() => this.update());
   }
@@ -73,10 +66,6 @@ export class NearbyPage {
     this.findingText.set(appText('findingPosition', langID));
     this.locationOffText.set(this.translation.text('needLocation', 'categoryAlerts'));
     this.update();
-  }
-
-  placeChosen(place: CataloguedPlace): void {
-    void this.opener.openOverList(place);
   }
 
   /** Follows the position while the screen is shown, once location services are known to be on. */

@@ -10,13 +10,11 @@ import {
 import { IonContent, IonIcon, IonToolbar } from '@ionic/angular';
 import { appText } from '../../core/app-texts';
 import { Position } from '../../core/content-schema';
-import { CataloguedPlace } from '../../core/place-catalogue';
-import { TranslationProvider } from '../../core/translation.provider';
 import { Geolocation } from '../../platform/geolocation';
-import { CommonHeaderComponent } from '../common-header/common-header.component';
-import { onConnectionChangesWhileShown } from '../place-list/connection-changes';
-import { PlaceListComponent, PlaceRow, placeRows } from '../place-list/place-list.component';
-import { PLACE_DIRECTORY, PlaceOpener } from '../place-list/place-opener';
+import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
+import { onConnectionChangesWhileShown } from '../connection-changes';
+import { PlaceListComponent } from '../../ui/place-list/place-list.component';
+import { PlaceListPage } from '../place-list-page';
 
 /** How many results a query lists; typing more narrows them. */
 export const SEARCH_LIMIT = 50;
@@ -38,24 +36,19 @@ const FIX = { timeout: 3000, enableHighAccuracy: true };
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })
-export class SearchPage {
-  private readonly directory = inject(PLACE_DIRECTORY);
-  private readonly opener = inject(PlaceOpener);
-  private readonly translation = inject(TranslationProvider);
+export class SearchPage extends PlaceListPage {
   private readonly geolocation = inject(Geolocation);
-  private readonly rowsOf = placeRows();
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
   private position: Position | null = null;
 
-  readonly pageTitle = signal('');
   readonly placeholder = signal('');
   readonly noResultsText = signal('');
   readonly query = signal('');
-  readonly rows = signal<PlaceRow[]>([]);
   /** A query with words in it found nothing. */
   readonly noResults = computed(() => this.rows().length === 0 && hasWords(this.query()));
 
   constructor() {
+    super();
     onConnectionChangesWhileShown(() => this.update());
   }
 
@@ -77,10 +70,6 @@ export class SearchPage {
   typed(query: string): void {
     this.query.set(query);
     this.update();
-  }
-
-  placeChosen(place: CataloguedPlace): void {
-    void this.opener.openOverList(place);
   }
 
   private update(): void {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { NetworkStatus } from '../../platform/network-status';
-import { whileShown } from '../../platform/screen-moments';
+import { NetworkStatus } from '../platform/network-status';
+import { whileShown } from '../platform/screen-moments';
 
 /**
  * Runs the handler on every connect and disconnect while the screen is shown: which places a

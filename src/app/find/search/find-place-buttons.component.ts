@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
 import { Navigation } from '../../platform/navigation';
-import { AppTextPipe } from '../app-text.pipe';
+import { AppTextPipe } from '../../ui/app-text.pipe';
+import { BarButtonComponent } from '../../ui/bar-button/bar-button.component';
 
 /**
  * The two ways to find a place, at the end of a menu's title bar: the search, and the places
@@ -11,23 +11,21 @@ import { AppTextPipe } from '../app-text.pipe';
  */
 @Component({
   selector: 'app-find-place-buttons',
-  imports: [IonButton, IonIcon, AppTextPipe],
+  imports: [BarButtonComponent, AppTextPipe],
   changeDetection: ChangeDetectionStrategy.Default,
   template: `
-    <ion-button
-      class="search-button app-bar-button"
-      [attr.aria-label]="'search' | appText"
-      (click)="openSearch()"
-    >
-      <ion-icon slot="icon-only" name="search" aria-hidden="true"></ion-icon>
-    </ion-button>
-    <ion-button
-      class="nearby-button app-bar-button"
-      [attr.aria-label]="'nearMe' | appText"
-      (click)="openNearby()"
-    >
-      <ion-icon slot="icon-only" name="locate" aria-hidden="true"></ion-icon>
-    </ion-button>
+    <app-bar-button
+      buttonClass="search-button"
+      icon="search"
+      [label]="'search' | appText"
+      (tapped)="openSearch()"
+    />
+    <app-bar-button
+      buttonClass="nearby-button"
+      icon="locate"
+      [label]="'nearMe' | appText"
+      (tapped)="openNearby()"
+    />
   `,
   styles: `
     :host {

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
-import { MainMenuPage } from '../main-menu/main-menu.page';
-import { openFinder } from '../../testing/find-a-place-bed';
-import { PlaceRef } from '../../core/place-ref';
+import { MainMenuPage } from '../shell/main-menu/main-menu.page';
+import { openFinder } from '../testing/find-a-place-bed';
+import { PlaceRef } from '../core/place-ref';
 import { placePath, refOfPath } from './place-path';
 
 describe('placePath and refOfPath', () => {
