@@ -95,6 +95,21 @@ export function publishedNodesOf(v1: JsonObject): JsonObject {
   return nodes;
 }
 
+/** Every media descriptor of an export's "v1", by its path ("audiosInfo/en/oldTown"). */
+export function descriptorsOf(v1: JsonObject): { path: string; descriptor: JsonObject }[] {
+  const found: { path: string; descriptor: JsonObject }[] = [];
+  const collect = (node: Json | undefined, path: string, depth: number) => {
+    if (!isObject(node ?? null)) return;
+    for (const [key, child] of Object.entries(node as JsonObject)) {
+      if (depth === 0 && isObject(child)) found.push({ path: `${path}/${key}`, descriptor: child });
+      else if (depth > 0) collect(child, `${path}/${key}`, depth - 1);
+    }
+  };
+  // Audio guides are kept per language.
+  for (const node of MEDIA_NODES) collect(v1[node], node, node === 'audiosInfo' ? 1 : 0);
+  return found;
+}
+
 export const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 
 export function shortJson(value: Json): string {

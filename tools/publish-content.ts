@@ -15,11 +15,13 @@ import { statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
-import { isObject, Json, JsonObject } from '../server/content-store';
+import { Json, JsonObject } from '../server/content-store';
 import { NodeChanges } from '../server/node-changes';
 import { mediaFileOf } from './check-content';
 import {
   checkedExport,
+  descriptorsOf,
+  plural,
   PUBLISHED_NODES,
   publishChanges,
   PublishError,
@@ -74,19 +76,8 @@ export function databaseBase(address: string, withToken: boolean): string {
 
 /** Sets each media descriptor's `size` to its file's under the directory, where there is one. */
 function fillSizes(v1: JsonObject, mediaDir: string): number {
-  const descriptors: JsonObject[] = [];
-  const collect = (node: Json | undefined, depth: number) => {
-    if (!isObject(node)) return;
-    for (const child of Object.values(node)) {
-      if (depth === 0 && isObject(child)) descriptors.push(child);
-      else collect(child, depth - 1);
-    }
-  };
-  collect(v1['imagesInfo'], 0);
-  collect(v1['mapsInfo'], 0);
-  collect(v1['audiosInfo'], 1);
   let filled = 0;
-  for (const descriptor of descriptors) {
+  for (const { descriptor } of descriptorsOf(v1)) {
     const file = mediaFileOf(mediaDir, descriptor['firebaseUrl']);
     if (file === null) continue;
     const info = statSync(file, { throwIfNoEntry: false });
@@ -207,7 +198,7 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
   const v1 = checkedExport(options.to, options.mediaDir, (v1) => {
     if (options.mediaDir === undefined) return;
     const filled = fillSizes(v1, options.mediaDir);
-    log(`Sizes of ${filled} media file${filled === 1 ? '' : 's'} taken from ${options.mediaDir}`);
+    log(`Sizes of ${plural(filled, 'media file')} taken from ${options.mediaDir}`);
   });
   return publishChanges(databaseTarget(db), v1, {
     file: options.to,
