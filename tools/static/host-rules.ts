@@ -149,16 +149,16 @@ export function nginxRules(): string {
       ...headerLines({ 'Cache-Control': REVALIDATE }, ''),
       'try_files $uri @route;',
     ]),
-    ...location('@route', [
-      'rewrite "^(?:.*/)?[^./]*$" /index.html last;',
-      'return 404;',
-    ]),
+    ...location('@route', ['rewrite "^(?:.*/)?[^./]*$" /index.html last;', 'return 404;']),
   ];
   return lines.join('\n');
 }
 
 /** The same rules as a `_headers` list: each path, then its headers indented beneath it. */
-export function headersList(hashedFiles: readonly string[], otherTopFiles: readonly string[]): string {
+export function headersList(
+  hashedFiles: readonly string[],
+  otherTopFiles: readonly string[],
+): string {
   const rule = (path: string, headers: Record<string, string>) => [
     path,
     ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
