@@ -1,6 +1,8 @@
-// Publishes a content export to a live database over its REST protocol, writing only what changed.
+// Publishes a content export to a live database over its REST protocol, writing only what changed,
+// or onto a folder written by content:static (tools/static/), writing only the files that change.
 //
 //   npm run content:publish -- --from LIVE_URL --to FILE [--token T] [--dry-run] [--media DIR]
+//   npm run content:publish -- --to-static DIR --to FILE --media DIR [--dry-run]
 //
 // LIVE_URL is the database's address (what the app's settings call `databaseURL`); FILE is the new
 // export. The live content is read node by node and compared with the export; each node that
@@ -28,6 +30,7 @@ import {
   PublishResult,
   PublishTarget,
 } from './publish-changes';
+import { publishToStatic } from './static/static-folder';
 
 export { PublishError } from './publish-changes';
 export type { PublishResult } from './publish-changes';
@@ -209,7 +212,19 @@ export async function publish(options: PublishOptions): Promise<PublishResult> {
 }
 
 const USAGE =
-  'usage: npm run content:publish -- --from LIVE_URL --to FILE [--token T] [--dry-run] [--media DIR]';
+  'usage: npm run content:publish -- --from LIVE_URL --to FILE [--token T] [--dry-run] [--media DIR]\n' +
+  '       npm run content:publish -- --to-static DIR --to FILE --media DIR [--dry-run]';
+
+/** Why the command line cannot be run, or null. */
+function usageProblem(values: Record<string, string | boolean | undefined>): string | null {
+  if (values['to'] === undefined) return '--to is required';
+  if (values['to-static'] !== undefined) {
+    if (values['from'] !== undefined || values['token'] !== undefined)
+      return 'publish either --from a live database or --to-static a folder';
+    if (values['media'] === undefined) return '--to-static needs --media DIR, the files to copy';
+  } else if (values['from'] === undefined) return '--from (or --to-static) is required';
+  return null;
+}
 
 async function main(args: string[]): Promise<number> {
   let values;
@@ -217,6 +232,7 @@ async function main(args: string[]): Promise<number> {
     ({ values } = parseFlags(args, {
       from: { type: 'string' },
       to: { type: 'string' },
+      'to-static': { type: 'string' },
       token: { type: 'string' },
       'dry-run': { type: 'boolean' },
       media: { type: 'string' },
@@ -226,8 +242,9 @@ async function main(args: string[]): Promise<number> {
     console.error(`${error.message}; ${USAGE}`);
     return 2;
   }
-  if (values.from === undefined || values.to === undefined) {
-    console.error(`--from and --to are required; ${USAGE}`);
+  const problem = usageProblem(values);
+  if (problem !== null) {
+    console.error(`${problem}; ${USAGE}`);
     return 2;
   }
   if (
@@ -239,13 +256,22 @@ async function main(args: string[]): Promise<number> {
   }
   const token = values.token ?? (process.env['CONTENT_PUBLISH_TOKEN'] || undefined);
   try {
-    await publish({
-      from: values.from,
-      to: values.to,
-      token,
-      dryRun: values['dry-run'],
-      mediaDir: values.media,
-    });
+    if (values['to-static'] !== undefined) {
+      await publishToStatic({
+        content: values.to!,
+        mediaDir: values.media!,
+        out: values['to-static'],
+        dryRun: values['dry-run'],
+      });
+    } else {
+      await publish({
+        from: values.from!,
+        to: values.to!,
+        token,
+        dryRun: values['dry-run'],
+        mediaDir: values.media,
+      });
+    }
     return 0;
   } catch (error) {
     if (!(error instanceof PublishError)) throw error;

@@ -130,6 +130,10 @@ export async function writeStaticFolder(options: StaticFolderOptions): Promise<S
       log,
       now,
     });
+    if (options.dryRun) {
+      for (const { node } of result.changed) folder.written.push(nodeFile(node));
+      if (Object.keys(result.times).length > 0) folder.written.push(TIMES_FILE);
+    }
   }
   if (appDir !== false) {
     await folder.put(NGINX_FILE, Buffer.from(nginxRules()));
