@@ -3,10 +3,10 @@
 // the folder's own rules included in a server block exactly as a host would include them.
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { NGINX_FILE } from './host-rules';
 
@@ -85,6 +85,19 @@ http {
 `;
 }
 
+/**
+ * Started as root, nginx reads the files as an unprivileged worker: every directory on the way to
+ * the folder must let others through (a temporary directory is often made for its owner alone).
+ */
+async function checkReachable(root: string): Promise<void> {
+  if (process.getuid?.() !== 0) return;
+  for (let dir = root; ; dir = dirname(dir)) {
+    if (((await stat(dir)).mode & 0o001) === 0)
+      throw new Error(`${dir}: nginx's worker cannot reach the folder through it (chmod o+x)`);
+    if (dirname(dir) === dir) return;
+  }
+}
+
 /** Starts nginx on the folder; it answers once this resolves. */
 export async function startNginx(
   folder: string,
@@ -92,8 +105,8 @@ export async function startNginx(
 ): Promise<RunningNginx> {
   const binary = nginxBinary();
   const root = resolve(folder);
+  await checkReachable(root);
   const run = await mkdtemp(join(tmpdir(), 'velmora-nginx-'));
-  // Run as root, nginx reads the files as an unprivileged worker: the folders on the way must let it.
   await chmod(run, 0o755);
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
