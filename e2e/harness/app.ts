@@ -24,8 +24,11 @@ export interface OpenOptions {
   shell?: 'installed' | 'web';
 }
 
+/** Where the app is served from: the content server, or any web server with the guide's files. */
+export type AppHost = Pick<TestServer, 'url'>;
+
 interface AppState {
-  server: TestServer;
+  server: AppHost;
   offline: boolean;
   shell: 'installed' | 'web';
   console: string[];
@@ -66,7 +69,7 @@ function stateOf(context: BrowserContext): AppState {
   return state;
 }
 
-export async function openApp(server: TestServer, options: OpenOptions = {}): Promise<Page> {
+export async function openApp(server: AppHost, options: OpenOptions = {}): Promise<Page> {
   const browser = await theBrowser();
   const shell = options.shell ?? 'installed';
   const context = await browser.newContext({
