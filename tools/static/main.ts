@@ -3,7 +3,11 @@
 //
 //   npm run content:static -- --content FILE --media DIR [--tiles FILE] --out DIR
 //                             [--database-url URL] [--app DIR] [--dry-run]
+//
+// Without --app, the app of dist/app/browser, built first when it is missing or stale.
+import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../../server/command-line';
@@ -14,6 +18,12 @@ import { writeStaticFolder } from './static-folder';
 const USAGE =
   'usage: npm run content:static -- --content FILE --media DIR [--tiles FILE] --out DIR ' +
   '[--database-url URL] [--app DIR] [--dry-run]';
+
+/** The default build, made when it is missing or older than its sources. */
+function buildApp(): boolean {
+  const script = join(import.meta.dirname, '..', 'app-build.mjs');
+  return spawnSync(process.execPath, [script], { stdio: 'inherit' }).status === 0;
+}
 
 async function main(args: string[]): Promise<number> {
   let values;
@@ -43,6 +53,7 @@ async function main(args: string[]): Promise<number> {
       return 2;
     }
   }
+  if (values.app === undefined && !buildApp()) return 1;
   try {
     await writeStaticFolder({
       content: values.content,

@@ -360,11 +360,12 @@ async function writeMedia(
         `    its descriptor's lastModified did not grow: phones that hold the file keep their copy`,
       );
   }
-  log(
-    `Media: ${plural(media.length, 'file')} of the export, ${changed} ${folder.verb}${changed > 0 ? ':' : '.'}`,
-  );
   // A first write lists no file: every one is new.
-  if (live !== null) for (const line of lines) log(line);
+  const listed = live !== null && changed > 0;
+  log(
+    `Media: ${plural(media.length, 'file')} of the export, ${changed} ${folder.verb}${listed ? ':' : '.'}`,
+  );
+  if (listed) for (const line of lines) log(line);
 }
 
 /** Whether every descriptor naming the address has a greater `lastModified` than before. */
