@@ -81,12 +81,14 @@ function typesBlock(): string[] {
   ];
 }
 
+/** The types sent with their charset; nginx always counts text/html among them. */
 function charsetTypes(): string {
   const types = new Set(
     Object.values(CONTENT_TYPES)
       .filter((type) => /charset=utf-8/.test(type))
       .map((type) => type.split(';')[0]),
   );
+  types.delete('text/html');
   return [...types].join(' ');
 }
 
@@ -104,6 +106,8 @@ export function nginxRules(): string {
     '#     }',
     '#',
     '# content:static writes it anew with every run: put your own directives in the server block.',
+    '# Leave open_file_cache off for this folder: a publish renames new files over the old ones,',
+    '# and a cached descriptor would serve a node older than the node times that name it.',
     '',
     'index index.html;',
     'charset utf-8;',

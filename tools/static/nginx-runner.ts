@@ -59,7 +59,11 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
-/** The main configuration around the folder's rules: what a host's own nginx.conf would hold. */
+/**
+ * The main configuration around the folder's rules: what a host's own nginx.conf would hold. With
+ * sendfile, but without tcp_nopush: corked, each 64 kB range of a map pack waited about 40 ms
+ * here (on loopback) for the rest of its last segment.
+ */
 function mainConfig(run: string, folder: string, port: number, workers: number): string {
   return `worker_processes ${workers};
 pid ${run}/nginx.pid;
@@ -74,7 +78,6 @@ http {
     uwsgi_temp_path ${run}/uwsgi;
     scgi_temp_path ${run}/scgi;
     sendfile on;
-    tcp_nopush on;
     keepalive_requests 100000;
     server {
         listen 127.0.0.1:${port};
