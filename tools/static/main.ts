@@ -7,7 +7,7 @@
 // Without --app, the app of dist/app/browser, built first when it is missing or stale.
 import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../../server/command-line';
@@ -70,9 +70,10 @@ async function main(args: string[]): Promise<number> {
     return 1;
   }
   if (!values['dry-run']) {
+    const out = resolve(values.out);
     console.log(
-      `Serve it from the root of an origin: with nginx, a server block whose root is ${values.out} ` +
-        `and that includes ${values.out}/${NGINX_FILE}; elsewhere, upload the folder and let the ` +
+      `Serve it from the root of an origin: with nginx, a server block whose root is ${out} ` +
+        `and that includes ${join(out, NGINX_FILE)}; elsewhere, upload the folder and let the ` +
         'host apply _headers.',
     );
   }
