@@ -16,6 +16,7 @@ import {
   cardTitles,
   chooseLanguage,
   consoleLines,
+  digestOnDevice,
   isLoading,
   JsonObject,
   MediaDir,
@@ -82,27 +83,6 @@ async function aStaticGuide(): Promise<StaticGuide> {
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-/** The SHA-256 of a file of the private file system, in hex. */
-function digestOnDevice(page: Page, path: string): Promise<string> {
-  return page.evaluate(async (path) => {
-    let directory = await navigator.storage.getDirectory();
-    const names = path.split('/');
-    for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
-    const file = await (await directory.getFileHandle(names.at(-1)!)).getFile();
-    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  }, path);
-}
-
-/** The SHA-256 of what the page reads at an address. */
-function digestOfAddress(page: Page, address: string): Promise<string> {
-  return page.evaluate(async (address) => {
-    const bytes = await (await fetch(address, { cache: 'no-store' })).arrayBuffer();
-    const digest = await crypto.subtle.digest('SHA-256', bytes);
-    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  }, address);
-}
 
 /** The database reads nginx answered since `from`, as node paths, sorted. */
 async function nodeReads(guide: StaticGuide, from: number): Promise<string[]> {
@@ -201,7 +181,7 @@ describe('the guide from a static folder on nginx', () => {
     // The downloaded photo is older than the published one: the new one is shown, from nginx.
     const shown = await cardPhoto(page, RENAMED);
     expect(shown).toBe(`${guide.url}/media/${PHOTO}`);
-    expect(await digestOfAddress(page, shown)).toBe(sha256(photo));
+    expect(sha256(Buffer.from(await (await fetch(shown)).arrayBuffer()))).toBe(sha256(photo));
 
     // Nothing can come from the network now: the web server is gone as well.
     await guide.nginx.stop();

@@ -216,6 +216,18 @@ export function readDatabaseJson(page: Page): Promise<JsonObject | null> {
   });
 }
 
+/** The SHA-256 of a file of the private file system ("mapsInfo/lumen.mbtiles"), in hex. */
+export function digestOnDevice(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (path) => {
+    let directory = await navigator.storage.getDirectory();
+    const names = path.split('/');
+    for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
+    const file = await (await directory.getFileHandle(names.at(-1)!)).getFile();
+    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, path);
+}
+
 /** Writes "database.json" as a later start will find it. */
 export async function writeDatabaseJson(page: Page, tree: JsonObject): Promise<void> {
   await page.evaluate(async (text) => {

@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { send } from '../../server/test-support';
-import { guideSources } from './static-fixture';
+import { folderOptions, guideSources } from './static-fixture';
 import { RunningNginx, startNginx } from './nginx-runner';
 import { writeStaticFolder } from './static-folder';
 
@@ -23,15 +23,7 @@ beforeAll(async () => {
   chmodSync(scratch, 0o755);
   out = join(scratch, 'site');
   // The sources are removed after the first test; the folder stays for all of them.
-  const sources = guideSources();
-  await writeStaticFolder({
-    content: sources.content,
-    mediaDir: sources.mediaDir,
-    tilesFile: sources.tilesFile,
-    appDir: sources.appDir,
-    out,
-    log: () => undefined,
-  });
+  await writeStaticFolder(folderOptions(guideSources(), out));
   nginx = await startNginx(out);
 });
 

@@ -13,6 +13,7 @@ import {
 } from '../../server/test-support';
 import { LANGUAGES } from '../content/model';
 import { aTinyExport, Tree } from '../tiny-export';
+import type { StaticFolderOptions } from './static-folder';
 
 export interface GuideSources {
   dir: string;
@@ -27,6 +28,18 @@ export interface GuideSources {
 /** Code that compresses, as a bundle's does. */
 const code = (name: string) =>
   `export const ${name} = () => ${JSON.stringify('x'.repeat(40))};\n`.repeat(60);
+
+/** The options that write a folder from the sources, quietly. */
+export function folderOptions(sources: GuideSources, out: string): StaticFolderOptions {
+  return {
+    content: sources.content,
+    mediaDir: sources.mediaDir,
+    tilesFile: sources.tilesFile,
+    appDir: sources.appDir,
+    out,
+    log: () => undefined,
+  };
+}
 
 export function guideSources(): GuideSources {
   const dir = tempDir();

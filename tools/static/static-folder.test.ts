@@ -7,24 +7,17 @@ import { describe, expect, it } from 'vitest';
 import { imageBytes, JPEG_SIGNATURE, serve, tempDir } from '../../server/test-support';
 import { INTERFACE_LANGUAGES } from '../../src/app/core/translation.provider';
 import { set, Tree } from '../tiny-export';
-import { guideSources, GuideSources } from './static-fixture';
+import { folderOptions, guideSources, GuideSources } from './static-fixture';
 import { publishToStatic, StaticFolderOptions, writeStaticFolder } from './static-folder';
 
 const NOW = Date.parse('2026-05-04T10:00:00Z');
 const MOVED = new Date(NOW).toISOString();
 const TIME = '2025-03-01T09:00:00Z';
 
-function optionsFor(sources: GuideSources, out: string): StaticFolderOptions {
-  return {
-    content: sources.content,
-    mediaDir: sources.mediaDir,
-    tilesFile: sources.tilesFile,
-    appDir: sources.appDir,
-    out,
-    log: () => undefined,
-    now: () => NOW,
-  };
-}
+const optionsFor = (sources: GuideSources, out: string): StaticFolderOptions => ({
+  ...folderOptions(sources, out),
+  now: () => NOW,
+});
 
 /** A folder written from the sources. */
 async function aFolder(sources = guideSources()) {
