@@ -166,7 +166,7 @@ export async function publishChanges(
   if (pending.length > 0)
     log(`An earlier publish stopped before moving the times of ${pending.join(', ')}`);
   if (changed.length === 0 && stamped.length === 0) {
-    log(`Nothing changed: ${target.name} already holds ${file}; nothing written.`);
+    log(`Nothing changed: ${target.name} already holds the content of ${file}; no node written.`);
     return { changed, times };
   }
   if (changed.length > 0) {

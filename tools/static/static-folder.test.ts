@@ -171,7 +171,7 @@ describe('writeStaticFolder', () => {
     expect(existsSync(out)).toBe(false);
   });
 
-  it('refuses a folder that holds other files, and a build without its index', async () => {
+  it('refuses a folder that holds other files, a build without its index and a broken tile pack', async () => {
     const sources = guideSources();
     const foreign = tempDir();
     writeFileSync(join(foreign, 'notes.txt'), 'mine');
@@ -184,6 +184,10 @@ describe('writeStaticFolder', () => {
     await expect(
       writeStaticFolder({ ...optionsFor(sources, out), appDir: sources.mediaDir }),
     ).rejects.toThrow(/not a built app/);
+    await expect(
+      writeStaticFolder({ ...optionsFor(sources, out), tilesFile: sources.content }),
+    ).rejects.toThrow(/cannot be opened|not a database/);
+    expect(existsSync(out)).toBe(false);
   });
 
   it('written again from the same sources, writes nothing', async () => {

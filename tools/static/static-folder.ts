@@ -94,11 +94,12 @@ export async function writeStaticFolder(options: StaticFolderOptions): Promise<S
   const media = mediaOf(v1, options.mediaDir, appFiles);
   const target = folderTarget(folder);
   const live = publishing ? await target.read() : null;
+  const tiles =
+    appDir === false || options.tilesFile === undefined ? null : openTiles(options.tilesFile);
 
   if (appDir !== false) {
-    await writeApp(folder, appDir, appFiles, log);
-    const tiles = options.tilesFile === undefined ? null : openTiles(options.tilesFile);
     try {
+      await writeApp(folder, appDir, appFiles, log);
       const settings = servedSettings(await readBuiltSettings(appDir), {
         databaseURL,
         tiles: tiles?.onlineSettings(),
@@ -153,7 +154,7 @@ export async function writeStaticFolder(options: StaticFolderOptions): Promise<S
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   log(
     options.dryRun
-      ? `Dry run: ${plural(folder.written.length, 'file')} would be written to ${options.out}; nothing written.`
+      ? `Dry run: ${plural(folder.written.length, 'file')} would be written to ${options.out}.`
       : `${options.out}: ${plural(folder.written.length, 'file')} written in ${seconds} s.`,
   );
   return { ...result, written: folder.written };
