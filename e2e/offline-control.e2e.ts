@@ -15,6 +15,7 @@ import {
   chooseLanguage,
   closeAlert,
   consoleLines,
+  digestOnDevice,
   mp3Bytes,
   openMenuPath,
   downloadCity,
@@ -251,18 +252,6 @@ async function lumenWithLargePack(mediaBytesPerSecond?: number): Promise<TestSer
     for (let y = 0; y < 6; y++) tiles.push({ z: 3, x, y, data: randomBytes(64 * 1024) });
   server.media.addMbtiles('lumen.mbtiles', tiles);
   return server;
-}
-
-/** The SHA-256 of a file of the private file system, in hex. */
-function digestOnDevice(page: Page, path: string): Promise<string> {
-  return page.evaluate(async (path) => {
-    let directory = await navigator.storage.getDirectory();
-    const names = path.split('/');
-    for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
-    const file = await (await directory.getFileHandle(names.at(-1)!)).getFile();
-    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-  }, path);
 }
 
 const digestOf = (server: TestServer, file: string) =>

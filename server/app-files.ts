@@ -4,6 +4,7 @@ import { basename, join } from 'node:path';
 import { DEFAULT_SETTINGS } from '../src/app/platform/settings';
 import { findFileInside, FoundFile, sendFile } from './files';
 import { allowOnly, HttpError, sendJsonText, sendText } from './http';
+import type { OnlineTiles } from './tiles';
 
 /** Files the service worker and the browser must ask for afresh after every build. */
 const ALWAYS_REVALIDATE = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js']);
@@ -23,7 +24,7 @@ export interface AppFilesOptions {
   appDir?: string;
   token?: string;
   /** Whether `/tiles/` has a tile source behind it. */
-  tiles?: { maxZoom?: number; attribution?: string };
+  tiles?: OnlineTiles;
   /** Where the server listens, as an origin: used when the request's Host cannot be. */
   listenOrigin: () => string;
 }
@@ -34,6 +35,37 @@ export function originOf(req: IncomingMessage, fallback: string): string {
   const match = host === undefined ? null : HOST.exec(host);
   if (!match || (match[1] !== undefined && Number(match[1]) > 65535)) return fallback;
   return `http://${host}`;
+}
+
+/** The settings file of a build, parsed; null when it is missing or broken. */
+export async function readBuiltSettings(appDir: string): Promise<unknown> {
+  return readFile(join(appDir, 'assets', 'settings.json'), 'utf8')
+    .then((text) => JSON.parse(text) as unknown)
+    .catch(() => null);
+}
+
+export interface SettingsPlace {
+  /** Where the app reads its content, media and tiles from. */
+  databaseURL: string;
+  /** Whether `/tiles/` beside the content has a tile source behind it. */
+  tiles?: OnlineTiles;
+  token?: string;
+}
+
+/** The build's settings pointed at where the guide's content is served. */
+export function servedSettings(built: unknown, place: SettingsPlace): Record<string, unknown> {
+  const settings: Record<string, unknown> = {
+    ...DEFAULT_SETTINGS,
+    ...(built !== null && typeof built === 'object' && !Array.isArray(built) ? built : {}),
+    databaseURL: place.databaseURL,
+  };
+  if (place.tiles) {
+    settings['tileUrlTemplate'] = `${place.databaseURL}/tiles/{z}/{x}/{y}.png`;
+    if (place.tiles.attribution) settings['tileAttribution'] = place.tiles.attribution;
+    if (place.tiles.maxZoom !== undefined) settings['tileMaxZoom'] = place.tiles.maxZoom;
+  }
+  if (place.token !== undefined) settings['authToken'] = place.token;
+  return settings;
 }
 
 /** The built app, and its settings file pointed at this server. */
@@ -72,25 +104,11 @@ export class AppFiles {
 
   private async sendSettings(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const root = await this.rootDir();
-    let built: unknown = null;
-    if (root !== null) {
-      built = await readFile(join(root, 'assets', 'settings.json'), 'utf8')
-        .then((text) => JSON.parse(text) as unknown)
-        .catch(() => null);
-    }
-    const origin = originOf(req, this.options.listenOrigin());
-    const settings: Record<string, unknown> = {
-      ...DEFAULT_SETTINGS,
-      ...(built !== null && typeof built === 'object' && !Array.isArray(built) ? built : {}),
-      databaseURL: origin,
-    };
-    const tiles = this.options.tiles;
-    if (tiles) {
-      settings['tileUrlTemplate'] = `${origin}/tiles/{z}/{x}/{y}.png`;
-      if (tiles.attribution) settings['tileAttribution'] = tiles.attribution;
-      if (tiles.maxZoom !== undefined) settings['tileMaxZoom'] = tiles.maxZoom;
-    }
-    if (this.options.token !== undefined) settings['authToken'] = this.options.token;
+    const settings = servedSettings(root === null ? null : await readBuiltSettings(root), {
+      databaseURL: originOf(req, this.options.listenOrigin()),
+      tiles: this.options.tiles,
+      token: this.options.token,
+    });
     // The answer may carry the token: no cache may keep it.
     sendJsonText(res, 200, JSON.stringify(settings, null, 2), { 'Cache-Control': 'no-store' });
   }

@@ -12,7 +12,8 @@ import {
 } from './compression';
 import { HttpError } from './http';
 
-const CONTENT_TYPES: Record<string, string> = {
+/** The type each kind of file is sent with, by its extension (lower case). */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',

@@ -73,7 +73,7 @@ function parseBody(text: string): Json {
 }
 
 /** A read's answer: its body as asked for, and the ETag of its value. */
-class NodeAnswer extends PreparedBody {
+export class NodeAnswer extends PreparedBody {
   constructor(
     text: string,
     readonly etag: string,
@@ -86,7 +86,8 @@ function etagOf(compact: string): string {
   return createHash('sha1').update(compact, 'utf8').digest('base64');
 }
 
-function answerFor(value: Json, pretty: boolean): NodeAnswer {
+/** The answer to a read of a node holding `value` (null for a missing node). */
+export function answerFor(value: Json, pretty: boolean): NodeAnswer {
   const compact = JSON.stringify(value);
   return new NodeAnswer(pretty ? JSON.stringify(value, null, 2) : compact, etagOf(compact));
 }

@@ -87,15 +87,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   } catch (error) {
     throw new StartError((error as Error).message);
   }
-  const metadata = tiles?.metadata() ?? {};
-  const maxZoom = /^\d+$/.test(metadata['maxzoom'] ?? '') ? Number(metadata['maxzoom']) : undefined;
 
   const rest = new RestHandler(store, { allowWrites: !!options.allowWrites, token: options.token });
   let listenOrigin = '';
   const app = new AppFiles({
     appDir: options.appDir,
     token: options.token,
-    tiles: tiles ? { maxZoom, attribution: metadata['attribution'] } : undefined,
+    tiles: tiles?.onlineSettings(),
     listenOrigin: () => listenOrigin,
   });
 

@@ -36,10 +36,18 @@ export function tileContentType(data: Buffer): string {
   return 'application/octet-stream';
 }
 
+/** The settings of a map drawing a pack's tiles online. */
+export interface OnlineTiles {
+  maxZoom?: number;
+  attribution?: string;
+}
+
 /** An MBTiles pack, opened read-only. Its rows are in TMS order: row 0 is the southernmost. */
 export class TileSource {
   private readonly db: Database.Database;
   private readonly select: Database.Statement<[number, number, number], { tile_data: Buffer }>;
+  /** The pack's tiles, as a table or as the view of deduplicated images over the map. */
+  private readonly from: string;
 
   constructor(readonly file: string) {
     try {
@@ -51,11 +59,9 @@ export class TileSource {
       const hasView = this.db
         .prepare("SELECT 1 FROM sqlite_master WHERE name = 'tiles' AND type IN ('view', 'table')")
         .get();
+      this.from = hasView ? 'tiles' : 'images INNER JOIN map ON images.tile_id = map.tile_id';
       this.select = this.db.prepare(
-        hasView
-          ? 'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?'
-          : 'SELECT tile_data FROM images INNER JOIN map ON images.tile_id = map.tile_id ' +
-              'WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?',
+        `SELECT tile_data FROM ${this.from} WHERE zoom_level = ? AND tile_column = ? AND tile_row = ?`,
       );
     } catch (error) {
       this.db.close();
@@ -67,6 +73,26 @@ export class TileSource {
   tile({ z, x, y }: TileAddress): Buffer | null {
     const row = 2 ** z - 1 - y;
     return this.select.get(z, x, row)?.tile_data ?? null;
+  }
+
+  /** Every tile of the pack, with its row counted from the north edge, one at a time. */
+  *everyTile(): Generator<{ address: TileAddress; data: Buffer }> {
+    const rows = this.db
+      .prepare(`SELECT zoom_level AS z, tile_column AS x, tile_row AS row, tile_data FROM ${this.from}`)
+      .iterate() as IterableIterator<{ z: number; x: number; row: number; tile_data: Buffer }>;
+    for (const { z, x, row, tile_data } of rows) {
+      yield { address: { z, x, y: 2 ** z - 1 - row }, data: tile_data };
+    }
+  }
+
+  /** What the pack's metadata tells a map showing its tiles online. */
+  onlineSettings(): OnlineTiles {
+    const metadata = this.metadata();
+    const maxZoom = metadata['maxzoom'] ?? '';
+    return {
+      maxZoom: /^\d+$/.test(maxZoom) ? Number(maxZoom) : undefined,
+      attribution: metadata['attribution'],
+    };
   }
 
   /** The pack's `metadata` table (name and value), empty when it has none. */

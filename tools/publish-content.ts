@@ -1,6 +1,8 @@
-// Publishes a content export to a live database over its REST protocol, writing only what changed.
+// Publishes a content export to a live database over its REST protocol, writing only what changed,
+// or onto a folder written by content:static (tools/static/), writing only the files that change.
 //
 //   npm run content:publish -- --from LIVE_URL --to FILE [--token T] [--dry-run] [--media DIR]
+//   npm run content:publish -- --to-static DIR --to FILE --media DIR [--dry-run]
 //
 // LIVE_URL is the database's address (what the app's settings call `databaseURL`); FILE is the new
 // export. The live content is read node by node and compared with the export; each node that
@@ -15,18 +17,26 @@ import { statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { parseFlags, UsageError } from '../server/command-line';
-import { isObject, Json, JsonObject, nodeAt, readExport } from '../server/content-store';
-import { changedNodes, laterTime, MEDIA_NODES, NodeChanges } from '../server/node-changes';
-import { parseDateTime } from '../src/app/core/date-time';
-import { SHARED_CONTENT_NODES } from '../src/app/core/content-schema';
-import { errorsIn, findProblems, formatReport, mediaFileOf } from './check-content';
+import { Json, JsonObject } from '../server/content-store';
+import { NodeChanges } from '../server/node-changes';
+import { mediaFileOf } from './check-content';
+import {
+  checkedExport,
+  descriptorsOf,
+  plural,
+  PUBLISHED_NODES,
+  publishChanges,
+  PublishError,
+  PublishResult,
+  PublishTarget,
+} from './publish-changes';
+import { publishToStatic } from './static/static-folder';
 
-/** The top-level nodes a publish reads and may write; anything else under "v1" is left alone. */
-const PUBLISHED_NODES: readonly string[] = [...MEDIA_NODES, ...SHARED_CONTENT_NODES, 'translation'];
+export { PublishError } from './publish-changes';
+export type { PublishResult } from './publish-changes';
+
 /** Beside "v1", so no device reads it: the nodes of a publish whose times are not moved yet. */
 const JOURNAL = 'publishing';
-/** Changes listed per node; the rest are counted. */
-const LISTED = 10;
 
 export interface PublishOptions {
   /** The live database's address, e.g. "http://127.0.0.1:8100". */
@@ -41,16 +51,6 @@ export interface PublishOptions {
   fetch?: typeof fetch;
   now?: () => number;
 }
-
-export interface PublishResult {
-  /** The nodes whose content was written (or would be). */
-  changed: NodeChanges[];
-  /** The node times moved (or that would be), by node. */
-  times: Record<string, string>;
-}
-
-/** A publish that was refused or failed; the message says what was and was not written. */
-export class PublishError extends Error {}
 
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
@@ -77,26 +77,10 @@ export function databaseBase(address: string, withToken: boolean): string {
   return url.origin + url.pathname.replace(/\/+$/, '').replace(/\/v1$/, '');
 }
 
-function shortJson(value: Json): string {
-  const text = JSON.stringify(value);
-  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
-}
-
 /** Sets each media descriptor's `size` to its file's under the directory, where there is one. */
 function fillSizes(v1: JsonObject, mediaDir: string): number {
-  const descriptors: JsonObject[] = [];
-  const collect = (node: Json | undefined, depth: number) => {
-    if (!isObject(node)) return;
-    for (const child of Object.values(node)) {
-      if (depth === 0 && isObject(child)) descriptors.push(child);
-      else collect(child, depth - 1);
-    }
-  };
-  collect(v1['imagesInfo'], 0);
-  collect(v1['mapsInfo'], 0);
-  collect(v1['audiosInfo'], 1);
   let filled = 0;
-  for (const descriptor of descriptors) {
+  for (const { descriptor } of descriptorsOf(v1)) {
     const file = mediaFileOf(mediaDir, descriptor['firebaseUrl']);
     if (file === null) continue;
     const info = statSync(file, { throwIfNoEntry: false });
@@ -173,155 +157,74 @@ class LiveDatabase {
   }
 }
 
-/** The nodes a publish that stopped before moving their times noted, as the database holds them. */
-function pendingNodes(journal: Json): string[] {
-  const nodes = isObject(journal) ? journal['nodes'] : null;
-  const list = Array.isArray(nodes) ? nodes : isObject(nodes) ? Object.values(nodes) : [];
-  return list.filter((node): node is string => typeof node === 'string');
-}
-
-function describeChanges(changes: NodeChanges, live: JsonObject): string[] {
-  const lines = [
-    `  ${changes.node}: ${changes.changes.length} change${changes.changes.length === 1 ? '' : 's'}`,
-  ];
-  for (const { path, value } of changes.changes.slice(0, LISTED)) {
-    const where = path.length === 0 ? '(the whole node)' : path.join('/');
-    const before = nodeAt(live, [...changes.node.split('/'), ...path]);
-    const what =
-      value === null
-        ? 'removed'
-        : before === null
-          ? `added ${shortJson(value)}`
-          : `${shortJson(before)} -> ${shortJson(value)}`;
-    lines.push(`    ${where}: ${what}`);
-  }
-  if (changes.changes.length > LISTED)
-    lines.push(`    ... and ${changes.changes.length - LISTED} more`);
-  return lines;
+/** The live database as a publish's target. */
+function databaseTarget(db: LiveDatabase): PublishTarget {
+  return {
+    name: 'the live database',
+    async read() {
+      const [nodes, times, note] = await Promise.all([
+        Promise.all(PUBLISHED_NODES.map((node) => db.read(`v1/${node}`))),
+        db.read('v1/nodeTimestamps'),
+        db.read(JOURNAL),
+      ]);
+      const live: JsonObject = {};
+      PUBLISHED_NODES.forEach((node, i) => {
+        if (nodes[i] !== null) live[node] = nodes[i];
+      });
+      return { nodes: live, times, note };
+    },
+    writeNote: (note) => db.put(JOURNAL, note),
+    writeNode: (changed, value) => writeNode(db, changed, value),
+    moveTimes: (times) => db.patch('v1/nodeTimestamps', times),
+    removeNote: () => db.remove(JOURNAL),
+  };
 }
 
 /** One write per changed node: the node whole when it is new or replaced, else its changed values. */
-async function writeNode(db: LiveDatabase, { node, changes }: NodeChanges, to: JsonObject) {
+async function writeNode(db: LiveDatabase, { node, changes }: NodeChanges, value: Json) {
   if (changes.length === 1 && changes[0].path.length === 0) {
-    await db.put(`v1/${node}`, nodeAt(to, node.split('/')));
+    await db.put(`v1/${node}`, value);
     return;
   }
   const children: JsonObject = {};
-  for (const { path, value } of changes) children[path.join('/')] = value;
+  for (const { path, value: changed } of changes) children[path.join('/')] = changed;
   await db.patch(`v1/${node}`, children);
 }
 
 export async function publish(options: PublishOptions): Promise<PublishResult> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const now = options.now ?? Date.now;
   const db = new LiveDatabase(
     databaseBase(options.from, options.token !== undefined),
     options.token,
     options.fetch ?? fetch,
   );
-
-  let root: unknown;
-  try {
-    root = readExport(options.to);
-  } catch (error) {
-    throw new PublishError((error as Error).message);
-  }
-  const v1 = isObject(root as Json) ? (root as JsonObject)['v1'] : null;
-  if (options.mediaDir !== undefined && isObject(v1 ?? null)) {
-    const filled = fillSizes(v1 as JsonObject, options.mediaDir);
-    log(`Sizes of ${filled} media file${filled === 1 ? '' : 's'} taken from ${options.mediaDir}`);
-  }
-  const report = findProblems(root, { mediaDir: options.mediaDir });
-  const errors = errorsIn(report);
-  if (errors.length > 0) {
-    throw new PublishError(
-      `${formatReport(options.to, { problems: errors, missingTerms: [] })}\n\n` +
-        `Not published: content:check finds errors in ${options.to}; nothing was written.`,
-    );
-  }
-  const to = v1 as JsonObject;
-
-  const [liveNodes, liveTimes, journal] = await Promise.all([
-    Promise.all(PUBLISHED_NODES.map((node) => db.read(`v1/${node}`))),
-    db.read('v1/nodeTimestamps'),
-    db.read(JOURNAL),
-  ]);
-  const live: JsonObject = {};
-  PUBLISHED_NODES.forEach((node, i) => {
-    if (liveNodes[i] !== null) live[node] = liveNodes[i];
+  const v1 = checkedExport(options.to, options.mediaDir, (v1) => {
+    if (options.mediaDir === undefined) return;
+    const filled = fillSizes(v1, options.mediaDir);
+    log(`Sizes of ${plural(filled, 'media file')} taken from ${options.mediaDir}`);
   });
-  const exported: JsonObject = {};
-  for (const node of PUBLISHED_NODES) if (to[node] !== undefined) exported[node] = to[node];
-
-  const changed = changedNodes(live, exported);
-  const pending = pendingNodes(journal);
-  const stamped = [
-    ...new Set([...pending, ...changed.filter((node) => node.timestamped).map(({ node }) => node)]),
-  ];
-  const times: Record<string, string> = {};
-  for (const node of stamped)
-    times[node] = laterTime(parseDateTime(nodeAt(liveTimes, node.split('/'))), now());
-
-  const would = options.dryRun ? 'Would write' : 'Writing';
-  const ignored = Object.keys(to).filter(
-    (key) => key !== 'nodeTimestamps' && !PUBLISHED_NODES.includes(key),
-  );
-  if (ignored.length > 0) log(`Not published (no device reads them): ${ignored.join(', ')}`);
-  if (pending.length > 0)
-    log(`An earlier publish stopped before moving the times of ${pending.join(', ')}`);
-  if (changed.length === 0 && stamped.length === 0) {
-    log(`Nothing changed: the live database already holds ${options.to}; nothing written.`);
-    return { changed, times };
-  }
-  if (changed.length > 0) {
-    log(`${would} ${changed.length} node${changed.length === 1 ? '' : 's'}:`);
-    for (const node of changed) for (const line of describeChanges(node, live)) log(line);
-  }
-  if (stamped.length > 0) {
-    log(`${options.dryRun ? 'Would move' : 'Moving'} the node times, after the content:`);
-    for (const node of stamped) {
-      const before = nodeAt(liveTimes, node.split('/'));
-      log(
-        `  nodeTimestamps/${node}: ${before === null ? '(none)' : shortJson(before)} -> ${times[node]}`,
-      );
-    }
-  }
-  if (options.dryRun) {
-    log('Dry run: nothing written.');
-    return { changed, times };
-  }
-
-  // The note first: should the publish stop after a content write, the next one finishes it.
-  if (stamped.length > 0)
-    await db.put(JOURNAL, { nodes: stamped, startedAt: new Date(now()).toISOString() });
-  const written: string[] = [];
-  try {
-    for (const node of changed) {
-      await writeNode(db, node, exported);
-      written.push(node.node);
-    }
-    const timeWrites: JsonObject = {};
-    for (const node of stamped) timeWrites[node] = times[node];
-    if (stamped.length > 0) await db.patch('v1/nodeTimestamps', timeWrites);
-  } catch (error) {
-    const done = written.length > 0 ? `the content of ${written.join(', ')} was written, ` : '';
-    throw new PublishError(
-      `${(error as Error).message}\nThe publish stopped: ${done}no node time was moved, so ` +
-        'devices do not fetch the change yet. Run the publish again to finish it.',
-    );
-  }
-  await db.remove(JOURNAL).catch((error: unknown) => {
-    log(`The note of this publish could not be removed (${(error as Error).message}).`);
+  return publishChanges(databaseTarget(db), v1, {
+    file: options.to,
+    dryRun: options.dryRun,
+    log,
+    now: options.now ?? Date.now,
   });
-  log(
-    `Published: ${changed.length} node${changed.length === 1 ? '' : 's'} written, ` +
-      `${stamped.length} node time${stamped.length === 1 ? '' : 's'} moved.`,
-  );
-  return { changed, times };
 }
 
 const USAGE =
-  'usage: npm run content:publish -- --from LIVE_URL --to FILE [--token T] [--dry-run] [--media DIR]';
+  'usage: npm run content:publish -- --from LIVE_URL --to FILE [--token T] [--dry-run] [--media DIR]\n' +
+  '       npm run content:publish -- --to-static DIR --to FILE --media DIR [--dry-run]';
+
+/** Why the command line cannot be run, or null. */
+function usageProblem(values: Record<string, string | boolean | undefined>): string | null {
+  if (values['to'] === undefined) return '--to is required';
+  if (values['to-static'] !== undefined) {
+    if (values['from'] !== undefined || values['token'] !== undefined)
+      return 'publish either --from a live database or --to-static a folder';
+    if (values['media'] === undefined) return '--to-static needs --media DIR, the files to copy';
+  } else if (values['from'] === undefined) return '--from (or --to-static) is required';
+  return null;
+}
 
 async function main(args: string[]): Promise<number> {
   let values;
@@ -329,6 +232,7 @@ async function main(args: string[]): Promise<number> {
     ({ values } = parseFlags(args, {
       from: { type: 'string' },
       to: { type: 'string' },
+      'to-static': { type: 'string' },
       token: { type: 'string' },
       'dry-run': { type: 'boolean' },
       media: { type: 'string' },
@@ -338,8 +242,9 @@ async function main(args: string[]): Promise<number> {
     console.error(`${error.message}; ${USAGE}`);
     return 2;
   }
-  if (values.from === undefined || values.to === undefined) {
-    console.error(`--from and --to are required; ${USAGE}`);
+  const problem = usageProblem(values);
+  if (problem !== null) {
+    console.error(`${problem}; ${USAGE}`);
     return 2;
   }
   if (
@@ -351,13 +256,22 @@ async function main(args: string[]): Promise<number> {
   }
   const token = values.token ?? (process.env['CONTENT_PUBLISH_TOKEN'] || undefined);
   try {
-    await publish({
-      from: values.from,
-      to: values.to,
-      token,
-      dryRun: values['dry-run'],
-      mediaDir: values.media,
-    });
+    if (values['to-static'] !== undefined) {
+      await publishToStatic({
+        content: values.to!,
+        mediaDir: values.media!,
+        out: values['to-static'],
+        dryRun: values['dry-run'],
+      });
+    } else {
+      await publish({
+        from: values.from!,
+        to: values.to!,
+        token,
+        dryRun: values['dry-run'],
+        mediaDir: values.media,
+      });
+    }
     return 0;
   } catch (error) {
     if (!(error instanceof PublishError)) throw error;

@@ -2,36 +2,18 @@
 // stale, then serves the whole guide with the demo content on one local address.
 // Node's built-ins only at the top: this runs before anything may be installed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { ensureAppBuild, modified, newestUnder } from './app-build.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
 
 const CONTENT = join('content', 'velmora.json');
 const MEDIA = join('content', 'media');
 const TILES = join(MEDIA, 'tiles.mbtiles');
 const STAMP = join(root, MEDIA, '.stamp');
-const APP_INDEX = join(root, 'dist', 'app', 'browser', 'index.html');
 
 class StepError extends Error {}
-
-function modified(file) {
-  try {
-    return statSync(file).mtimeMs;
-  } catch {
-    return -Infinity;
-  }
-}
-
-/** The latest change of any file under `dir` that `keep` accepts. */
-function newestUnder(dir, keep = () => true) {
-  let newest = -Infinity;
-  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile() || !keep(entry.name)) continue;
-    newest = Math.max(newest, modified(join(entry.parentPath ?? entry.path, entry.name)));
-  }
-  return newest;
-}
 
 function run(command, args, what) {
   const result = spawnSync(command, args, {
@@ -42,18 +24,6 @@ function run(command, args, what) {
   if (result.error) throw new StepError(`${what} could not start: ${result.error.message}`);
   if (result.status !== 0)
     throw new StepError(`${what} failed (exit code ${result.status ?? result.signal})`);
-}
-
-function buildIsStale() {
-  const built = modified(APP_INDEX);
-  const tsconfigs = readdirSync(root).filter((name) => /^tsconfig.*\.json$/.test(name));
-  const sources = [
-    newestUnder(join(root, 'src')),
-    ...['angular.json', 'package-lock.json', ...tsconfigs].map((name) =>
-      modified(join(root, name)),
-    ),
-  ];
-  return sources.some((time) => time > built);
 }
 
 /** The media are stale when the stamp is missing, older than what they are drawn from, or lies. */
@@ -124,12 +94,7 @@ async function main() {
   ensureDeps();
   console.log('Dependencies: ready');
 
-  if (buildIsStale()) {
-    console.log('App: building (npx ng build) ...');
-    run('npx', ['ng', 'build'], 'The app build');
-  } else {
-    console.log('App: the build is up to date');
-  }
+  if (!ensureAppBuild()) throw new StepError('The app build failed');
 
   if (!existsSync(join(root, CONTENT)))
     throw new StepError(`${CONTENT} is missing: the demo content cannot be served`);

@@ -1,12 +1,13 @@
 // Runs every check and test of the project and ends with the line "N passed, N failed".
-// Runs on a fresh clone: it installs the dependencies, and Chromium when it is missing.
+// Runs on a fresh clone: it installs the dependencies, and Chromium and nginx when they are missing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
 
 ensureDeps();
 const chromium = findChromium();
+const nginx = findNginx();
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -48,6 +49,7 @@ function run(name, command) {
       ...process.env,
       NG_CLI_ANALYTICS: 'false',
       CHROME_BIN: chromium,
+      NGINX_BIN: nginx,
       ...(process.env.CI ? { FORCE_COLOR: '0' } : {}),
     },
   });
@@ -75,6 +77,39 @@ function findChromium() {
   console.error(
     'The browser tests need Chromium on PATH. Install it with "sudo apt-get install chromium" (Debian or Ubuntu),\n' +
       'or point CHROME_BIN at a Chromium or Chrome binary, then run npm test again.',
+  );
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+/**
+ * Debian's nginx serves the static folder in the tests. Installed as root when missing, without
+ * letting the package start its own service (on port 80): the tests start it themselves.
+ */
+function findNginx() {
+  if (process.env.NGINX_BIN && existsSync(process.env.NGINX_BIN)) return process.env.NGINX_BIN;
+  // Debian keeps it in /usr/sbin, which a user's PATH may lack.
+  const found = () =>
+    spawnSync('sh', ['-c', 'command -v nginx || command -v /usr/sbin/nginx'], {
+      encoding: 'utf8',
+    }).stdout.trim();
+  if (found()) return found();
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('Installing nginx for the static folder tests (apt-get install nginx) ...');
+    const policy = '/usr/sbin/policy-rc.d';
+    const ownPolicy = !existsSync(policy);
+    if (ownPolicy) writeFileSync(policy, '#!/bin/sh\nexit 101\n', { mode: 0o755 });
+    spawnSync(
+      'sh',
+      ['-c', 'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q nginx'],
+      { stdio: 'inherit' },
+    );
+    if (ownPolicy) rmSync(policy, { force: true });
+    if (found()) return found();
+  }
+  console.error(
+    'The static folder tests need nginx. Install it with "sudo apt-get install nginx" (Debian or Ubuntu),\n' +
+      'or point NGINX_BIN at an nginx binary, then run npm test again.',
   );
   console.log('0 passed, 1 failed');
   process.exit(1);

@@ -24,8 +24,11 @@ export interface OpenOptions {
   shell?: 'installed' | 'web';
 }
 
+/** Where the app is served from: the content server, or any web server with the guide's files. */
+export type AppHost = Pick<TestServer, 'url'>;
+
 interface AppState {
-  server: TestServer;
+  server: AppHost;
   offline: boolean;
   shell: 'installed' | 'web';
   console: string[];
@@ -66,7 +69,7 @@ function stateOf(context: BrowserContext): AppState {
   return state;
 }
 
-export async function openApp(server: TestServer, options: OpenOptions = {}): Promise<Page> {
+export async function openApp(server: AppHost, options: OpenOptions = {}): Promise<Page> {
   const browser = await theBrowser();
   const shell = options.shell ?? 'installed';
   const context = await browser.newContext({
@@ -211,6 +214,18 @@ export function readDatabaseJson(page: Page): Promise<JsonObject | null> {
       }
     }
   });
+}
+
+/** The SHA-256 of a file of the private file system ("mapsInfo/lumen.mbtiles"), in hex. */
+export function digestOnDevice(page: Page, path: string): Promise<string> {
+  return page.evaluate(async (path) => {
+    let directory = await navigator.storage.getDirectory();
+    const names = path.split('/');
+    for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
+    const file = await (await directory.getFileHandle(names.at(-1)!)).getFile();
+    const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+    return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, path);
 }
 
 /** Writes "database.json" as a later start will find it. */
