@@ -12,6 +12,12 @@ export interface LocatedPlace {
   triggerRadius: number | null;
 }
 
+/**
+ * The key of the entry the app adds to the menu of a city and of a centre, after the content's
+ * own: its walk. No content key holds "$", so none can stand for it.
+ */
+export const WALK_ENTRY = '$walk';
+
 /** A walk needs somewhere to go from and somewhere to go to. */
 export const WALK_MIN_PLACES = 2;
 

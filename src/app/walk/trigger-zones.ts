@@ -17,6 +17,11 @@ export interface WalkFix {
   accuracy: number | null;
 }
 
+/** Whether a fix says enough about where the traveller is to be taken at all. */
+export function isTaken(fix: WalkFix): boolean {
+  return (fix.accuracy ?? 0) <= WORST_ACCURACY_M;
+}
+
 export interface Zone {
   position: Position;
   /** In metres. */
@@ -42,9 +47,8 @@ export class TriggerZones {
    * for a fix too inaccurate to be taken at all (which changes nothing).
    */
   update(fix: WalkFix): number[] | null {
-    const accuracy = fix.accuracy ?? 0;
-    if (!(accuracy <= WORST_ACCURACY_M)) return null;
-    const widening = Math.min(Math.max(accuracy, 0), MAX_WIDENING_M);
+    if (!isTaken(fix)) return null;
+    const widening = Math.min(Math.max(fix.accuracy ?? 0, 0), MAX_WIDENING_M);
     const entered: number[] = [];
     for (let i = 0; i < this.zones.length; i++) {
       const zone = this.zones[i];

@@ -22,7 +22,7 @@ const SMALLEST_STEP_M = 5;
  * traveller has heard, skipped and reached, which stop is next, the guides that wait for the one
  * playing, and the distance walked. Plain state: the screen plays the guides and keeps the marks.
  */
-export class Walk {
+export class WalkProgress {
   private readonly zones: TriggerZones;
   private readonly heard: Set<string>;
   private readonly skipped = new Set<string>();
@@ -51,12 +51,16 @@ export class Walk {
   }
 
   /** A walk through the stops in the order a person would walk them from the start. */
-  static from(start: Position, stops: readonly WalkStop[], heard: Iterable<string> = []): Walk {
+  static from(
+    start: Position,
+    stops: readonly WalkStop[],
+    heard: Iterable<string> = [],
+  ): WalkProgress {
     const order = walkingOrder(
       start,
       stops.map((stop) => stop.position),
     );
-    return new Walk(
+    return new WalkProgress(
       order.map((index) => stops[index]),
       heard,
     );
