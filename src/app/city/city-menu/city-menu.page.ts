@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { walk } from 'ionicons/icons';
+import { footsteps } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
@@ -71,7 +71,7 @@ export class CityMenuPage {
   );
 
   constructor() {
-    addIcons({ walk });
+    addIcons({ footsteps });
   }
 
   ionViewWillEnter(): void {
@@ -100,7 +100,7 @@ export class CityMenuPage {
   private walkEntry(): CityMenuItem[] {
     if (!hasWalk(this.data.getItem(ContentPaths.locations), this.cityID())) return [];
     const translation = appText('walk', this.translation.getCurrentLangID());
-    return [{ $key: WALK_ENTRY, translation, icon: 'walk' }];
+    return [{ $key: WALK_ENTRY, translation, icon: 'footsteps' }];
   }
 
   private downloadChosen(): void {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cloudDownload, walk } from 'ionicons/icons';
+import { cloudDownload, footsteps } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
@@ -59,7 +59,7 @@ export class TouristCenterPage {
   readonly walkEntry = signal<IconMenuItem[]>([]);
 
   constructor() {
-    addIcons({ cloudDownload, walk });
+    addIcons({ cloudDownload, footsteps });
   }
 
   ionViewWillEnter(): void {
@@ -84,7 +84,7 @@ export class TouristCenterPage {
             {
               $key: WALK_ENTRY,
               translation: appText('walk', this.translation.getCurrentLangID()),
-              icon: 'walk',
+              icon: 'footsteps',
             },
           ]
         : [],

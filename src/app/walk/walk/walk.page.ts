@@ -142,6 +142,8 @@ export class WalkPage extends MapBasePage implements OnInit {
   /** The stop reached with "Play on arrival" off, whose guide waits for a tap. */
   readonly arrivalNotice = signal<{ placeID: string; text: string } | null>(null);
   readonly waitingText = signal('');
+  /** The stop whose guide plays now, as the panel names it. */
+  readonly playingText = signal('');
   /** Once every stop is heard: what the walk came to. */
   readonly summary = signal('');
   readonly locationOff = signal(false);
@@ -329,6 +331,7 @@ export class WalkPage extends MapBasePage implements OnInit {
       this.walk = WalkProgress.from(fix.position, this.stops, this.walk.heardPlaces());
       this.plannedFromCentre = false;
       this.drawWalk();
+      this.loadNext();
     }
     const arrivals = this.walk.fix(fix) ?? [];
     for (const index of arrivals) this.arrived(index);
@@ -362,10 +365,15 @@ export class WalkPage extends MapBasePage implements OnInit {
     return true;
   }
 
-  /** Loads the stop's guide and plays it now. */
+  /** Plays the stop's guide now: on from where it is when it is in the player, else loaded anew. */
   private play(index: number): void {
     const player = this.audioPlayer();
-    if (!player || !this.load(index)) return;
+    if (!player) return;
+    const inPlayer =
+      this.loaded === this.walk.stops[index].placeID &&
+      player.audioPlayer !== undefined &&
+      !player.audioPlayer.position().ended;
+    if (!inPlayer && !this.load(index)) return;
     if (player.audioState() === AudioState.PAUSED) player.changeAudioState();
     const notice = this.arrivalNotice();
     if (notice?.placeID === this.walk.stops[index].placeID) this.arrivalNotice.set(null);
@@ -472,6 +480,14 @@ export class WalkPage extends MapBasePage implements OnInit {
         heard: String(this.walk.heardCount),
         total: String(this.walk.stops.length),
       }),
+    );
+    const playingRow = rows.find((row) => row.state === 'playing');
+    this.playingText.set(
+      playingRow
+        ? fillIn(appText('walkNowPlaying', langID), {
+            stop: `${playingRow.number}. ${playingRow.title}`,
+          })
+        : '',
     );
     const waiting = rows.find((row) => row.state === 'waiting');
     this.waitingText.set(
