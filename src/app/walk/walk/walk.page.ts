@@ -156,6 +156,8 @@ export class WalkPage extends MapBasePage implements OnInit {
   /** The walk was planned from the place's centre and nothing happened on it yet. */
   private plannedFromCentre = false;
   private pins: L.Marker[] = [];
+  /** How each pin is drawn now. */
+  private pinLooks: string[] = [];
   private route?: L.Polyline;
 
   constructor() {
@@ -501,11 +503,13 @@ export class WalkPage extends MapBasePage implements OnInit {
           })
         : '',
     );
-    rows.forEach(
-      (row, i) =>
-        this.pins[i] &&
-        this.restyleNumberedPin(this.pins[i], String(row.number), row.label, pinClass(row)),
-    );
+    // Only the pins whose look changed are drawn again: a fix changes one or two.
+    rows.forEach((row, i) => {
+      const look = `${pinClass(row)}|${row.label}`;
+      if (!this.pins[i] || this.pinLooks[i] === look) return;
+      this.pinLooks[i] = look;
+      this.restyleNumberedPin(this.pins[i], String(row.number), row.label, pinClass(row));
+    });
   }
 
   /** The route through the stops, then their numbered pins over it. */
@@ -515,6 +519,7 @@ export class WalkPage extends MapBasePage implements OnInit {
     this.pins.forEach((pin) => pin.remove());
     const stops = this.walk.stops;
     this.route = stops.length > 1 ? this.addRoute(stops.map((stop) => stop.position)) : undefined;
+    this.pinLooks = [];
     this.pins = stops.map((stop, index) =>
       this.addNumberedPin(
         stop.position,
