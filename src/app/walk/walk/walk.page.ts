@@ -322,6 +322,8 @@ export class WalkPage extends MapBasePage implements OnInit {
     if (!coords || !this.mapObj) return;
     const position = { lat: coords.latitude, lng: coords.longitude };
     this.showMyPosition(position);
+    // The traveller stays in sight over the pins of the stops they stand at.
+    this.myPin?.setZIndexOffset(1000);
     this.fixTaken({ position, accuracy: coords.accuracy ?? null });
   }
 
