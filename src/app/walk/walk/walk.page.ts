@@ -29,6 +29,7 @@ import { locatedPlaces } from '../../core/located-places';
 import { PhotoIndex } from '../../core/photo-index';
 import { AudioPlayerComponent, AudioState } from '../../city/audio-player/audio-player.component';
 import { CityPlaces } from '../../maps/city-locations';
+import { followPosition } from '../../maps/follow-position';
 import { FIT_PADDING, MapBasePage } from '../../maps/map-base/map-base.page';
 import { MapHeaderComponent } from '../../maps/map-base/map-header.component';
 import { withLocationServices } from '../../maps/target-map/target-map.page';
@@ -288,33 +289,12 @@ export class WalkPage extends MapBasePage implements OnInit {
   // ---- Position fixes ----
 
   private watchPosition(): { close(): void } {
-    let stop: (() => void) | null = null;
-    let closed = false;
-    void this.locationEnabled().then((enabled) => {
-      if (closed || !enabled) return;
-      this.locationOff.set(false);
-      stop = this.geolocation.watchPosition(
-        WATCH,
-        (fix) => this.moved(fix),
-        // A refusal made meanwhile is told; a fix that is late changes nothing.
-        () => void this.locationEnabled(),
-      );
+    return followPosition(this.geolocation, this.alerts, WATCH, {
+      moved: (fix) => this.moved(fix),
+      locationOff: () => this.locationOff.set(true),
+      isLocationOff: () => this.locationOff(),
+      locationOn: () => this.locationOff.set(false),
     });
-    return {
-      close: () => {
-        closed = true;
-        stop?.();
-      },
-    };
-  }
-
-  private async locationEnabled(): Promise<boolean> {
-    const enabled = await this.geolocation.isLocationEnabled().catch(() => false);
-    if (!enabled && !this.locationOff()) {
-      this.locationOff.set(true);
-      void this.alerts.showMessage('needLocation');
-    }
-    return enabled;
   }
 
   /** A fix of the watch: the arrow, then the walk. */
