@@ -67,6 +67,7 @@ const SCREENS: [screen: string, path: string[]][] = [
   ['SearchPage', ['app:search']],
   ['NearbyPage', ['app:nearMe']],
   ['FavouritesPage', ['app:favourites']],
+  ['WalkPage', [...LUMEN, 'app:walk']],
 ];
 
 /**

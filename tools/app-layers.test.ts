@@ -16,7 +16,7 @@ const LAYERS: readonly (readonly string[])[] = [
   ['maps'],
   ['find'],
   ['city'],
-  ['venues', 'regions', 'info', 'settings'],
+  ['venues', 'regions', 'info', 'settings', 'walk'],
   ['shell'],
 ];
 /** The test bed and the files at the top (the app's wiring) stand above every layer. */

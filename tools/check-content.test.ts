@@ -80,6 +80,12 @@ describe('findProblems', () => {
       'locationsInfo/lumenPark/lng: must be a number of degrees',
     ],
     [
+      'a trigger radius that is no number of metres',
+      (v1) => set(v1, 'locationsInfo/lumenPark/triggerRadius', '40 m'),
+      'warning',
+      'locationsInfo/lumenPark/triggerRadius: must be a number of metres above 0',
+    ],
+    [
       'a menu entry without a title in one language',
       (v1) => remove(v1, 'translation/de/categoryLocationTitles/lumenPark'),
       'error',

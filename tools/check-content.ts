@@ -629,11 +629,20 @@ class ContentCheck {
         this.error('locations', path, 'a location must be a node with lat, lng and tags');
         continue;
       }
-      const { lat, lng, tags } = location;
+      const { lat, lng, tags, triggerRadius } = location;
       if (!isDegrees(lat, 90))
         this.error('locations', `${path}/lat`, 'must be a number of degrees from -90 to 90');
       if (!isDegrees(lng, 180))
         this.error('locations', `${path}/lng`, 'must be a number of degrees from -180 to 180');
+      if (
+        triggerRadius !== undefined &&
+        !(typeof triggerRadius === 'number' && Number.isFinite(triggerRadius) && triggerRadius > 0)
+      )
+        this.warn(
+          'locations',
+          `${path}/triggerRadius`,
+          'must be a number of metres above 0; a walk uses its own 30 m instead',
+        );
       if (!isNode(tags) || Object.keys(tags).length === 0) {
         this.error(
           'tags',

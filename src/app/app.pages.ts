@@ -63,4 +63,5 @@ export const PAGES: PageRegistry = {
   NearbyPage: () => import('./find/nearby/nearby.page').then((m) => m.NearbyPage),
   FavouritesPage: () => import('./find/favourites/favourites.page').then((m) => m.FavouritesPage),
   StoragePage: () => import('./settings/storage/storage.page').then((m) => m.StoragePage),
+  WalkPage: () => import('./walk/walk/walk.page').then((m) => m.WalkPage),
 };

@@ -41,7 +41,7 @@ export const cities: City[] = [karvona, ostriza, milesta];
 export const centres: TouristCentre[] = [vranaHighlands, selvaPlain];
 
 /** When the demo content last changed: every node timestamp and every file's `lastModified`. */
-const CHANGED_AT = '2025-03-09T09:00:00Z';
+const CHANGED_AT = '2025-03-16T09:00:00Z';
 const CHANGED_AT_MS = Date.parse(CHANGED_AT);
 
 export const outputPath = join(
@@ -75,6 +75,12 @@ function tagsOf(...keys: string[]): Tree {
 
 function location([lat, lng]: Point, ...tags: string[]): Tree {
   return { lat, lng, tags: tagsOf(...tags) };
+}
+
+/** A content place's location, with its walk's trigger radius where it has one. */
+function placeLocation(place: Place, ...tags: string[]): Tree {
+  const { triggerRadius } = place;
+  return { ...location(place.at, ...tags), ...(triggerRadius ? { triggerRadius } : {}) };
 }
 
 function descriptor(firebaseUrl: string, ...tags: string[]): Tree {
@@ -166,9 +172,9 @@ function locationsInfo(): Tree {
   const entries: [string, Json][] = [];
   for (const city of cities) {
     for (const group of city.sights)
-      for (const p of group.places) entries.push([p.id, location(p.at, city.id, group.kind)]);
-    for (const p of city.parks) entries.push([p.id, location(p.at, city.id, 'cityParks')]);
-    for (const p of city.shopping) entries.push([p.id, location(p.at, city.id, 'cityShopping')]);
+      for (const p of group.places) entries.push([p.id, placeLocation(p, city.id, group.kind)]);
+    for (const p of city.parks) entries.push([p.id, placeLocation(p, city.id, 'cityParks')]);
+    for (const p of city.shopping) entries.push([p.id, placeLocation(p, city.id, 'cityShopping')]);
     for (const x of city.tours) entries.push([x.id, location(x.at, city.id, 'cityVyroTours')]);
     // A venue may have no place on the map (an event that moves, a boat).
     const venues = [

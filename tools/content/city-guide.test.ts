@@ -6,6 +6,8 @@ import {
   TOUR_FIELDS,
   TOUR_OPERATOR_FIELDS,
 } from '../../src/app/core/content-records';
+import { TreeNode } from '../../src/app/core/data-tree';
+import { locatedPlaces } from '../../src/app/core/located-places';
 import { buildExport } from './build';
 import { LANGUAGES } from './model';
 
@@ -65,5 +67,19 @@ describe("the demo's fact sheets and tours", () => {
     expect(without('price')).not.toEqual([]);
     expect(without('link')).not.toEqual([]);
     expect(without('price')).not.toEqual(without('link'));
+  });
+});
+
+// A walk through the capital's old town: its places on the map with a guide, in every language.
+describe("the demo's walk through Karvona", () => {
+  it('has at least five stops with a guide in every language, and trigger radii in metres', () => {
+    const places = locatedPlaces(at('locationsInfo') as TreeNode, 'karvona');
+    for (const langID of LANGUAGES) {
+      const guides = (at(`audiosInfo/${langID}`) ?? {}) as Tree;
+      expect(places.filter((place) => place.placeID in guides).length).toBeGreaterThanOrEqual(5);
+    }
+    const radii = places.flatMap((place) => place.triggerRadius ?? []);
+    expect(radii.length).toBeGreaterThan(0);
+    for (const radius of radii) expect(radius).toBeGreaterThanOrEqual(20);
   });
 });

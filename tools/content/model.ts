@@ -44,6 +44,11 @@ export interface Place {
   main: Text;
   /** HTML, shown on demand. */
   more?: Text;
+  /**
+   * How near, in metres, a walker counts as there and hears its guide; without it the app's own
+   * 30 m. Larger for a park or a quarter than for a statue.
+   */
+  triggerRadius?: number;
 }
 
 export interface SightGroup {

@@ -8,12 +8,21 @@ const EARTH_RADIUS_M = 6371e3;
  * shows through ("1.005" stays "1.01").
  */
 export function calculateDistance(from: Position, to: Position): string {
-  return (Math.round(distanceInMetres(from, to) / 10) / 100).toFixed(2);
+  return kilometres(distanceInMetres(from, to));
 }
 
 /** The distance as the map's label writes it: kilometres with two decimals. */
 export function distanceText(from: Position, to: Position): string {
-  return `${calculateDistance(from, to)}km`;
+  return metresText(distanceInMetres(from, to));
+}
+
+/** Metres as the map writes a distance: "1.25km". */
+export function metresText(metres: number): string {
+  return `${kilometres(metres)}km`;
+}
+
+function kilometres(metres: number): string {
+  return (Math.round(metres / 10) / 100).toFixed(2);
 }
 
 /** The great-circle distance in metres, haversine on a sphere of the earth's radius. */

@@ -2,7 +2,14 @@ import { AudioHandle, AudioPlayback } from './audio';
 import { FileSystem } from './file-system';
 
 /** The events after which an element's position or length may read otherwise. */
-const POSITION_EVENTS = ['timeupdate', 'durationchange', 'loadedmetadata', 'seeked', 'emptied'];
+const POSITION_EVENTS = [
+  'timeupdate',
+  'durationchange',
+  'loadedmetadata',
+  'seeked',
+  'emptied',
+  'ended',
+];
 
 /** HTML audio elements; a file URL of the data directory is turned into a source the page can load. */
 export class BrowserAudioPlayback extends AudioPlayback {
@@ -58,6 +65,7 @@ export class BrowserAudioPlayback extends AudioPlayback {
       position: () => ({
         current: seekTo ?? element.currentTime,
         duration: Number.isFinite(element.duration) ? element.duration : null,
+        ended: seekTo === null && element.ended,
       }),
       onPositionChange: (listener) => {
         for (const event of POSITION_EVENTS) element.addEventListener(event, listener);

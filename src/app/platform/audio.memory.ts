@@ -9,7 +9,7 @@ export interface MemoryAudio {
   duration: number | null;
   /** The guide has loaded: its length is known from now on. */
   load(duration: number): void;
-  /** Time passes while it plays. */
+  /** Time passes while it plays; at its end it stops by itself, as an element does. */
   advance(seconds: number): void;
 }
 
@@ -35,6 +35,7 @@ export class MemoryAudioPlayback extends AudioPlayback {
       advance: (seconds) => {
         if (audio.duration === null) return;
         audio.current = Math.min(audio.duration, audio.current + seconds);
+        if (audio.current >= audio.duration) audio.playing = false;
         changed();
       },
     };
@@ -54,7 +55,11 @@ export class MemoryAudioPlayback extends AudioPlayback {
         audio.current = Math.min(audio.duration, Math.max(0, seconds));
         changed();
       },
-      position: () => ({ current: seekTo ?? audio.current, duration: audio.duration }),
+      position: () => ({
+        current: seekTo ?? audio.current,
+        duration: audio.duration,
+        ended: seekTo === null && audio.duration !== null && audio.current >= audio.duration,
+      }),
       onPositionChange: (listener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);

@@ -2,6 +2,8 @@
 export interface AudioPosition {
   current: number;
   duration: number | null;
+  /** It has played to its end (and not been moved back since). */
+  ended: boolean;
 }
 
 /** One audio element: a file on the device or a web address, loaded at creation. */
@@ -13,7 +15,10 @@ export interface AudioHandle {
   /** Moves to the position, in seconds: at once, or as soon as the guide has loaded. */
   seek(seconds: number): void;
   position(): AudioPosition;
-  /** Calls the listener whenever the position or the length changes; the result stops it. */
+  /**
+   * Calls the listener whenever the position or the length changes, and when the guide ends;
+   * the result stops it.
+   */
   onPositionChange(listener: () => void): () => void;
 }
 

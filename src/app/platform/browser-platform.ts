@@ -18,8 +18,13 @@ import { IonicDialogs } from './dialogs.ionic';
 import { FileDownloader } from './downloader';
 import { FetchFileDownloader } from './downloader.browser';
 import { EventBus } from './event-bus';
-import { Dialler, EmailComposer, InAppBrowser } from './external-apps';
-import { BrowserDialler, BrowserEmailComposer, BrowserInAppBrowser } from './external-apps.browser';
+import { Dialler, EmailComposer, InAppBrowser, MapApp } from './external-apps';
+import {
+  BrowserDialler,
+  BrowserEmailComposer,
+  BrowserInAppBrowser,
+  BrowserMapApp,
+} from './external-apps.browser';
 import { FileSystem } from './file-system';
 import { BrowserFileSystem } from './file-system.browser';
 import { Geolocation } from './geolocation';
@@ -42,6 +47,8 @@ import { OfflineFiles } from './offline-files';
 import { BrowserOfflineFiles } from './offline-files.browser';
 import { Viewport } from './viewport';
 import { BrowserViewport } from './viewport.browser';
+import { ScreenWakeLock } from './wake-lock';
+import { BrowserScreenWakeLock } from './wake-lock.browser';
 
 /** Which implementation serves each platform interface in the browser build. */
 export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistry): Provider[] {
@@ -95,6 +102,12 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
       provide: MediaControls,
       useFactory: (files: FileSystem) => new BrowserMediaControls(files),
       deps: [FileSystem],
+    },
+    { provide: ScreenWakeLock, useFactory: () => new BrowserScreenWakeLock() },
+    {
+      provide: MapApp,
+      useFactory: (platform: AppPlatform) => new BrowserMapApp(platform),
+      deps: [AppPlatform],
     },
   ];
 }

@@ -1,9 +1,14 @@
+import { AppPlatform } from './app-platform';
 import {
+  appleMapsUrl,
   Dialler,
   EmailComposer,
   EmailDraft,
+  geoUrl,
   InAppBrowser,
   mailtoUrl,
+  MapApp,
+  MapPoint,
   telUrl,
 } from './external-apps';
 
@@ -25,5 +30,22 @@ export class BrowserEmailComposer extends EmailComposer {
 export class BrowserDialler extends Dialler {
   call(number: string): void {
     window.location.href = telUrl(number);
+  }
+}
+
+/**
+ * The map app through the address it answers to: the standard geo: address, which Android's map
+ * apps take, and on the iPhone, whose map app takes no geo: address, its own. Which map app a
+ * phone has cannot be asked; the platform it runs on tells.
+ */
+export class BrowserMapApp extends MapApp {
+  constructor(private readonly platform: AppPlatform) {
+    super();
+  }
+
+  directionsTo(destination: MapPoint, name: string): void {
+    window.location.href = this.platform.is('ios')
+      ? appleMapsUrl(destination, name)
+      : geoUrl(destination, name);
   }
 }

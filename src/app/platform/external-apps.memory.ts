@@ -1,4 +1,11 @@
-import { Dialler, EmailComposer, EmailDraft, InAppBrowser } from './external-apps';
+import {
+  Dialler,
+  EmailComposer,
+  EmailDraft,
+  InAppBrowser,
+  MapApp,
+  MapPoint,
+} from './external-apps';
 
 export class MemoryInAppBrowser extends InAppBrowser {
   readonly opened: string[] = [];
@@ -18,5 +25,12 @@ export class MemoryDialler extends Dialler {
   readonly calls: string[] = [];
   call(number: string): void {
     this.calls.push(number);
+  }
+}
+
+export class MemoryMapApp extends MapApp {
+  readonly directions: { destination: MapPoint; name: string }[] = [];
+  directionsTo(destination: MapPoint, name: string): void {
+    this.directions.push({ destination, name });
   }
 }

@@ -1,4 +1,4 @@
-import { mailtoUrl, telUrl } from './external-apps';
+import { appleMapsUrl, geoUrl, mailtoUrl, telUrl } from './external-apps';
 
 describe('the addresses handed to the mail app and the dialler', () => {
   it.each([
@@ -29,5 +29,16 @@ describe('the addresses handed to the mail app and the dialler', () => {
     ['+384 11 555 0190?x=<script>', 'tel:+384115550190'],
   ])('tel: %s', (number, url) => {
     expect(telUrl(number)).toBe(url);
+  });
+});
+
+describe('the addresses handed to the map app', () => {
+  const gate = { latitude: 45.2085, longitude: 21.0102 };
+
+  it('names the point by its place, its words and signs encoded', () => {
+    expect(geoUrl(gate, 'Stone Gate & Tower')).toBe(
+      'geo:45.2085,21.0102?q=45.2085,21.0102(Stone%20Gate%20%26%20Tower)',
+    );
+    expect(appleMapsUrl(gate, 'Stone Gate')).toBe('maps:?daddr=45.2085,21.0102&q=Stone%20Gate');
   });
 });

@@ -21,6 +21,28 @@ export abstract class Dialler {
   abstract call(number: string): void;
 }
 
+/** A point on the earth, in decimal degrees. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** Hands a destination to the phone's map app, which gives the directions there. */
+export abstract class MapApp {
+  abstract directionsTo(destination: MapPoint, name: string): void;
+}
+
+/** The geo: address of a point, with the name the map app labels it with. */
+export function geoUrl({ latitude, longitude }: MapPoint, name: string): string {
+  const at = `${latitude},${longitude}`;
+  return `geo:${at}?q=${at}(${encodeURIComponent(name)})`;
+}
+
+/** The address the iPhone's map app takes for directions to a point. */
+export function appleMapsUrl({ latitude, longitude }: MapPoint, name: string): string {
+  return `maps:?daddr=${latitude},${longitude}&q=${encodeURIComponent(name)}`;
+}
+
 /** The mailto: address of a draft, each part encoded so that no field can add another. */
 export function mailtoUrl(draft: EmailDraft): string {
   const query = new URLSearchParams();

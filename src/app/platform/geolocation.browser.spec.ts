@@ -3,16 +3,18 @@ import { BrowserGeolocation } from './geolocation.browser';
 describe('BrowserGeolocation', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('asks for one fix with the given time-out and accuracy, and answers its coordinates', async () => {
+  it('asks for one fix with the given time-out and accuracy, and answers its coordinates and accuracy', async () => {
     const ask = vi
       .spyOn(navigator.geolocation, 'getCurrentPosition')
       .mockImplementation((success) =>
-        success({ coords: { latitude: 44.8, longitude: 20.4 } } as GeolocationPosition),
+        success({
+          coords: { latitude: 44.8, longitude: 20.4, accuracy: 12 },
+        } as GeolocationPosition),
       );
     await expect(
       new BrowserGeolocation().getCurrentPosition({ timeout: 3000, enableHighAccuracy: true }),
     ).resolves.toEqual({
-      coords: { latitude: 44.8, longitude: 20.4 },
+      coords: { latitude: 44.8, longitude: 20.4, accuracy: 12 },
     });
     expect(ask.mock.calls[0][2]).toEqual({
       timeout: 3000,

@@ -45,7 +45,8 @@ export class BrowserGeolocation extends Geolocation {
 
 /** The fix of the browser's position. */
 function fixOf(position: GeolocationPosition): GeoFix {
-  return { coords: { latitude: position.coords.latitude, longitude: position.coords.longitude } };
+  const { latitude, longitude, accuracy } = position.coords;
+  return { coords: { latitude, longitude, accuracy } };
 }
 
 /** What the browser is asked for: always a fresh fix, never one it kept. */

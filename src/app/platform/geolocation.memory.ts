@@ -25,9 +25,11 @@ export class MemoryGeolocation extends Geolocation {
     return () => this.watches.delete(watch);
   }
 
-  /** The phone moved: every open watch gets the fix. */
-  moveTo(latitude: number, longitude: number): void {
-    for (const watch of this.watches) watch.moved({ coords: { latitude, longitude } });
+  /** The phone moved: every open watch gets the fix (with its accuracy in metres, if given). */
+  moveTo(latitude: number, longitude: number, accuracy?: number): void {
+    const coords =
+      accuracy === undefined ? { latitude, longitude } : { latitude, longitude, accuracy };
+    for (const watch of this.watches) watch.moved({ coords });
   }
 
   /** Every open watch is told the failure. */

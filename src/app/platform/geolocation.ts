@@ -5,7 +5,8 @@ export interface GeoFixOptions {
 
 /** One position fix; `coords` may be missing when the service answers without coordinates. */
 export interface GeoFix {
-  coords?: { latitude: number; longitude: number } | null;
+  /** `accuracy`: the radius in metres within which the phone likely is, where the service says. */
+  coords?: { latitude: number; longitude: number; accuracy?: number } | null;
 }
 
 export abstract class Geolocation {

@@ -7,6 +7,17 @@ import {
   PlaybackState,
 } from './media-controls';
 
+/** Every action the controls may be given. */
+const ACTIONS = [
+  'play',
+  'pause',
+  'seekto',
+  'seekbackward',
+  'seekforward',
+  'nexttrack',
+  'previoustrack',
+] as const;
+
 /** How far the lock screen's skip buttons move when they do not say. */
 const SKIP_SECONDS = 10;
 
@@ -60,6 +71,9 @@ export class BrowserMediaControls extends MediaControls {
     });
     this.handle('seekbackward', (details) => actions.seekBy(-(details.seekOffset ?? SKIP_SECONDS)));
     this.handle('seekforward', (details) => actions.seekBy(details.seekOffset ?? SKIP_SECONDS));
+    // A guide of no series shows no buttons to move to another.
+    this.handle('nexttrack', actions.nextTrack ? () => actions.nextTrack?.() : null);
+    this.handle('previoustrack', actions.previousTrack ? () => actions.previousTrack?.() : null);
     return hold;
   }
 
@@ -84,8 +98,7 @@ export class BrowserMediaControls extends MediaControls {
     this.showing++;
     session.metadata = null;
     session.playbackState = 'none';
-    for (const action of ['play', 'pause', 'seekto', 'seekbackward', 'seekforward'] as const)
-      this.handle(action, null);
+    for (const action of ACTIONS) this.handle(action, null);
   }
 
   /** An action the browser does not know is left out. */

@@ -16,6 +16,10 @@ export interface MediaActions {
   seekTo(seconds: number): void;
   /** Back (negative) or forward by that many seconds. */
   seekBy(seconds: number): void;
+  /** To the next guide of a series (the next stop of a walk); without it, no such button. */
+  nextTrack?(): void;
+  /** To the guide before, likewise. */
+  previousTrack?(): void;
 }
 
 /** The playing guide's state, as the lock screen shows it. */

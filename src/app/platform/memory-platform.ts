@@ -15,8 +15,13 @@ import { MemoryDialogs } from './dialogs.memory';
 import { FileDownloader } from './downloader';
 import { MemoryFileDownloader } from './downloader.memory';
 import { EventBus } from './event-bus';
-import { Dialler, EmailComposer, InAppBrowser } from './external-apps';
-import { MemoryDialler, MemoryEmailComposer, MemoryInAppBrowser } from './external-apps.memory';
+import { Dialler, EmailComposer, InAppBrowser, MapApp } from './external-apps';
+import {
+  MemoryDialler,
+  MemoryEmailComposer,
+  MemoryInAppBrowser,
+  MemoryMapApp,
+} from './external-apps.memory';
 import { FileSystem } from './file-system';
 import { MemoryFileSystem } from './file-system.memory';
 import { Geolocation } from './geolocation';
@@ -39,6 +44,8 @@ import { OfflineFiles } from './offline-files';
 import { MemoryOfflineFiles } from './offline-files.memory';
 import { Viewport } from './viewport';
 import { MemoryViewport } from './viewport.memory';
+import { ScreenWakeLock } from './wake-lock';
+import { MemoryScreenWakeLock } from './wake-lock.memory';
 
 /** One service for each platform interface. */
 export interface PlatformServices {
@@ -65,6 +72,8 @@ export interface PlatformServices {
   deviceStorage: DeviceStorage;
   fileSizes: RemoteFileSizes;
   mediaControls: MediaControls;
+  wakeLock: ScreenWakeLock;
+  mapApp: MapApp;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -90,6 +99,8 @@ export interface MemoryPlatform extends PlatformServices {
   deviceStorage: MemoryDeviceStorage;
   fileSizes: MemoryRemoteFileSizes;
   mediaControls: MemoryMediaControls;
+  wakeLock: MemoryScreenWakeLock;
+  mapApp: MemoryMapApp;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -124,6 +135,8 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     deviceStorage: new MemoryDeviceStorage(),
     fileSizes: new MemoryRemoteFileSizes(),
     mediaControls: new MemoryMediaControls(),
+    wakeLock: new MemoryScreenWakeLock(),
+    mapApp: new MemoryMapApp(),
   };
 }
 
@@ -153,5 +166,7 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: DeviceStorage, useValue: fakes.deviceStorage },
     { provide: RemoteFileSizes, useValue: fakes.fileSizes },
     { provide: MediaControls, useValue: fakes.mediaControls },
+    { provide: ScreenWakeLock, useValue: fakes.wakeLock },
+    { provide: MapApp, useValue: fakes.mapApp },
   ];
 }

@@ -33,7 +33,8 @@ export type PageName =
   | 'SearchPage'
   | 'NearbyPage'
   | 'FavouritesPage'
-  | 'StoragePage';
+  | 'StoragePage'
+  | 'WalkPage';
 
 /** Named parameters of a pushed screen; they reach the screen's inputs of the same names. */
 export type NavParams = Record<string, unknown>;

@@ -324,6 +324,7 @@ export const karvona: City = {
           id: 'karvonaLanternStreet',
           title: t('Lantern Street', 'Ulica fenjera', 'Laternengasse', 'Calle de los Faroles'),
           at: [45.2022, 21.0005],
+          triggerRadius: 40,
           photos: 3,
           address: t(
             'from Liberty Square to the Stone Gate',
@@ -362,6 +363,7 @@ export const karvona: City = {
             'Barrio de los Curtidores',
           ),
           at: [45.1958, 20.9985],
+          triggerRadius: 50,
           photos: 2,
           address: 'Kožarska ulica',
           bus: '7',
@@ -388,6 +390,7 @@ export const karvona: City = {
       id: 'karvonaRiversidePark',
       title: t('Riverside Park', 'Park uz Vel', 'Uferpark', 'Parque de la Ribera'),
       at: [45.194, 20.9905],
+      triggerRadius: 80,
       photos: 3,
       address: 'Lađarska obala – Novi breg',
       open: t('always open', 'uvek otvoreno', 'jederzeit geöffnet', 'siempre abierto'),
@@ -414,6 +417,7 @@ export const karvona: City = {
       id: 'karvonaBotanicalGarden',
       title: t('Botanical Garden', 'Botanička bašta', 'Botanischer Garten', 'Jardín Botánico'),
       at: [45.206, 20.989],
+      triggerRadius: 60,
       photos: 2,
       address: 'Bulevar Vela 80',
       open: t(

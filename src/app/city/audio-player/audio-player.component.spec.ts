@@ -211,6 +211,24 @@ describe('AudioPlayerComponent', () => {
     });
   });
 
+  it('tells once that the guide has played to its end, and is then no longer playing', () => {
+    const { fixture, player, audio, run } = render();
+    let ended = 0;
+    fixture.componentRef.instance.guideEnded.subscribe(() => ended++);
+    run('initialize');
+    audio.created[0].load(30);
+    run('tap');
+    audio.created[0].advance(10);
+    expect([player.isPlaying(), ended]).toEqual([true, 0]);
+    audio.created[0].advance(20);
+    audio.created[0].advance(1);
+    expect([player.isPlaying(), ended]).toEqual([false, 1]);
+    // Moved back and played to the end again, it tells again.
+    player.seekTo(5);
+    audio.created[0].advance(25);
+    expect(ended).toBe(2);
+  });
+
   describe('the lock screen and the headset', () => {
     it("show the place, its city and its photo; their buttons play, pause and seek as the control's do", () => {
       const { fixture, player, audio, controls } = render();
@@ -231,6 +249,23 @@ describe('AudioPlayerComponent', () => {
       expect([player.audioState(), audio.created[0].playing]).toEqual([AudioState.PAUSED, false]);
       controls.actions?.pause();
       expect(player.audioState()).toBe(AudioState.PAUSED);
+    });
+
+    it('move to the next and the previous guide of a series; a single guide has no such buttons', () => {
+      const { player, controls } = render();
+      player.initialize('https://cdn.test/bridge.mp3', BRIDGE);
+      expect([controls.actions?.nextTrack, controls.actions?.previousTrack]).toEqual([
+        undefined,
+        undefined,
+      ]);
+      const moved: string[] = [];
+      player.initialize('https://cdn.test/bridge.mp3', {
+        ...BRIDGE,
+        tracks: { next: () => moved.push('next'), previous: () => moved.push('previous') },
+      });
+      controls.actions?.nextTrack?.();
+      controls.actions?.previousTrack?.();
+      expect(moved).toEqual(['next', 'previous']);
     });
 
     it('are given up when the screen is left, and a placeholder is no artwork', () => {

@@ -4,6 +4,7 @@ import {
   computed,
   inject,
   OnDestroy,
+  output,
   signal,
 } from '@angular/core';
 import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
@@ -33,6 +34,8 @@ export interface AudioGuide {
   place: string;
   /** The place's photo, or null. */
   artwork: string | null;
+  /** For a guide of a series (the stops of a walk): the lock screen's buttons to the next and the one before. */
+  tracks?: { next(): void; previous(): void };
 }
 
 /**
@@ -151,6 +154,8 @@ export class AudioPlayerComponent implements OnDestroy {
   readonly duration = signal<number | null>(null);
   readonly elapsedText = computed(() => clockTime(this.current()));
   readonly totalText = computed(() => clockTime(this.duration() ?? 0));
+  /** Once the guide loaded has played to its end. */
+  readonly guideEnded = output<void>();
   readonly positionText = computed(() =>
     fillIn(appText('audioPositionOf', this.langID()), {
       elapsed: this.elapsedText(),
@@ -164,6 +169,8 @@ export class AudioPlayerComponent implements OnDestroy {
   private stopFollowing: (() => void) | null = null;
   /** While the traveller drags the bar, it follows the finger, not the guide. */
   private dragging = false;
+  /** The end of the guide loaded was told; moved back, it may end again. */
+  private endTold = false;
 
   constructor() {
     addIcons({ play, pause });
@@ -188,6 +195,7 @@ export class AudioPlayerComponent implements OnDestroy {
     if (!this.audioPlayer) return;
     const kept = guide ? this.positions.get(guide.key) : 0;
     if (kept > 0) this.audioPlayer.seek(kept);
+    this.endTold = false;
     this.stopFollowing = this.audioPlayer.onPositionChange(() => this.follow());
     this.follow();
     if (guide) {
@@ -203,6 +211,10 @@ export class AudioPlayerComponent implements OnDestroy {
           pause: () => this.setPlaying(false),
           seekTo: (seconds) => this.seekTo(seconds),
           seekBy: (seconds) => this.seekTo(this.current() + seconds),
+          ...(guide.tracks && {
+            nextTrack: guide.tracks.next,
+            previousTrack: guide.tracks.previous,
+          }),
         },
       );
       this.report();
@@ -222,6 +234,11 @@ export class AudioPlayerComponent implements OnDestroy {
       this.audioPlayer?.play();
     }
     this.report();
+  }
+
+  /** Whether the guide loaded is playing now: started, and neither paused nor played out. */
+  isPlaying(): boolean {
+    return this.audioState() === AudioState.PLAYING && !this.audioPlayer?.position().ended;
   }
 
   /** Pauses where it is, and gives up the lock screen; the next `initialize` starts a new element. */
@@ -270,11 +287,15 @@ export class AudioPlayerComponent implements OnDestroy {
 
   private follow(): void {
     if (!this.audioPlayer) return;
-    const { current, duration } = this.audioPlayer.position();
+    const { current, duration, ended } = this.audioPlayer.position();
     this.duration.set(duration);
     if (!this.dragging) this.current.set(current);
     this.keep();
     this.report();
+    if (ended && !this.endTold) {
+      this.endTold = true;
+      this.guideEnded.emit();
+    } else if (!ended) this.endTold = false;
   }
 
   private keep(): void {

@@ -141,6 +141,38 @@ describe('CityMenuPage', () => {
     expect(navigation.top?.page).toBe('CityMenuPage');
   });
 
+  describe('the walk', () => {
+    const located = (...ids: string[]) => ({
+      locationsInfo: Object.fromEntries(
+        ids.map((id, i) => [id, { lat: 45 + i / 100, lng: 21, tags: { lumen: true } }]),
+      ),
+    });
+
+    it.each<[string, TreeObject, boolean]>([
+      ['two places on the map', located('gate', 'tower'), true],
+      ['one place on the map', located('gate'), false],
+      [
+        'places of another city',
+        { locationsInfo: { far: { lat: 1, lng: 2, tags: { ostriza: true } } } },
+        false,
+      ],
+    ])('with %s: the entry "Walk" after the content\'s: %s', async (_, remote, shown) => {
+      const { page } = await openMenu({ entries: { citySights: 1 }, remote, local: remote });
+      expect(page.items().map((item) => [item.$key, item.translation])).toEqual([
+        ['citySights', 'Sehenswürdigkeiten'],
+        ...(shown ? [['$walk', 'Rundgang']] : []),
+      ]);
+    });
+
+    it("opens the city's walk", async () => {
+      const remote = located('gate', 'tower');
+      const { page, entry, navigation } = await openMenu({ remote });
+      page.itemChosen(entry('$walk'));
+      await settle();
+      expect(navigation.pushes).toEqual([{ page: 'WalkPage', params: { cityID: 'lumen' } }]);
+    });
+  });
+
   describe('the download entry', () => {
     it.each([
       ['offline, although there is something new', false, {}, 'Internet nötig'],

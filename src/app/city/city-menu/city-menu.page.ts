@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { footsteps } from 'ionicons/icons';
+import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
+import { DataProvider } from '../../core/data.provider';
+import { hasWalk, WALK_ENTRY } from '../../core/located-places';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation, PageName } from '../../platform/navigation';
@@ -37,7 +42,7 @@ const DOWNLOAD_ENTRY = 'cityDownload';
 
 /**
  * A city's menu: its sections and the download of its offline pack, under which it tells since
- * when the pack is on the device and, online, how much a download would fetch now.
+ * when the pack is on the device and, online, how much a download would fetch now; then its walk.
  */
 @Component({
   selector: 'app-city-menu',
@@ -52,6 +57,7 @@ export class CityMenuPage {
   private readonly alerts = inject(AlertsProvider);
   private readonly networkProvider = inject(NetworkProvider);
   private readonly navigation = inject(Navigation);
+  private readonly data = inject(DataProvider);
 
   readonly cityID = input.required<string>();
   readonly pageTitle = signal('');
@@ -64,10 +70,14 @@ export class CityMenuPage {
     ),
   );
 
+  constructor() {
+    addIcons({ footsteps });
+  }
+
   ionViewWillEnter(): void {
     this.pageTitle.set(this.translation.text(this.cityID(), 'categoryGeneral'));
     const entries = this.menuAt(ContentPaths.cityMenu(this.cityID()));
-    this.entries.set(entries);
+    this.entries.set([...entries, ...this.walkEntry()]);
     if (entries.some((entry) => entry.$key === DOWNLOAD_ENTRY))
       void this.packStatus.refresh(this.cityID());
   }
@@ -77,9 +87,20 @@ export class CityMenuPage {
       this.downloadChosen();
       return;
     }
+    if (item.$key === WALK_ENTRY) {
+      void this.navigation.push('WalkPage', { cityID: this.cityID() });
+      return;
+    }
     const page = ENTRY_PAGES[item.$key];
     // A screen the app does not have yet is not pushed: the navigation answers false.
     if (page) void this.navigation.push(page, { cityID: this.cityID() });
+  }
+
+  /** The city's walk, after the content's entries, for a city with places enough on the map. */
+  private walkEntry(): CityMenuItem[] {
+    if (!hasWalk(this.data.getItem(ContentPaths.locations), this.cityID())) return [];
+    const translation = appText('walk', this.translation.getCurrentLangID());
+    return [{ $key: WALK_ENTRY, translation, icon: 'footsteps' }];
   }
 
   private downloadChosen(): void {

@@ -4,6 +4,7 @@ import { appText } from '../../core/app-texts';
 import { Position } from '../../core/content-schema';
 import { distanceInMetres } from '../../core/geometry';
 import { Geolocation } from '../../platform/geolocation';
+import { followPosition } from '../../maps/follow-position';
 import { whileShown } from '../../platform/screen-moments';
 import { AlertsProvider } from '../../ui/alerts.provider';
 import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
@@ -70,39 +71,21 @@ export class NearbyPage extends PlaceListPage {
 
   /** Follows the position while the screen is shown, once location services are known to be on. */
   private watchPosition(): { close(): void } {
-    let stop: (() => void) | null = null;
-    let closed = false;
-    void this.locationEnabled().then((enabled) => {
-      if (closed || !enabled) return;
-      if (this.state() === 'locationOff') this.state.set('finding');
-      stop = this.geolocation.watchPosition(
-        WATCH,
-        ({ coords }) => {
-          if (!coords) return;
-          this.position = { lat: coords.latitude, lng: coords.longitude };
-          this.update();
-        },
-        // A refusal made meanwhile ends the list; a fix that is late changes nothing.
-        () => void this.locationEnabled(),
-      );
-    });
-    return {
-      close: () => {
-        closed = true;
-        stop?.();
+    return followPosition(this.geolocation, this.alerts, WATCH, {
+      moved: ({ coords }) => {
+        if (!coords) return;
+        this.position = { lat: coords.latitude, lng: coords.longitude };
+        this.update();
       },
-    };
-  }
-
-  /** Whether location services are on; when they are not, the traveller is told. */
-  private async locationEnabled(): Promise<boolean> {
-    const enabled = await this.geolocation.isLocationEnabled().catch(() => false);
-    if (!enabled && this.state() !== 'locationOff') {
-      this.state.set('locationOff');
-      this.rows.set([]);
-      void this.alerts.showMessage('needLocation');
-    }
-    return enabled;
+      locationOff: () => {
+        this.state.set('locationOff');
+        this.rows.set([]);
+      },
+      isLocationOff: () => this.state() === 'locationOff',
+      locationOn: () => {
+        if (this.state() === 'locationOff') this.state.set('finding');
+      },
+    });
   }
 
   private update(): void {

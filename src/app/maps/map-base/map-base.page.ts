@@ -57,6 +57,20 @@ export const FIT_PADDING: L.FitBoundsOptions = {
 };
 export const FIX_OPTIONS = { timeout: 3000, enableHighAccuracy: true };
 
+/** The picture of a numbered pin: its label in a circle, centred in the pin's tap area. */
+function numberedIcon(label: string, className: string): L.DivIcon {
+  return L.divIcon({
+    className: `numbered-pin ${className}`,
+    html: `<span aria-hidden="true">${escapeLabel(label)}</span>`,
+    iconSize: PIN_TAP_SIZE,
+    iconAnchor: PIN_TAP_ANCHOR,
+  });
+}
+
+function escapeLabel(label: string): string {
+  return label.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 /**
  * The shared base of the map screens: one map view with either online tiles or a map pack's
  * tiles, pins, the traveller's arrow turning with the compass, and the dashed line with its
@@ -272,6 +286,37 @@ export class MapBasePage implements OnDestroy {
     this.mapObj = undefined;
   }
 
+  /**
+   * A round pin with a short label (a stop's number) in place of a picture, in the 44 × 44 tap
+   * area of every pin; `title` is its name for screen readers. The class names its look.
+   */
+  addNumberedPin(position: Position, label: string, title: string, className: string): L.Marker {
+    const marker = L.marker(position, {
+      icon: numberedIcon(label, className),
+      keyboard: true,
+      title,
+    }).addTo(this.map());
+    marker.getElement()?.setAttribute('aria-label', title);
+    return marker;
+  }
+
+  /** Gives a numbered pin another label or look. */
+  restyleNumberedPin(marker: L.Marker, label: string, title: string, className: string): void {
+    marker.setIcon(numberedIcon(label, className));
+    marker.getElement()?.setAttribute('aria-label', title);
+  }
+
+  /** A route through the positions, in order: a solid line, beneath the pins. */
+  addRoute(positions: Position[]): L.Polyline {
+    return L.polyline(positions, {
+      className: 'route-line',
+      weight: 4,
+      opacity: 0.8,
+      lineJoin: 'round',
+      interactive: false,
+    }).addTo(this.map());
+  }
+
   /** Adds the screen's one tile layer; the map zooms, and fits, no deeper than it shows tiles. */
   private addTileLayer(layer: L.TileLayer): void {
     if (!this.mapObj) return;
@@ -279,7 +324,7 @@ export class MapBasePage implements OnDestroy {
     this.mapObj.setMaxZoom(layer.options.maxZoom ?? MAX_ZOOM);
   }
 
-  private showMyPosition(position: Position): void {
+  protected showMyPosition(position: Position): void {
     this.myCurrentLocation = position;
     this.myPin ??= this.addMyPin(position);
     this.myPin.setLatLng(position);

@@ -75,6 +75,24 @@ describe('TouristCenterPage', () => {
     });
   });
 
+  it('ends with its walk, for a centre with two places on the map, which opens it', async () => {
+    const { page, element, navigation, firebase, fixture } = await openMenu();
+    const rows = () => [...element.querySelectorAll('app-icon-menu ion-item')].map(textOf);
+    expect(rows()).toEqual(['Zentrum herunterladen']);
+    firebase.updateItem('locationsInfo', {
+      spa: { lat: 44, lng: 20, tags: { peaks: true, spas: true } },
+      abbey: { lat: 44.1, lng: 20, tags: { peaks: true, monasteries: true } },
+    });
+    enter(fixture);
+    expect(rows()).toEqual(['Zentrum herunterladen', 'Rundgang']);
+    page.walkChosen();
+    await settle();
+    expect(navigation.top).toMatchObject({
+      page: 'WalkPage',
+      params: { touristCenterID: 'peaks' },
+    });
+  });
+
   describe('the download entry', () => {
     it('online tells the size of the photos and audio guides a download would fetch, not of a map pack', async () => {
       const { element, fixture, fileSizes } = await openMenu();

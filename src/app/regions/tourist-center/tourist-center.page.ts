@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cloudDownload } from 'ionicons/icons';
+import { cloudDownload, footsteps } from 'ionicons/icons';
+import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
+import { hasWalk, WALK_ENTRY } from '../../core/located-places';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { Navigation } from '../../platform/navigation';
@@ -20,7 +22,7 @@ export type TouristContentItem = ItemEntry & { translation: string; imageUrl: st
 
 /**
  * A tourist centre's menu: the download of its pack for offline use, then its attractions as
- * picture cards, each opening the attraction's page.
+ * picture cards, each opening the attraction's page, then its walk.
  */
 @Component({
   selector: 'app-tourist-center',
@@ -53,8 +55,11 @@ export class TouristCenterPage {
     },
   ]);
 
+  /** The centre's walk, after its attractions, for a centre with places enough on the map. */
+  readonly walkEntry = signal<IconMenuItem[]>([]);
+
   constructor() {
-    addIcons({ cloudDownload });
+    addIcons({ cloudDownload, footsteps });
   }
 
   ionViewWillEnter(): void {
@@ -73,6 +78,21 @@ export class TouristCenterPage {
         imageUrl: this.data.getImageSrc(`${content.$key}_0`),
       })),
     );
+    this.walkEntry.set(
+      hasWalk(this.data.getItem(ContentPaths.locations), touristCenterID)
+        ? [
+            {
+              $key: WALK_ENTRY,
+              translation: appText('walk', this.translation.getCurrentLangID()),
+              icon: 'footsteps',
+            },
+          ]
+        : [],
+    );
+  }
+
+  walkChosen(): void {
+    void this.navigation.push('WalkPage', { touristCenterID: this.touristCenterID() });
   }
 
   itemChosen(item: TouristContentItem): void {
