@@ -70,7 +70,8 @@ export class AppFiles {
     return sendFile(req, res, file, { headers: { 'Cache-Control': caching }, compress: true });
   }
 
-  private async sendSettings(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** The app's settings as this server hands them out: the build's, pointed at this server. */
+  async settingsFor(req: IncomingMessage): Promise<Record<string, unknown>> {
     const root = await this.rootDir();
     let built: unknown = null;
     if (root !== null) {
@@ -91,6 +92,11 @@ export class AppFiles {
       if (tiles.maxZoom !== undefined) settings['tileMaxZoom'] = tiles.maxZoom;
     }
     if (this.options.token !== undefined) settings['authToken'] = this.options.token;
+    return settings;
+  }
+
+  private async sendSettings(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const settings = await this.settingsFor(req);
     // The answer may carry the token: no cache may keep it.
     sendJsonText(res, 200, JSON.stringify(settings, null, 2), { 'Cache-Control': 'no-store' });
   }
