@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { ensureDeps, root } from './ensure-deps.mjs';
 
 const CONTENT = join('content', 'velmora.json');
@@ -13,9 +14,9 @@ const TILES = join(MEDIA, 'tiles.mbtiles');
 const STAMP = join(root, MEDIA, '.stamp');
 const APP_INDEX = join(root, 'dist', 'app', 'browser', 'index.html');
 
-class StepError extends Error {}
+export class StepError extends Error {}
 
-function modified(file) {
+export function modified(file) {
   try {
     return statSync(file).mtimeMs;
   } catch {
@@ -24,7 +25,7 @@ function modified(file) {
 }
 
 /** The latest change of any file under `dir` that `keep` accepts. */
-function newestUnder(dir, keep = () => true) {
+export function newestUnder(dir, keep = () => true) {
   let newest = -Infinity;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
     if (!entry.isFile() || !keep(entry.name)) continue;
@@ -33,7 +34,7 @@ function newestUnder(dir, keep = () => true) {
   return newest;
 }
 
-function run(command, args, what) {
+export function run(command, args, what) {
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
@@ -57,7 +58,7 @@ function buildIsStale() {
 }
 
 /** The media are stale when the stamp is missing, older than what they are drawn from, or lies. */
-function mediaAreStale() {
+export function mediaAreStale() {
   let stamp;
   try {
     stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
@@ -124,21 +125,10 @@ async function main() {
   ensureDeps();
   console.log('Dependencies: ready');
 
-  if (buildIsStale()) {
-    console.log('App: building (npx ng build) ...');
-    run('npx', ['ng', 'build'], 'The app build');
-  } else {
-    console.log('App: the build is up to date');
-  }
-
+  ensureAppBuild();
   if (!existsSync(join(root, CONTENT)))
     throw new StepError(`${CONTENT} is missing: the demo content cannot be served`);
-  if (mediaAreStale()) {
-    console.log('Demo media: generating (npm run media) ...');
-    run('npm', ['run', '--silent', 'media'], 'The media generator');
-  } else {
-    console.log('Demo media: up to date');
-  }
+  ensureDemoMedia();
 
   const port = process.env.PORT || '8100';
   console.log(`Content server: starting on port ${port} ...`);
@@ -147,7 +137,29 @@ async function main() {
   console.log('Open it in a phone-sized window; Ctrl+C stops.');
 }
 
-main().catch((error) => {
+/** The app, built when the build is older than its sources. */
+export function ensureAppBuild() {
+  if (buildIsStale()) {
+    console.log('App: building (npx ng build) ...');
+    run('npx', ['ng', 'build'], 'The app build');
+  } else {
+    console.log('App: the build is up to date');
+  }
+}
+
+/** The demo media (and the online tiles), drawn when they are missing or stale. */
+export function ensureDemoMedia() {
+  if (mediaAreStale()) {
+    console.log('Demo media: generating (npm run media) ...');
+    run('npm', ['run', '--silent', 'media'], 'The media generator');
+  } else {
+    console.log('Demo media: up to date');
+  }
+}
+
+export function failed(error) {
   console.error(error instanceof StepError ? error.message : error);
   process.exit(1);
-});
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main().catch(failed);

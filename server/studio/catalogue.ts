@@ -2,6 +2,7 @@
 // order the traveller meets it, then the notifications and the screens' labels. Each node names
 // the record it opens, the list it holds and what may be added to that list.
 import { FIXED_TERMS, CITY_MENU_ENTRIES, MAIN_MENU_ENTRIES, SIGHT_KINDS } from '../../tools/check-content';
+import type { AddOption, BrowseNode } from './api-types';
 import { Json } from '../content-store';
 import { classify, entriesOf, joinPath, MenuList, menuPath } from './lists';
 import {
@@ -13,31 +14,11 @@ import {
   refOf,
   titleOf,
 } from './records';
-import { get, keysOf, LangID } from './tree';
+import { get, keysOf } from './tree';
 import { isObject } from '../content-store';
 
 /** Where new notifications are added: they are no menu's entries. */
 export const NOTIFICATIONS = '#notifications';
-
-export interface AddOption {
-  /** The list it goes into, or NOTIFICATIONS. */
-  parent: string;
-  label: string;
-  /** The key of an entry the app knows by name ("cityParks"); without one, a title is asked for. */
-  key?: string;
-}
-
-export interface BrowseNode {
-  label: string;
-  /** The record it opens. */
-  ref?: string;
-  /** The list it holds. */
-  list?: string;
-  adds?: AddOption[];
-  /** Languages its title lacks. */
-  missing?: LangID[];
-  children?: BrowseNode[];
-}
 
 function entryTitle(root: Json, key: string): string {
   return firstText(root, `categoryMenu/${key}`) ?? key;

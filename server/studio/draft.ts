@@ -4,23 +4,22 @@
 // nodes it changes (so the app beside the studio fetches them on its next start), can be undone,
 // and is refused when it was made from an older version of its record.
 import { parseDateTime } from '../../src/app/core/date-time';
-import { CheckReport, errorsIn, findProblems, Problem } from '../../tools/check-content';
+import { CheckReport, errorsIn, findProblems } from '../../tools/check-content';
+import type { ChecksView, DraftState, RecordView, Removal } from './api-types';
 import { ContentStore, isObject, Json, JsonObject } from '../content-store';
 import { HttpError } from '../http';
 import { changedNodes, laterTime } from '../node-changes';
 import { Catalogue, catalogue } from './catalogue';
-import { createRecord, NewRecord, Removal, removalOf, removeRecord } from './edits';
+import { createRecord, NewRecord, removalOf, removeRecord } from './edits';
 import { MediaKind, prepareFile, storeFile } from './media-files';
 import { PublishTarget } from './publish-targets';
 import {
-  FieldLink,
   fieldIndex,
   linkOf,
   locate,
   MediaTarget,
   mediaTarget,
   readRecord,
-  RecordView,
   revisionOf,
   titleOf,
   writeRecord,
@@ -42,23 +41,6 @@ interface Change {
   what: string;
   /** The draft before it. */
   before: Json;
-}
-
-export interface DraftState {
-  /** Grows with every change, so a page sees that it must read the draft again. */
-  version: number;
-  /** The change an undo would take back. */
-  last: { id: number; what: string } | null;
-}
-
-export interface LinkedProblem extends Problem {
-  link: FieldLink | null;
-}
-
-export interface ChecksView {
-  errors: number;
-  warnings: number;
-  problems: LinkedProblem[];
 }
 
 export interface DraftOptions {

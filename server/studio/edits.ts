@@ -2,6 +2,7 @@
 // one language and a key made from that title; a removal takes what only the record uses (its
 // entries, texts, location, files' descriptors) and says what else mentions it.
 import { CITY_MENU_ENTRIES, MAIN_MENU_ENTRIES, SIGHT_KINDS } from '../../tools/check-content';
+import type { Reference, Removal } from './api-types';
 import { isObject, Json, JsonObject } from '../content-store';
 import { HttpError } from '../http';
 import { NOTIFICATIONS } from './catalogue';
@@ -134,24 +135,6 @@ export function createRecord(root: Json, wanted: NewRecord): { root: Json; ref: 
     next = writeRecord(next, refOf(at.kind, at.ids), values);
   }
   return { root: next, ref: refOf(at.kind, at.ids) };
-}
-
-export interface Reference {
-  path: string;
-  what: string;
-}
-
-export interface Removal {
-  title: string;
-  what: string;
-  /** Why it cannot be removed now; null when it can. */
-  blocked: string | null;
-  /** What goes with it. */
-  removes: Reference[];
-  /** What mentions it and stays as it is. */
-  mentions: Reference[];
-  /** Whether travellers may have starred it: their phones keep the star by its key. */
-  favourite: boolean;
 }
 
 /** A path cut after the record's own key: its whole record of texts, its whole notice. */

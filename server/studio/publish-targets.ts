@@ -22,7 +22,13 @@ export interface PublishTarget {
   run(run: PublishRun): Promise<{ files: string[] }>;
 }
 
-/** The media files (below /media/) whose descriptors the changes write. */
+/** What of a descriptor tells devices that its file is another: a new address or time. */
+const FILE_FIELDS = ['firebaseUrl', 'lastModified'];
+
+/**
+ * The media files (below /media/) that the changes give devices to fetch: those of new
+ * descriptors and of descriptors whose address or time changes (not a size filled in).
+ */
 export function changedFiles(root: Json, changed: readonly NodeChanges[]): string[] {
   const files = new Set<string>();
   for (const { node, changes } of changed) {
@@ -30,7 +36,7 @@ export function changedFiles(root: Json, changed: readonly NodeChanges[]): strin
     const descriptors = changes.flatMap(({ path, value }) => {
       if (value === null && path.length <= 1) return [];
       if (path.length === 0) return Object.keys(isObject(get(root, node)) ? (get(root, node) as object) : {});
-      return [path[0]];
+      return path.length === 1 || FILE_FIELDS.includes(path[1]) ? [path[0]] : [];
     });
     for (const id of descriptors) {
       const url = get(root, `${node}/${id}/firebaseUrl`);

@@ -16,6 +16,7 @@ import {
 } from '../../src/app/core/content-records';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../../src/app/core/place-kinds';
 import { FIXED_TERMS, parsesAsDateTime, RICH_FIELDS, SIGHT_KINDS } from '../../tools/check-content';
+import type { FieldLink, FieldType, FieldView, RecordKind, RecordView } from './api-types';
 import { isObject, Json, JsonObject } from '../content-store';
 import { HttpError } from '../http';
 import {
@@ -32,49 +33,6 @@ import {
   allLists,
 } from './lists';
 import { checkKey, get, isLanguage, keysOf, LangID, LANGUAGES, put, textAt, writtenText } from './tree';
-
-export type RecordKind =
-  | EntryKind
-  | 'cityFacts'
-  | 'generalInfo'
-  | 'help'
-  | 'notification'
-  | 'labels';
-
-export type FieldType =
-  | 'text'
-  | 'longtext'
-  | 'rich'
-  | 'url'
-  | 'datetime'
-  | 'icon'
-  | 'location'
-  | 'center'
-  | 'placement'
-  | 'photos'
-  | 'photo'
-  | 'audio';
-
-export interface Option {
-  value: string;
-  label: string;
-  /** For a list: how many entries it holds. */
-  size?: number;
-}
-
-/** A field as the studio's form shows it. */
-export interface FieldView {
-  key: string;
-  label: string;
-  type: FieldType;
-  perLanguage: boolean;
-  required: boolean;
-  hint?: string;
-  value: Json;
-  options?: Option[];
-  /** Where a map of the field opens when it has no position yet. */
-  around?: { lat: number; lng: number } | null;
-}
 
 /** Where a record is found in the draft. */
 export interface Located {
@@ -943,18 +901,6 @@ export function locate(root: Json, ref: string): Located {
   return at;
 }
 
-export interface RecordView {
-  ref: string;
-  kind: RecordKind;
-  what: string;
-  title: string;
-  revision: string;
-  fields: FieldView[];
-  /** The app's path that shows it ("place/city/karvona/karvonaStoneGate"), or null. */
-  preview: string | null;
-  removable: boolean;
-}
-
 /** The record's name for an author: its title in English, in another language, or its key. */
 export function titleOf(root: Json, at: Located): string {
   const termPath = KINDS[at.kind].title?.(at);
@@ -1046,21 +992,17 @@ export function mediaTarget(root: Json, ref: string, fieldKey: string, langID?: 
   return field.target(root, at, langID);
 }
 
-/** Which field of which record a path under "v1" belongs to. */
-export interface FieldLink {
-  ref: string;
-  field: string;
-  langID?: LangID;
-}
-
 /** Every path the records read, with its record and field. */
 export function fieldIndex(root: Json, records: readonly Located[]): Map<string, FieldLink> {
   const index = new Map<string, FieldLink>();
   for (const at of records) {
     const ref = refOf(at.kind, at.ids);
+    const title = titleOf(root, at);
     for (const field of fieldsOf(at)) {
       for (const { path, langID } of field.paths(root, at)) {
-        if (!index.has(path)) index.set(path, { ref, field: field.key, ...(langID ? { langID } : {}) });
+        if (index.has(path)) continue;
+        const where = `${title} › ${field.label}${langID ? ` (${langID})` : ''}`;
+        index.set(path, { ref, field: field.key, ...(langID ? { langID } : {}), where });
       }
     }
   }
