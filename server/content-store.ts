@@ -253,11 +253,9 @@ export class ContentStore {
       const next = change(this.tree);
       if (this.persist) {
         const text = JSON.stringify(next ?? {}, null, 2) + '\n';
-        await writeAtomically(this.file, text, this.backup).catch(
-          (error: unknown) => {
-            throw new HttpError(500, `the export could not be saved (${(error as Error).message})`);
-          },
-        );
+        await writeAtomically(this.file, text, this.backup).catch((error: unknown) => {
+          throw new HttpError(500, `the export could not be saved (${(error as Error).message})`);
+        });
       }
       this.tree = next;
     });

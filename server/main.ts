@@ -57,7 +57,8 @@ function optionsFrom(args: string[]): ServerOptions {
   if (values.studio && values.watch)
     throw new UsageError('--studio and --watch cannot be combined: both would own the file');
   const publishTo = values['publish-to'] ?? (process.env['CONTENT_PUBLISH_URL'] || undefined);
-  if (publishTo !== undefined && !values.studio) throw new UsageError('--publish-to needs --studio');
+  if (publishTo !== undefined && !values.studio)
+    throw new UsageError('--publish-to needs --studio');
   const envPort = process.env['PORT'];
   return {
     contentFile: values.content,
@@ -122,7 +123,9 @@ async function main(): Promise<void> {
   if (options.tilesFile)
     console.log(`Tiles ${options.tilesFile} at ${server.url}/tiles/{z}/{x}/{y}.png`);
   if (options.studio) {
-    console.log(`Studio ${server.url}/studio/ (the app beside it at ${server.url}/ shows the draft)`);
+    console.log(
+      `Studio ${server.url}/studio/ (the app beside it at ${server.url}/ shows the draft)`,
+    );
     console.log(
       options.studio.publishTo
         ? `Publishes to ${options.studio.publishTo}`

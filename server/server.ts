@@ -99,7 +99,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const studioSettings = options.studio;
   if (studioSettings && options.watch)
-    throw new StartError('the studio and watching the export cannot be combined: both would own the file');
+    throw new StartError(
+      'the studio and watching the export cannot be combined: both would own the file',
+    );
   if (studioSettings && !isLoopbackHost(host) && !studioSettings.credential)
     throw new StartError(
       `the studio would listen on ${host}, beyond this machine: give it a credential (STUDIO_TOKEN=… in the environment)`,
@@ -203,7 +205,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     // The studio's page and API answer their own origin only: no CORS headers, no preflight.
     const forStudio = studio !== null && isStudioPath(splitTarget(req).path);
-    if (!forStudio) for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (!forStudio)
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS' && !forStudio) {
       res.writeHead(204, PREFLIGHT_HEADERS);
       res.end();

@@ -87,7 +87,10 @@ describe('findProblems', () => {
     ],
     [
       'a place whose title is written in no language',
-      (v1) => LANGUAGES.forEach((langID) => remove(v1, `translation/${langID}/categoryLocationTitles/lumenPark`)),
+      (v1) =>
+        LANGUAGES.forEach((langID) =>
+          remove(v1, `translation/${langID}/categoryLocationTitles/lumenPark`),
+        ),
       'error',
       'translation/de/categoryLocationTitles/lumenPark: missing (title of the content item)',
     ],

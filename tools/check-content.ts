@@ -396,7 +396,11 @@ class ContentCheck {
       this.noteMissing(path, langID, how);
       const where = `translation/${langID}/${path}`;
       if (how === 'missing' && !fixed && written.length > 0)
-        this.warn('translations', where, `missing (${why}), written in ${written.join(', ')}: shown as an empty text`);
+        this.warn(
+          'translations',
+          where,
+          `missing (${why}), written in ${written.join(', ')}: shown as an empty text`,
+        );
       else this.error('titles', where, `${how} (${why})`);
     }
   }
@@ -909,7 +913,8 @@ class ContentCheck {
     const translation = this.v1['translation'];
     if (!isNode(translation)) return;
     for (const [category, terms] of Object.entries(FIXED_TERMS)) {
-      for (const term of terms) this.requireTerm(`${category}/${term}`, 'read by the screens', true);
+      for (const term of terms)
+        this.requireTerm(`${category}/${term}`, 'read by the screens', true);
     }
     const termsByLanguage = new Map<string, Set<string>>();
     for (const langID of LANGUAGES) {

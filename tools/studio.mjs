@@ -7,7 +7,15 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, root } from './ensure-deps.mjs';
-import { ensureAppBuild, ensureDemoMedia, failed, modified, newestUnder, run, StepError } from './start.mjs';
+import {
+  ensureAppBuild,
+  ensureDemoMedia,
+  failed,
+  modified,
+  newestUnder,
+  run,
+  StepError,
+} from './start.mjs';
 
 const TILES = join('content', 'media', 'tiles.mbtiles');
 const STUDIO_INDEX = join(root, 'dist', 'studio', 'browser', 'index.html');
@@ -21,7 +29,9 @@ function studioBuildIsStale() {
   const sources = [
     newestUnder(join(root, 'studio')),
     modified(join(root, 'server', 'studio', 'api-types.ts')),
-    ...['angular.json', 'package-lock.json', ...tsconfigs].map((name) => modified(join(root, name))),
+    ...['angular.json', 'package-lock.json', ...tsconfigs].map((name) =>
+      modified(join(root, name)),
+    ),
   ];
   return sources.some((time) => time > built);
 }

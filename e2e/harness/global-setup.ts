@@ -20,7 +20,10 @@ function build(project: string, index: string, sources: string[]): void {
 
 /** The browser tests run against the production builds of the app and of the studio. */
 export default function setup(): void {
-  build('velmora-guide', join(root, 'dist', 'app', 'browser', 'index.html'), ['src', 'angular.json']);
+  build('velmora-guide', join(root, 'dist', 'app', 'browser', 'index.html'), [
+    'src',
+    'angular.json',
+  ]);
   build('studio', join(root, 'dist', 'studio', 'browser', 'index.html'), [
     'studio',
     'server/studio/api-types.ts',

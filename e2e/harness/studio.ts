@@ -32,7 +32,10 @@ export interface StudioOptions {
   tiles?: Tile[];
 }
 
-export async function serveStudio(content: JsonObject, options: StudioOptions = {}): Promise<TestStudio> {
+export async function serveStudio(
+  content: JsonObject,
+  options: StudioOptions = {},
+): Promise<TestStudio> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-studio-'));
   afterThisTest(() => rmSync(dir, { recursive: true, force: true }));
   const file = join(dir, 'guide.json');
@@ -75,7 +78,10 @@ export interface StudioPage {
 /** The studio opened in an author's window; every tab of the same author shares its context. */
 export async function openStudio(studio: TestStudio, path = ''): Promise<StudioPage> {
   const browser = await theBrowser();
-  const context = await browser.newContext({ viewport: { width: 1600, height: 1000 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 1600, height: 1000 },
+    serviceWorkers: 'block',
+  });
   afterThisTest(() => context.close());
   context.setDefaultTimeout(20_000);
   const external: string[] = [];
@@ -83,13 +89,20 @@ export async function openStudio(studio: TestStudio, path = ''): Promise<StudioP
     const url = new URL(route.request().url());
     if (url.origin === studio.url) return route.fallback();
     external.push(url.href);
-    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Outside</title>' });
+    return route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>Outside</title>',
+    });
   });
   return openTab({ context: () => context, external }, studio, path);
 }
 
 /** Another tab of the same author. */
-export async function anotherTab(first: StudioPage, studio: TestStudio, path = ''): Promise<StudioPage> {
+export async function anotherTab(
+  first: StudioPage,
+  studio: TestStudio,
+  path = '',
+): Promise<StudioPage> {
   return openTab({ context: () => first.page.context(), external: first.external }, studio, path);
 }
 
@@ -111,14 +124,17 @@ export async function dropFiles(
   target: Locator,
   files: { name: string; type: string; bytes: Buffer }[],
 ): Promise<void> {
-  const transfer = await target.page().evaluateHandle((given) => {
-    const data = new DataTransfer();
-    for (const { name, type, base64 } of given) {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      data.items.add(new File([bytes], name, { type }));
-    }
-    return data;
-  }, files.map(({ name, type, bytes }) => ({ name, type, base64: bytes.toString('base64') })));
+  const transfer = await target.page().evaluateHandle(
+    (given) => {
+      const data = new DataTransfer();
+      for (const { name, type, base64 } of given) {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        data.items.add(new File([bytes], name, { type }));
+      }
+      return data;
+    },
+    files.map(({ name, type, bytes }) => ({ name, type, base64: bytes.toString('base64') })),
+  );
   await target.dispatchEvent('dragover', { dataTransfer: transfer });
   await target.dispatchEvent('drop', { dataTransfer: transfer });
 }

@@ -1,19 +1,16 @@
 // The draft as the studio's browser shows it: the main menu and everything it leads to, in the
 // order the traveller meets it, then the notifications and the screens' labels. Each node names
 // the record it opens, the list it holds and what may be added to that list.
-import { FIXED_TERMS, CITY_MENU_ENTRIES, MAIN_MENU_ENTRIES, SIGHT_KINDS } from '../../tools/check-content';
+import {
+  FIXED_TERMS,
+  CITY_MENU_ENTRIES,
+  MAIN_MENU_ENTRIES,
+  SIGHT_KINDS,
+} from '../../tools/check-content';
 import type { AddOption, BrowseNode } from './api-types';
 import { Json } from '../content-store';
 import { classify, entriesOf, joinPath, MenuList, menuPath } from './lists';
-import {
-  firstText,
-  KINDS,
-  Located,
-  locatedIn,
-  missingTitle,
-  refOf,
-  titleOf,
-} from './records';
+import { firstText, KINDS, Located, locatedIn, missingTitle, refOf, titleOf } from './records';
 import { get, keysOf } from './tree';
 import { isObject } from '../content-store';
 
@@ -31,11 +28,17 @@ function addsTo(root: Json, list: MenuList): AddOption[] {
     keys
       .filter((key) => !present.has(key))
       .map((key) => ({ parent: list.path, key, label: `Add “${entryTitle(root, key)}”` }));
-  if (list.holds === 'entry') return named(list.path === '' ? MAIN_MENU_ENTRIES : CITY_MENU_ENTRIES);
+  if (list.holds === 'entry')
+    return named(list.path === '' ? MAIN_MENU_ENTRIES : CITY_MENU_ENTRIES);
   if (list.holds === 'sightGroup') return named(SIGHT_KINDS);
   const what = KINDS[list.holds].what;
   const article = /^[aeiou]/.test(what) ? 'an' : 'a';
-  return [{ parent: list.path, label: `Add ${article} ${list.holds === 'place' ? kindOfList(list) : what}` }];
+  return [
+    {
+      parent: list.path,
+      label: `Add ${article} ${list.holds === 'place' ? kindOfList(list) : what}`,
+    },
+  ];
 }
 
 function kindOfList(list: MenuList): string {
@@ -64,19 +67,33 @@ function entryNode(root: Json, list: MenuList, key: string, records: Located[]):
   const at = locatedIn(list, key);
   records.push(at);
   const node = recordNode(root, at);
-  if (at.kind === 'entry' || at.kind === 'city' || at.kind === 'sightGroup' || at.kind === 'centre') {
+  if (
+    at.kind === 'entry' ||
+    at.kind === 'city' ||
+    at.kind === 'sightGroup' ||
+    at.kind === 'centre'
+  ) {
     const own = classify(joinPath(list.path, key));
     if (own !== null && isObject(get(root, menuPath(own.path)))) {
       node.list = own.path;
       node.adds = addsTo(root, own);
-      node.children = entriesOf(root, own.path).map((child) => entryNode(root, own, child, records));
+      node.children = entriesOf(root, own.path).map((child) =>
+        entryNode(root, own, child, records),
+      );
     }
     const page = at.kind === 'entry' ? PAGES_OF_ENTRY[key] : undefined;
     if (page) {
       const child = page(at);
       node.children = [...(node.children ?? []), child];
       if (child.ref?.startsWith('cityFacts/'))
-        records.push({ kind: 'cityFacts', ids: [at.owner!], id: at.owner!, list: null, owner: at.owner, area: 'city' });
+        records.push({
+          kind: 'cityFacts',
+          ids: [at.owner!],
+          id: at.owner!,
+          list: null,
+          owner: at.owner,
+          area: 'city',
+        });
       else records.push({ kind: child.ref as 'generalInfo' | 'help', ids: [], id: '', list: null });
     }
   }
@@ -108,12 +125,19 @@ export function catalogue(root: Json): Catalogue {
   const labels = Object.keys(FIXED_TERMS).map((category) => {
     const at: Located = { kind: 'labels', ids: category.split('/'), id: category, list: null };
     records.push(at);
-    return { label: category.replace(/^category/, '').replace('/', ' › '), ref: refOf('labels', at.ids) };
+    return {
+      label: category.replace(/^category/, '').replace('/', ' › '),
+      ref: refOf('labels', at.ids),
+    };
   });
   return {
     nodes: [
       main,
-      { label: 'Notifications', adds: [{ parent: NOTIFICATIONS, label: 'Add a notification' }], children: notices },
+      {
+        label: 'Notifications',
+        adds: [{ parent: NOTIFICATIONS, label: 'Add a notification' }],
+        children: notices,
+      },
       { label: 'Screen labels', children: labels },
     ],
     records,

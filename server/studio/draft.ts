@@ -100,7 +100,9 @@ export class Draft {
     findProblems(root, { iconNames: this.options.iconNames, mediaDir: this.options.mediaDir }),
   );
   private readonly browse = new PerVersion<Catalogue>(catalogue);
-  private readonly links = new PerVersion((root: Json) => fieldIndex(root, this.browse.of(root).records));
+  private readonly links = new PerVersion((root: Json) =>
+    fieldIndex(root, this.browse.of(root).records),
+  );
 
   constructor(
     private readonly store: ContentStore,
@@ -132,13 +134,17 @@ export class Draft {
     return {
       errors,
       warnings: report.problems.length - errors,
-      problems: report.problems.map((problem) => ({ ...problem, link: linkOf(index, problem.path) })),
+      problems: report.problems.map((problem) => ({
+        ...problem,
+        link: linkOf(index, problem.path),
+      })),
     };
   }
 
   /** Saves the record's values; refused when the record changed since `revision` was read. */
   async save(ref: string, revision: unknown, values: unknown): Promise<RecordView> {
-    if (!isObject(values as Json)) throw new HttpError(400, 'the values of the record\u2019s fields');
+    if (!isObject(values as Json))
+      throw new HttpError(400, 'the values of the record\u2019s fields');
     await this.commit(
       (root) => `Edit “${titleOf(root, locate(root, ref))}”`,
       (root) => {
@@ -191,8 +197,12 @@ export class Draft {
   ): Promise<{ record: RecordView; before: string }> {
     const mediaDir = this.options.mediaDir;
     if (mediaDir === undefined)
-      throw new HttpError(409, 'The studio was started without a media folder (--media DIR): it cannot keep files.');
-    if (langID !== undefined && !isLanguage(langID)) throw new HttpError(400, `${String(langID)} is no language`);
+      throw new HttpError(
+        409,
+        'The studio was started without a media folder (--media DIR): it cannot keep files.',
+      );
+    if (langID !== undefined && !isLanguage(langID))
+      throw new HttpError(400, `${String(langID)} is no language`);
     const lang = langID as LangID | undefined;
     const first = mediaTarget(this.root, ref, fieldKey, lang);
     const kind: MediaKind = first.folder.startsWith('audio') ? 'audio' : 'photo';
@@ -200,7 +210,8 @@ export class Draft {
     const stored = await storeFile(mediaDir, first.folder, first.name, prepared);
     let before = '';
     await this.commit(
-      (root) => `Add ${kind === 'photo' ? 'a photo' : `an audio guide (${lang})`} to “${titleOf(root, locate(root, ref))}”`,
+      (root) =>
+        `Add ${kind === 'photo' ? 'a photo' : `an audio guide (${lang})`} to “${titleOf(root, locate(root, ref))}”`,
       (root) => {
         before = revisionOf(root, locate(root, ref));
         // Taken again: another file may have taken the descriptor's key meanwhile.
@@ -210,7 +221,11 @@ export class Draft {
     return { record: this.record(ref), before };
   }
 
-  private withDescriptor(root: Json, target: MediaTarget, stored: { url: string; size: number }): Json {
+  private withDescriptor(
+    root: Json,
+    target: MediaTarget,
+    stored: { url: string; size: number },
+  ): Json {
     const previous = get(root, target.descriptor);
     const tags = {
       ...(isObject(previous) && isObject(previous['tags']) ? previous['tags'] : {}),
@@ -219,12 +234,16 @@ export class Draft {
     const descriptor: JsonObject = {
       ...(isObject(previous) ? previous : {}),
       firebaseUrl: stored.url,
-      lastModified: lastModifiedAfter(isObject(previous) ? (previous['lastModified'] ?? null) : null),
+      lastModified: lastModifiedAfter(
+        isObject(previous) ? (previous['lastModified'] ?? null) : null,
+      ),
       size: stored.size,
       tags,
     };
     const next = put(root, target.descriptor, descriptor);
-    return target.decoration ? put(next, target.decoration, target.descriptor.split('/').at(-1)!) : next;
+    return target.decoration
+      ? put(next, target.decoration, target.descriptor.split('/').at(-1)!)
+      : next;
   }
 
   /** Takes back the last change; `id` must name it, so a page never undoes another tab's change unseen. */
@@ -232,7 +251,10 @@ export class Draft {
     const last = this.history.at(-1);
     if (!last) throw new HttpError(409, 'There is no change to undo.');
     if (last.id !== id)
-      throw new HttpError(409, `The last change is now “${last.what}”, made in another tab: look at it before you undo it.`);
+      throw new HttpError(
+        409,
+        `The last change is now “${last.what}”, made in another tab: look at it before you undo it.`,
+      );
     await this.commit(
       () => `Undo “${last.what}”`,
       // The content as it was, with the times of now, moved forward where it changes back.
@@ -252,13 +274,22 @@ export class Draft {
    * publisher's lines on as they come. Refused while the checks find errors, or while another
    * publish runs.
    */
-  async publish(targetID: unknown, dryRun: boolean, log: (line: string) => void): Promise<{ files: string[] }> {
+  async publish(
+    targetID: unknown,
+    dryRun: boolean,
+    log: (line: string) => void,
+  ): Promise<{ files: string[] }> {
     const target = this.options.targets.find(({ id }) => id === targetID);
-    if (!target) throw new HttpError(404, 'No such place to publish to: the studio was started without it.');
+    if (!target)
+      throw new HttpError(404, 'No such place to publish to: the studio was started without it.');
     const errors = errorsIn(this.checks.of(this.root)).length;
     if (errors > 0)
-      throw new HttpError(409, `The checks find ${errors} error${errors === 1 ? '' : 's'}: correct ${errors === 1 ? 'it' : 'them'} before publishing.`);
-    if (this.publishing) throw new HttpError(409, 'A publish is running already: wait for it to end.');
+      throw new HttpError(
+        409,
+        `The checks find ${errors} error${errors === 1 ? '' : 's'}: correct ${errors === 1 ? 'it' : 'them'} before publishing.`,
+      );
+    if (this.publishing)
+      throw new HttpError(409, 'A publish is running already: wait for it to end.');
     this.publishing = true;
     try {
       // The export file holds every save: the store writes it before a change becomes visible.
@@ -275,7 +306,11 @@ export class Draft {
    * Applies one change: refused (nothing written) when it throws or would break the tree's shape;
    * otherwise saved with its nodes' times moved, and kept for undo.
    */
-  private async commit(what: (root: Json) => string, change: (root: Json) => Json, undoable = true): Promise<void> {
+  private async commit(
+    what: (root: Json) => string,
+    change: (root: Json) => Json,
+    undoable = true,
+  ): Promise<void> {
     let done: Change | null = null;
     let report: CheckReport | null = null;
     let committed: Json = null;
@@ -283,13 +318,24 @@ export class Draft {
       const next = change(root);
       if (next === root) return root;
       const timed = withMovedTimes(root, next);
-      report = findProblems(timed, { iconNames: this.options.iconNames, mediaDir: this.options.mediaDir });
-      const known = new Set(this.checks.of(root).problems.map((problem) => `${problem.path}\n${problem.message}`));
+      report = findProblems(timed, {
+        iconNames: this.options.iconNames,
+        mediaDir: this.options.mediaDir,
+      });
+      const known = new Set(
+        this.checks.of(root).problems.map((problem) => `${problem.path}\n${problem.message}`),
+      );
       const broken = report.problems.filter(
-        (problem) => problem.severity === 'error' && SHAPE_KINDS.has(problem.kind) && !known.has(`${problem.path}\n${problem.message}`),
+        (problem) =>
+          problem.severity === 'error' &&
+          SHAPE_KINDS.has(problem.kind) &&
+          !known.has(`${problem.path}\n${problem.message}`),
       );
       if (broken.length > 0)
-        throw new HttpError(400, `Not saved: it would break the tree: ${broken.map((p) => `${p.path}: ${p.message}`).join('; ')}`);
+        throw new HttpError(
+          400,
+          `Not saved: it would break the tree: ${broken.map((p) => `${p.path}: ${p.message}`).join('; ')}`,
+        );
       done = { id: ++this.counter, what: what(timed), before: root };
       committed = timed;
       return timed;

@@ -53,7 +53,9 @@ export function keyFromTitle(title: string): string {
     .split(/[^A-Za-z0-9]+/)
     .filter((word) => word !== '');
   const key = words
-    .map((word, i) => (i === 0 ? word.toLowerCase() : word[0].toUpperCase() + word.slice(1).toLowerCase()))
+    .map((word, i) =>
+      i === 0 ? word.toLowerCase() : word[0].toUpperCase() + word.slice(1).toLowerCase(),
+    )
     .join('');
   return /^[A-Za-z]/.test(key) ? key : `place${key}`;
 }
@@ -68,8 +70,11 @@ function keysInUse(root: Json): Set<string> {
     }
   };
   walk(get(root, 'menusInfo'));
-  for (const node of ['locationsInfo', 'notifications', 'mapsInfo']) keysOf(get(root, node)).forEach((key) => used.add(key));
-  for (const [imageID, image] of Object.entries((get(root, 'imagesInfo') as JsonObject | null) ?? {})) {
+  for (const node of ['locationsInfo', 'notifications', 'mapsInfo'])
+    keysOf(get(root, node)).forEach((key) => used.add(key));
+  for (const [imageID, image] of Object.entries(
+    (get(root, 'imagesInfo') as JsonObject | null) ?? {},
+  )) {
     used.add(imageID.replace(/_\d+$/, ''));
     if (isObject(image)) keysOf(image['tags'] ?? null).forEach((tag) => used.add(tag));
   }
@@ -106,7 +111,10 @@ export function createRecord(root: Json, wanted: NewRecord): { root: Json; ref: 
     const now = new Date();
     const month = new Date(now.getTime() + 30 * 24 * 3600 * 1000);
     const seconds = (date: Date) => date.toISOString().replace(/\.\d{3}Z$/, 'Z');
-    let next = put(root, `notifications/${id}`, { createdAt: seconds(now), validUntil: seconds(month) });
+    let next = put(root, `notifications/${id}`, {
+      createdAt: seconds(now),
+      validUntil: seconds(month),
+    });
     next = put(next, `translation/${langID}/categoryNotifications/${id}`, title);
     return { root: next, ref: refOf('notification', [id]) };
   }
@@ -131,7 +139,8 @@ export function createRecord(root: Json, wanted: NewRecord): { root: Json; ref: 
   if (title !== null) {
     const values: JsonObject = {};
     for (const field of fieldsOf(at))
-      if (NAMING_FIELDS.includes(field.key) && field.perLanguage && !field.shared) values[field.key] = { [langID]: title };
+      if (NAMING_FIELDS.includes(field.key) && field.perLanguage && !field.shared)
+        values[field.key] = { [langID]: title };
     next = writeRecord(next, refOf(at.kind, at.ids), values);
   }
   return { root: next, ref: refOf(at.kind, at.ids) };
@@ -147,7 +156,8 @@ function ownNode(path: string, id: string): string {
 function describe(path: string): string {
   const [node, ...rest] = path.split('/');
   if (node === 'translation') return `texts in ${rest[0]} (${rest.slice(1).join('/')})`;
-  if (node === 'menusInfo') return `its entry in ${rest.slice(1, -1).join(' › ') || 'the main menu'}`;
+  if (node === 'menusInfo')
+    return `its entry in ${rest.slice(1, -1).join(' › ') || 'the main menu'}`;
   if (node === 'locationsInfo') return 'its position and kind';
   if (node === 'imagesInfo') return `the photo ${rest.join('/')}`;
   if (node === 'audiosInfo') return `the audio guide in ${rest[0]}`;
@@ -173,7 +183,9 @@ function removalPlan(root: Json, at: Located): { paths: string[]; untag: string[
     if (field.shared || field.type === 'placement') continue;
     if (field.type === 'photos') {
       for (const imageID of photosTagged(root, at.id)) {
-        const others = keysOf(get(root, `imagesInfo/${imageID}/tags`)).filter((tag) => tag !== at.id && !owners.has(tag));
+        const others = keysOf(get(root, `imagesInfo/${imageID}/tags`)).filter(
+          (tag) => tag !== at.id && !owners.has(tag),
+        );
         if (others.length === 0) paths.add(`imagesInfo/${imageID}`);
         else untag.push(`imagesInfo/${imageID}/tags/${at.id}`);
       }
@@ -183,18 +195,28 @@ function removalPlan(root: Json, at: Located): { paths: string[]; untag: string[
   }
   if (at.kind === 'city') {
     // Its fact sheet, its audio guide and map pack go with it.
-    const facts: Located = { kind: 'cityFacts', ids: [at.id], id: at.id, list: null, owner: at.id, area: 'city' };
+    const facts: Located = {
+      kind: 'cityFacts',
+      ids: [at.id],
+      id: at.id,
+      list: null,
+      owner: at.id,
+      area: 'city',
+    };
     for (const field of fieldsOf(facts))
       for (const { path } of field.paths(root, facts)) paths.add(ownNode(path, at.id));
     paths.add(`mapsInfo/${at.id}`);
   }
   const existing = [...paths].filter((path) => get(root, path) !== null);
   // Decorations that name a photo that goes would name nothing.
-  const images = new Set(existing.filter((path) => path.startsWith('imagesInfo/')).map((path) => path.split('/')[1]));
+  const images = new Set(
+    existing.filter((path) => path.startsWith('imagesInfo/')).map((path) => path.split('/')[1]),
+  );
   const walk = (node: Json, path: string) => {
     for (const key of keysOf(node)) {
       const child = (node as JsonObject)[key];
-      if (key === 'imageID' && typeof child === 'string' && images.has(child)) existing.push(`${path}/${key}`);
+      if (key === 'imageID' && typeof child === 'string' && images.has(child))
+        existing.push(`${path}/${key}`);
       else walk(child, `${path}/${key}`);
     }
   };
@@ -205,13 +227,15 @@ function removalPlan(root: Json, at: Located): { paths: string[]; untag: string[
 /** What else in the draft names the record by its key: left as it is, and listed. */
 function mentionsOf(root: Json, id: string, removed: readonly string[]): Reference[] {
   const found: Reference[] = [];
-  const inside = (path: string) => removed.some((gone) => path === gone || path.startsWith(`${gone}/`));
+  const inside = (path: string) =>
+    removed.some((gone) => path === gone || path.startsWith(`${gone}/`));
   const walk = (node: Json, path: string) => {
     if (found.length >= 50 || inside(path)) return;
     if (node === id) found.push({ path, what: `${describe(path)} names it` });
     for (const key of keysOf(node)) {
       const childPath = path === '' ? key : `${path}/${key}`;
-      if (key === id && !inside(childPath)) found.push({ path: childPath, what: describe(childPath) });
+      if (key === id && !inside(childPath))
+        found.push({ path: childPath, what: describe(childPath) });
       else walk((node as JsonObject)[key], childPath);
     }
   };
@@ -224,7 +248,8 @@ export function removalOf(root: Json, ref: string): Removal {
   const spec = KINDS[at.kind];
   const own = at.list ? joinPath(at.list.path, at.id) : null;
   let blocked: string | null = null;
-  if (spec.removable === 'never') blocked = `A ${spec.what} is part of the guide and cannot be removed.`;
+  if (spec.removable === 'never')
+    blocked = `A ${spec.what} is part of the guide and cannot be removed.`;
   else if (spec.removable === 'whenEmpty' && own !== null && hasEntries(root, own)) {
     const count = entriesOf(root, own).length;
     blocked = `It still lists ${count} entr${count === 1 ? 'y' : 'ies'}: move or remove them first.`;
@@ -236,7 +261,10 @@ export function removalOf(root: Json, ref: string): Removal {
     blocked,
     removes: [
       ...paths.map((path) => ({ path, what: describe(path) })),
-      ...untag.map((path) => ({ path, what: `its tag on ${describe(path.split('/').slice(0, 2).join('/'))}, shared with other places` })),
+      ...untag.map((path) => ({
+        path,
+        what: `its tag on ${describe(path.split('/').slice(0, 2).join('/'))}, shared with other places`,
+      })),
     ],
     mentions: blocked ? [] : mentionsOf(root, at.id, paths),
     favourite: spec.preview !== undefined,
@@ -253,9 +281,10 @@ export function removeRecord(root: Json, ref: string): Json {
   for (const path of paths) {
     const keys = path.split('/');
     // Entries leave their lists numbered again.
-    next = keys[0] === 'menusInfo'
-      ? dropEntry(next, keys.slice(2, -1).join('/'), keys.at(-1)!)
-      : put(next, path, null);
+    next =
+      keys[0] === 'menusInfo'
+        ? dropEntry(next, keys.slice(2, -1).join('/'), keys.at(-1)!)
+        : put(next, path, null);
   }
   return next;
 }

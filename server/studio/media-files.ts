@@ -23,7 +23,8 @@ interface Format {
   taken: boolean;
 }
 
-const ascii = (bytes: Buffer, start: number, end: number) => bytes.subarray(start, end).toString('latin1');
+const ascii = (bytes: Buffer, start: number, end: number) =>
+  bytes.subarray(start, end).toString('latin1');
 
 /** An MPEG audio frame header of layer III (MP3) at the offset. */
 function isMp3Frame(bytes: Buffer, at: number): boolean {
@@ -39,7 +40,8 @@ function isMp3Frame(bytes: Buffer, at: number): boolean {
 export function formatOf(bytes: Buffer): Format | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { name: 'JPEG', kind: 'picture', taken: true };
-  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n') return { name: 'PNG', kind: 'picture', taken: true };
+  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n')
+    return { name: 'PNG', kind: 'picture', taken: true };
   if (ascii(bytes, 0, 4) === 'GIF8') return { name: 'GIF', kind: 'picture', taken: true };
   if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP')
     return { name: 'WebP', kind: 'picture', taken: true };
@@ -47,7 +49,8 @@ export function formatOf(bytes: Buffer): Format | null {
     return { name: 'WAV', kind: 'audio', taken: false };
   if (ascii(bytes, 4, 8) === 'ftyp') {
     const brand = ascii(bytes, 8, 12);
-    if (/^(heic|heix|mif1|msf1)$/.test(brand)) return { name: 'HEIC', kind: 'picture', taken: false };
+    if (/^(heic|heix|mif1|msf1)$/.test(brand))
+      return { name: 'HEIC', kind: 'picture', taken: false };
     if (/^avi[fs]$/.test(brand)) return { name: 'AVIF', kind: 'picture', taken: false };
     if (/^M4[AB] $/.test(brand)) return { name: 'M4A', kind: 'audio', taken: false };
     return { name: 'MP4', kind: 'other', taken: false };
@@ -61,9 +64,14 @@ export function formatOf(bytes: Buffer): Format | null {
     return { name: 'SVG', kind: 'picture', taken: false };
   if (ascii(bytes, 0, 3) === 'ID3' && bytes.length >= 10) {
     // The tag's size is kept in seven bits of each of four bytes; the first frame follows it.
-    const size = ((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f);
+    const size =
+      ((bytes[6] & 0x7f) << 21) |
+      ((bytes[7] & 0x7f) << 14) |
+      ((bytes[8] & 0x7f) << 7) |
+      (bytes[9] & 0x7f);
     const first = 10 + size + (bytes[5] & 0x10 ? 10 : 0);
-    if (isMp3Frame(bytes, first) || bytes.length <= first) return { name: 'MP3', kind: 'audio', taken: true };
+    if (isMp3Frame(bytes, first) || bytes.length <= first)
+      return { name: 'MP3', kind: 'audio', taken: true };
   }
   if (isMp3Frame(bytes, 0)) return { name: 'MP3', kind: 'audio', taken: true };
   return null;
@@ -84,22 +92,33 @@ function refuse(message: string): never {
 }
 
 /** Checks a dropped file against what the field takes, and makes a photo phone-sized. */
-export async function prepareFile(kind: MediaKind, fileName: string, bytes: Buffer): Promise<PreparedFile> {
+export async function prepareFile(
+  kind: MediaKind,
+  fileName: string,
+  bytes: Buffer,
+): Promise<PreparedFile> {
   const shown = `“${fileName.slice(0, 120)}”`;
   if (bytes.length === 0) refuse(`${shown} is empty.`);
   const format = formatOf(bytes);
   if (kind === 'photo') {
-    if (format?.kind === 'audio') refuse(`${shown} is an audio file, not a photo: drop it on an audio guide.`);
+    if (format?.kind === 'audio')
+      refuse(`${shown} is an audio file, not a photo: drop it on an audio guide.`);
     if (format?.kind !== 'picture')
       refuse(`${shown} is not a photo: the studio takes JPEG, PNG, WebP and GIF pictures.`);
     if (!format.taken)
-      refuse(`${shown} is a ${format.name} picture, which the studio cannot read: save it as JPEG or PNG first.`);
+      refuse(
+        `${shown} is a ${format.name} picture, which the studio cannot read: save it as JPEG or PNG first.`,
+      );
     return phoneSizePhoto(shown, bytes);
   }
-  if (format?.kind === 'picture') refuse(`${shown} is a picture, not an audio guide: drop it on the photos.`);
-  if (format?.kind !== 'audio') refuse(`${shown} is not an audio file: audio guides are MP3 files.`);
+  if (format?.kind === 'picture')
+    refuse(`${shown} is a picture, not an audio guide: drop it on the photos.`);
+  if (format?.kind !== 'audio')
+    refuse(`${shown} is not an audio file: audio guides are MP3 files.`);
   if (!format.taken)
-    refuse(`${shown} is a ${format.name} audio file, but the app plays audio guides as MP3: save it as MP3 first.`);
+    refuse(
+      `${shown} is a ${format.name} audio file, but the app plays audio guides as MP3: save it as MP3 first.`,
+    );
   return { data: bytes, extension: 'mp3' };
 }
 
@@ -115,7 +134,9 @@ async function phoneSizePhoto(shown: string, bytes: Buffer): Promise<PreparedFil
     refuse(`${shown} could not be read as a picture (${(error as Error).message}).`);
   }
   if (image.width * image.height > MAX_PIXELS)
-    refuse(`${shown} has ${image.width} × ${image.height} pixels, more than the studio reads; make it smaller first.`);
+    refuse(
+      `${shown} has ${image.width} × ${image.height} pixels, more than the studio reads; make it smaller first.`,
+    );
   const scale = Math.min(1, PHONE_PHOTO_SIDE / Math.max(image.width, image.height));
   const width = Math.max(1, Math.round(image.width * scale));
   const height = Math.max(1, Math.round(image.height * scale));
@@ -130,7 +151,10 @@ async function phoneSizePhoto(shown: string, bytes: Buffer): Promise<PreparedFil
 
 /** A file name made of what every file system and web address takes: letters, digits, "_" and "-". */
 export function safeName(name: string): string {
-  const safe = name.replace(/[^A-Za-z0-9_-]+/g, '_').replace(/^[_-]+/, '').slice(0, 100);
+  const safe = name
+    .replace(/[^A-Za-z0-9_-]+/g, '_')
+    .replace(/^[_-]+/, '')
+    .slice(0, 100);
   return safe === '' ? 'file' : safe;
 }
 
@@ -166,7 +190,10 @@ export async function storeFile(
     throw new HttpError(500, `${folder} leads out of the media directory`);
   const base = safeName(name);
   const digest = sha256(file.data);
-  for (const candidate of [`${base}.${file.extension}`, `${base}-${digest.slice(0, 10)}.${file.extension}`]) {
+  for (const candidate of [
+    `${base}.${file.extension}`,
+    `${base}-${digest.slice(0, 10)}.${file.extension}`,
+  ]) {
     const path = join(realDir, candidate);
     const there = await existing(path);
     const url = `/media/${folder}/${candidate}`;

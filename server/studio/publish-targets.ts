@@ -35,12 +35,14 @@ export function changedFiles(root: Json, changed: readonly NodeChanges[]): strin
     if (!(MEDIA_NODES as readonly string[]).includes(node.split('/')[0])) continue;
     const descriptors = changes.flatMap(({ path, value }) => {
       if (value === null && path.length <= 1) return [];
-      if (path.length === 0) return Object.keys(isObject(get(root, node)) ? (get(root, node) as object) : {});
+      if (path.length === 0)
+        return Object.keys(isObject(get(root, node)) ? (get(root, node) as object) : {});
       return path.length === 1 || FILE_FIELDS.includes(path[1]) ? [path[0]] : [];
     });
     for (const id of descriptors) {
       const url = get(root, `${node}/${id}/firebaseUrl`);
-      if (typeof url === 'string' && url.startsWith('/media/')) files.add(url.slice('/media/'.length));
+      if (typeof url === 'string' && url.startsWith('/media/'))
+        files.add(url.slice('/media/'.length));
     }
   }
   return [...files].sort();

@@ -32,7 +32,17 @@ import {
   entriesOf,
   allLists,
 } from './lists';
-import { checkKey, get, isLanguage, keysOf, LangID, LANGUAGES, put, textAt, writtenText } from './tree';
+import {
+  checkKey,
+  get,
+  isLanguage,
+  keysOf,
+  LangID,
+  LANGUAGES,
+  put,
+  textAt,
+  writtenText,
+} from './tree';
 
 /** Where a record is found in the draft. */
 export interface Located {
@@ -281,7 +291,10 @@ function taggedPhotos(hint: string): FieldSpec {
     label: 'Photos',
     type: 'photos',
     hint,
-    read: (root, at) => photosTagged(root, at.id).map((imageID) => mediaView(get(root, `imagesInfo/${imageID}`), imageID)),
+    read: (root, at) =>
+      photosTagged(root, at.id).map((imageID) =>
+        mediaView(get(root, `imagesInfo/${imageID}`), imageID),
+      ),
     write(root, at, kept) {
       if (!Array.isArray(kept) || !kept.every((id) => typeof id === 'string'))
         throw new HttpError(400, 'Photos: a list of the photos kept');
@@ -401,11 +414,17 @@ function aroundOwner(root: Json, owner: string | undefined): { lat: number; lng:
   const center = get(root, `mapsInfo/${owner}/center`);
   if (isObject(center) && typeof center['lat'] === 'number' && typeof center['lng'] === 'number')
     return { lat: center['lat'], lng: center['lng'] };
-  const points = Object.values(isObject(get(root, 'locationsInfo')) ? (get(root, 'locationsInfo') as JsonObject) : {})
-    .filter((place): place is JsonObject => isObject(place) && isObject(place['tags']) && Object.hasOwn(place['tags'], owner))
+  const points = Object.values(
+    isObject(get(root, 'locationsInfo')) ? (get(root, 'locationsInfo') as JsonObject) : {},
+  )
+    .filter(
+      (place): place is JsonObject =>
+        isObject(place) && isObject(place['tags']) && Object.hasOwn(place['tags'], owner),
+    )
     .filter((place) => typeof place['lat'] === 'number' && typeof place['lng'] === 'number');
   if (points.length === 0) return null;
-  const mean = (key: string) => points.reduce((sum, place) => sum + (place[key] as number), 0) / points.length;
+  const mean = (key: string) =>
+    points.reduce((sum, place) => sum + (place[key] as number), 0) / points.length;
   return { lat: mean('lat'), lng: mean('lng') };
 }
 
@@ -425,7 +444,11 @@ function location(optional: boolean): FieldSpec {
       const tags = isObject(place['tags']) ? Object.keys(place['tags']) : [];
       const lat = typeof place['lat'] === 'number' ? place['lat'] : null;
       const lng = typeof place['lng'] === 'number' ? place['lng'] : null;
-      return { lat, lng, kind: tags.find((tag) => ALL_KINDS.includes(tag)) ?? kindsFor(at).implied };
+      return {
+        lat,
+        lng,
+        kind: tags.find((tag) => ALL_KINDS.includes(tag)) ?? kindsFor(at).implied,
+      };
     },
     write(root, at, given) {
       if (!isObject(given as Json)) throw new HttpError(400, 'Position: lat, lng and kind');
@@ -438,7 +461,9 @@ function location(optional: boolean): FieldSpec {
       const before = get(root, `locationsInfo/${at.id}/tags`);
       // Tags the studio does not set (another city that lists it too) are kept.
       const kept = keysOf(before).filter((tag) => !ALL_KINDS.includes(tag));
-      const tags = Object.fromEntries([...new Set([...kept, ...fileTags(at, false), chosen])].map((tag) => [tag, true]));
+      const tags = Object.fromEntries(
+        [...new Set([...kept, ...fileTags(at, false), chosen])].map((tag) => [tag, true]),
+      );
       return put(root, `locationsInfo/${at.id}`, {
         lat: degrees(lat, 90, 'The latitude'),
         lng: degrees(lng, 180, 'The longitude'),
@@ -447,7 +472,10 @@ function location(optional: boolean): FieldSpec {
     },
     paths: (_root, at) => [{ path: `locationsInfo/${at.id}` }],
     extra: (root, at) => ({
-      options: kindsFor(at).choices.map((kind) => ({ value: kind, label: humanize(kind.replace(/^city/, '')) })),
+      options: kindsFor(at).choices.map((kind) => ({
+        value: kind,
+        label: humanize(kind.replace(/^city/, '')),
+      })),
       around: aroundOwner(root, at.owner),
     }),
   };
@@ -461,7 +489,9 @@ const mapCenter: FieldSpec = {
   hint: 'Where the city’s overview map opens.',
   read(root, at) {
     const center = get(root, `mapsInfo/${at.id}/center`);
-    return isObject(center) ? { lat: center['lat'] ?? null, lng: center['lng'] ?? null } : { lat: null, lng: null };
+    return isObject(center)
+      ? { lat: center['lat'] ?? null, lng: center['lng'] ?? null }
+      : { lat: null, lng: null };
   },
   write(root, at, given) {
     if (!isObject(given as Json)) throw new HttpError(400, 'Centre: lat and lng');
@@ -469,7 +499,10 @@ const mapCenter: FieldSpec = {
     if (!isObject(get(root, `mapsInfo/${at.id}`)))
       throw new HttpError(409, 'The city has no map pack to keep a centre with');
     if (lat === null || lng === null) return put(root, `mapsInfo/${at.id}/center`, null);
-    return put(root, `mapsInfo/${at.id}/center`, { lat: degrees(lat, 90, 'The latitude'), lng: degrees(lng, 180, 'The longitude') });
+    return put(root, `mapsInfo/${at.id}/center`, {
+      lat: degrees(lat, 90, 'The latitude'),
+      lng: degrees(lng, 180, 'The longitude'),
+    });
   },
   paths: (_root, at) => [{ path: `mapsInfo/${at.id}/center` }],
   extra: (root, at) => ({ around: aroundOwner(root, at.id) }),
@@ -499,7 +532,8 @@ export function listLabel(root: Json, list: MenuList): string {
     parts.push('Cities');
     if (keys[1]) parts.push(name(`categoryGeneral/${keys[1]}`, keys[1]));
     if (keys[2]) parts.push(SECTION_NAMES[keys[2]] ?? name(`categoryMenu/${keys[2]}`, keys[2]));
-    if (keys[3]) parts.push(name(`categoryMenu/${keys[3]}`, humanize(keys[3].replace(/^city/, ''))));
+    if (keys[3])
+      parts.push(name(`categoryMenu/${keys[3]}`, humanize(keys[3].replace(/^city/, ''))));
   } else if (keys[0] === 'touristCenters') {
     parts.push('Tourist centres');
     if (keys[1]) parts.push(name(`categoryMenu/${keys[1]}`, keys[1]));
@@ -530,7 +564,8 @@ const placement: FieldSpec = {
   key: 'placement',
   label: 'Listed in',
   type: 'placement',
-  read: (root, at) => (at.list ? { list: at.list.path, position: positionIn(root, at.list.path, at.id) } : null),
+  read: (root, at) =>
+    at.list ? { list: at.list.path, position: positionIn(root, at.list.path, at.id) } : null,
   write(root, at, given) {
     if (at.list === null) throw new HttpError(400, 'Listed in: the record is in no list');
     if (!isObject(given as Json)) throw new HttpError(400, 'Listed in: a list and a position');
@@ -539,7 +574,8 @@ const placement: FieldSpec = {
       throw new HttpError(400, 'Listed in: a list and a whole position');
     if (list === at.list.path) return placeEntry(root, list, at.id, position);
     const target = movableTargets(root, at).find((candidate) => candidate.path === list);
-    if (!target) throw new HttpError(400, `Listed in: ${list} cannot hold a ${KINDS[at.kind].what}`);
+    if (!target)
+      throw new HttpError(400, `Listed in: ${list} cannot hold a ${KINDS[at.kind].what}`);
     return moveRecord(root, at, target, position);
   },
   paths: (_root, at) => (at.list ? [{ path: `${menuPath(at.list.path)}/${at.id}` }] : []),
@@ -572,22 +608,30 @@ function moveRecord(root: Json, at: Located, to: MenuList, position: number): Js
   const moved: Located = { ...at, list: to, owner: to.owner, area: to.area };
   if (at.owner && to.owner && at.owner !== to.owner) {
     next = retag(next, `locationsInfo/${at.id}`, at.owner, to.owner);
-    for (const imageID of photosTagged(next, at.id)) next = retag(next, `imagesInfo/${imageID}`, at.owner, to.owner);
-    if (at.kind === 'tour' || at.kind === 'recommendation') next = retag(next, `imagesInfo/${at.id}`, at.owner, to.owner);
-    for (const langID of LANGUAGES) next = retag(next, `audiosInfo/${langID}/${at.id}`, at.owner, to.owner);
+    for (const imageID of photosTagged(next, at.id))
+      next = retag(next, `imagesInfo/${imageID}`, at.owner, to.owner);
+    if (at.kind === 'tour' || at.kind === 'recommendation')
+      next = retag(next, `imagesInfo/${at.id}`, at.owner, to.owner);
+    for (const langID of LANGUAGES)
+      next = retag(next, `audiosInfo/${langID}/${at.id}`, at.owner, to.owner);
     const category = TEXTS_BY_CITY[at.kind];
     if (category) {
       for (const langID of LANGUAGES) {
         const from = `translation/${langID}/${category}/${at.owner}/${at.id}`;
         const texts = get(next, from);
-        next = put(put(next, from, null), `translation/${langID}/${category}/${to.owner}/${at.id}`, texts);
+        next = put(
+          put(next, from, null),
+          `translation/${langID}/${category}/${to.owner}/${at.id}`,
+          texts,
+        );
       }
     }
   }
   // A place moved to a list of another kind takes that kind.
   const before = kindsFor(at).implied;
   const after = kindsFor(moved).implied;
-  if (before !== null && after !== null && before !== after) next = retag(next, `locationsInfo/${at.id}`, before, after);
+  if (before !== null && after !== null && before !== after)
+    next = retag(next, `locationsInfo/${at.id}`, before, after);
   return next;
 }
 
@@ -605,7 +649,10 @@ function listed(kind: EntryKind): (root: Json, ids: string[]) => Located | null 
 }
 
 /** A record that is where its path says: an entry of a menu, a city's sight group. */
-function atPath(kind: EntryKind, pathOf: (ids: string[]) => string | null): (root: Json, ids: string[]) => Located | null {
+function atPath(
+  kind: EntryKind,
+  pathOf: (ids: string[]) => string | null,
+): (root: Json, ids: string[]) => Located | null {
   return (root, ids) => {
     const path = pathOf(ids);
     if (path === null || !isObject(get(root, menuPath(path)))) return null;
@@ -627,9 +674,22 @@ export function locatedIn(list: MenuList, key: string): Located {
   return { kind, ids: [key], id: key, list, owner, area };
 }
 
-function single(kind: RecordKind, exists: (root: Json, ids: string[]) => boolean, owner?: (ids: string[]) => string) {
+function single(
+  kind: RecordKind,
+  exists: (root: Json, ids: string[]) => boolean,
+  owner?: (ids: string[]) => string,
+) {
   return (root: Json, ids: string[]): Located | null =>
-    exists(root, ids) ? { kind, ids, id: ids.join('/'), list: null, owner: owner?.(ids), area: owner ? 'city' : undefined } : null;
+    exists(root, ids)
+      ? {
+          kind,
+          ids,
+          id: ids.join('/'),
+          list: null,
+          owner: owner?.(ids),
+          area: owner ? 'city' : undefined,
+        }
+      : null;
 }
 
 const inCity = (at: Located) => `place/city/${at.owner}/${at.id}`;
@@ -676,7 +736,11 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     locate: listed('city'),
     fields: [
       term('name', (at) => `categoryGeneral/${at.id}`, { label: 'Name', required: true }),
-      ownPhoto('Picture in the list of cities', (at) => `${at.id}_main`, (at) => `menuDecorations/${at.id}/main`),
+      ownPhoto(
+        'Picture in the list of cities',
+        (at) => `${at.id}_main`,
+        (at) => `menuDecorations/${at.id}/main`,
+      ),
       placement,
     ],
     title: (at) => `categoryGeneral/${at.id}`,
@@ -684,14 +748,20 @@ export const KINDS: Record<RecordKind, KindSpec> = {
   },
   sightGroup: {
     what: 'group of sights',
-    locate: atPath('sightGroup', ([city, group]) => (city && group ? `citiesMenu/${city}/citySights/${group}` : null)),
+    locate: atPath('sightGroup', ([city, group]) =>
+      city && group ? `citiesMenu/${city}/citySights/${group}` : null,
+    ),
     fields: [
       term('title', (at) => `categoryMenu/${at.id}`, {
         required: true,
         shared: true,
         hint: 'Every city’s group of this kind shares the title.',
       }),
-      ownPhoto('Picture of the group', (at) => `${at.owner}_${at.id}`, (at) => `menuDecorations/${at.owner}/${at.id}`),
+      ownPhoto(
+        'Picture of the group',
+        (at) => `${at.owner}_${at.id}`,
+        (at) => `menuDecorations/${at.owner}/${at.id}`,
+      ),
       placement,
     ],
     title: (at) => `categoryMenu/${at.id}`,
@@ -801,7 +871,11 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     fields: [
       term('name', (at) => `categoryMenu/${at.id}`, { label: 'Name', required: true }),
       term('mapName', (at) => `categoryGeneral/${at.id}`, { label: 'Name on its map' }),
-      ownPhoto('Picture in the list of centres', (at) => `${at.id}_main`, (at) => `menuDecorations/${at.id}`),
+      ownPhoto(
+        'Picture in the list of centres',
+        (at) => `${at.id}_main`,
+        (at) => `menuDecorations/${at.id}`,
+      ),
       placement,
     ],
     title: (at) => `categoryMenu/${at.id}`,
@@ -810,7 +884,10 @@ export const KINDS: Record<RecordKind, KindSpec> = {
   embassy: {
     what: 'embassy',
     locate: listed('embassy'),
-    fields: [...terms(EMBASSY_FIELDS, (at) => `categoryEmbassies/${at.id}`, { required: ['name'] }), placement],
+    fields: [
+      ...terms(EMBASSY_FIELDS, (at) => `categoryEmbassies/${at.id}`, { required: ['name'] }),
+      placement,
+    ],
     title: (at) => `categoryEmbassies/${at.id}/name`,
     removable: 'always',
   },
@@ -835,7 +912,10 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     fields: [
       ...terms(['title', 'description', ...GENERAL_INFO_FACTS], () => 'categoryGeneralInfo/values'),
       ...GENERAL_INFO_FACTS.map((fact) =>
-        term(fact, () => `categoryGeneralInfo/common/${fact}`, { key: `label-${fact}`, label: `Label: ${labelOf(fact)}` }),
+        term(fact, () => `categoryGeneralInfo/common/${fact}`, {
+          key: `label-${fact}`,
+          label: `Label: ${labelOf(fact)}`,
+        }),
       ),
     ],
     removable: 'never',
@@ -843,7 +923,12 @@ export const KINDS: Record<RecordKind, KindSpec> = {
   help: {
     what: 'help text',
     locate: single('help', (_root, ids) => ids.length === 0),
-    fields: [term('helpContent', () => 'categoryGeneral/helpContent', { label: 'Help text', required: true })],
+    fields: [
+      term('helpContent', () => 'categoryGeneral/helpContent', {
+        label: 'Help text',
+        required: true,
+      }),
+    ],
     removable: 'never',
   },
   notification: {
@@ -855,7 +940,12 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     fields: [
       term('title', (at) => `categoryNotifications/${at.id}`, { required: true }),
       value('createdAt', 'Issued (UTC)', 'datetime', (at) => `notifications/${at.id}/createdAt`),
-      value('validUntil', 'Offered until (UTC)', 'datetime', (at) => `notifications/${at.id}/validUntil`),
+      value(
+        'validUntil',
+        'Offered until (UTC)',
+        'datetime',
+        (at) => `notifications/${at.id}/validUntil`,
+      ),
       value('link', 'Web address it opens', 'url', (at) => `notifications/${at.id}/data/link`),
     ],
     title: (at) => `categoryNotifications/${at.id}`,
@@ -872,7 +962,9 @@ export const KINDS: Record<RecordKind, KindSpec> = {
 /** The fields of a located record (the screen labels' fields depend on their category). */
 function fieldsOf(at: Located): FieldSpec[] {
   if (at.kind === 'labels')
-    return FIXED_TERMS[at.id].map((name) => term(name, () => `${at.id}/${name}`, { type: 'text', required: true }));
+    return FIXED_TERMS[at.id].map((name) =>
+      term(name, () => `${at.id}/${name}`, { type: 'text', required: true }),
+    );
   return KINDS[at.kind].fields;
 }
 
@@ -897,7 +989,10 @@ export function locate(root: Json, ref: string): Located {
   const { kind, ids } = parseRef(ref);
   const at = KINDS[kind].locate(root, ids);
   if (at === null)
-    throw new HttpError(404, 'The record is not in the draft any more: it was removed or moved in another tab.');
+    throw new HttpError(
+      404,
+      'The record is not in the draft any more: it was removed or moved in another tab.',
+    );
   return at;
 }
 
@@ -907,8 +1002,12 @@ export function titleOf(root: Json, at: Located): string {
   if (at.kind === 'labels') return `Screen labels: ${at.id}`;
   if (at.kind === 'generalInfo') return 'Facts about the country';
   if (at.kind === 'help') return 'Help';
-  if (at.kind === 'cityFacts') return `Facts about ${firstText(root, `categoryGeneral/${at.id}`) ?? at.id}`;
-  return (termPath ? (termText(root, `translation/en/${termPath}`) || firstText(root, termPath)) : null) ?? at.id;
+  if (at.kind === 'cityFacts')
+    return `Facts about ${firstText(root, `categoryGeneral/${at.id}`) ?? at.id}`;
+  return (
+    (termPath ? termText(root, `translation/en/${termPath}`) || firstText(root, termPath) : null) ??
+    at.id
+  );
 }
 
 /** The languages in which the record's title is missing or empty. */
@@ -974,7 +1073,9 @@ export function writeRecord(root: Json, ref: string, values: JsonObject): Json {
     if (!fields.some((field) => field.key === key && field.write))
       throw new HttpError(400, `${key}: no field of a ${KINDS[at.kind].what} that can be written`);
   let next = root;
-  const ordered = [...fields].sort((a, b) => Number(b.type === 'placement') - Number(a.type === 'placement'));
+  const ordered = [...fields].sort(
+    (a, b) => Number(b.type === 'placement') - Number(a.type === 'placement'),
+  );
   for (const field of ordered) {
     if (!Object.hasOwn(values, field.key)) continue;
     next = field.write!(next, at, values[field.key]);
@@ -984,11 +1085,17 @@ export function writeRecord(root: Json, ref: string, values: JsonObject): Json {
 }
 
 /** Where a file dropped on a field of the record goes. */
-export function mediaTarget(root: Json, ref: string, fieldKey: string, langID?: LangID): MediaTarget {
+export function mediaTarget(
+  root: Json,
+  ref: string,
+  fieldKey: string,
+  langID?: LangID,
+): MediaTarget {
   const at = locate(root, ref);
   const field = fieldsOf(at).find((candidate) => candidate.key === fieldKey);
   if (!field?.target) throw new HttpError(400, `${fieldKey}: no field that takes a file`);
-  if (field.perLanguage && langID === undefined) throw new HttpError(400, `${field.label}: in which language?`);
+  if (field.perLanguage && langID === undefined)
+    throw new HttpError(400, `${field.label}: in which language?`);
   return field.target(root, at, langID);
 }
 

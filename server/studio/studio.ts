@@ -81,10 +81,16 @@ export class StudioHandler {
 
   constructor(private readonly options: StudioOptions) {}
 
-  async handle(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ): Promise<void> {
     for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
     this.checkHost(req);
-    if (path.startsWith(`${STUDIO_PATH}/api/`)) return this.api(req, res, path.slice(`${STUDIO_PATH}/api/`.length), query);
+    if (path.startsWith(`${STUDIO_PATH}/api/`))
+      return this.api(req, res, path.slice(`${STUDIO_PATH}/api/`.length), query);
     if (path === STUDIO_PATH) {
       res.writeHead(301, { Location: `${STUDIO_PATH}/` });
       res.end();
@@ -103,7 +109,8 @@ export class StudioHandler {
   private checkOrigin(req: IncomingMessage): void {
     const site = req.headers['sec-fetch-site'];
     const origin = req.headers.origin;
-    if (site !== undefined && site !== 'same-origin') throw new HttpError(403, 'only the studio’s own page may write');
+    if (site !== undefined && site !== 'same-origin')
+      throw new HttpError(403, 'only the studio’s own page may write');
     if (origin === undefined || origin !== `http://${req.headers.host}`)
       throw new HttpError(403, 'only the studio’s own page may write');
   }
@@ -125,18 +132,29 @@ export class StudioHandler {
     }
     const session = randomBytes(32).toString('base64url');
     this.sessions.add(session);
-    res.setHeader('Set-Cookie', `${COOKIE}=${session}; Path=${STUDIO_PATH}; HttpOnly; SameSite=Strict`);
+    res.setHeader(
+      'Set-Cookie',
+      `${COOKIE}=${session}; Path=${STUDIO_PATH}; HttpOnly; SameSite=Strict`,
+    );
     sendJson(res, { signedIn: true });
   }
 
-  private async api(req: IncomingMessage, res: ServerResponse, route: string, query: URLSearchParams): Promise<void> {
+  private async api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    route: string,
+    query: URLSearchParams,
+  ): Promise<void> {
     const draft = this.options.draft;
     const method = req.method ?? 'GET';
     const reading = method === 'GET' || method === 'HEAD';
     if (!reading) this.checkOrigin(req);
     if (route === 'session') {
       allowOnly(req, ['GET']);
-      return sendJson(res, { credentialNeeded: this.options.credential !== undefined, signedIn: this.signedIn(req) });
+      return sendJson(res, {
+        credentialNeeded: this.options.credential !== undefined,
+        signedIn: this.signedIn(req),
+      });
     }
     if (route === 'login') {
       allowOnly(req, ['POST']);
@@ -228,7 +246,10 @@ export class StudioHandler {
     const start = () => {
       if (started) return;
       started = true;
-      res.writeHead(200, { 'Content-Type': 'application/x-ndjson; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': 'application/x-ndjson; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
     };
     const send = (value: unknown) => {
       start();
@@ -248,10 +269,14 @@ export class StudioHandler {
   private async page(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {
     allowOnly(req, ['GET', 'HEAD']);
     // Looked up at each request: a build may land while the server runs.
-    const dir = this.options.studioDir === undefined ? undefined : await realpath(this.options.studioDir).catch(() => undefined);
+    const dir =
+      this.options.studioDir === undefined
+        ? undefined
+        : await realpath(this.options.studioDir).catch(() => undefined);
     const isRoute = !/\.[^/]*$/.test(rest);
     let file = dir === undefined || rest === '' ? null : await findFileInside(dir, rest);
-    if (file === null && isRoute && dir !== undefined) file = await findFileInside(dir, 'index.html');
+    if (file === null && isRoute && dir !== undefined)
+      file = await findFileInside(dir, 'index.html');
     if (file === null) {
       if (isRoute) return sendText(res, 503, 'the studio is not built: run npm run studio\n');
       throw new HttpError(404, 'no such file');

@@ -2,7 +2,15 @@
 // changed in place: every change copies the nodes along its path, so a version kept for undo, or
 // one a read is still serialising, stays as it was.
 import { menuOrdered } from '../../src/app/core/data-tree';
-import { isObject, Json, JsonObject, keyProblem, nodeAt, normalize, withNode } from '../content-store';
+import {
+  isObject,
+  Json,
+  JsonObject,
+  keyProblem,
+  nodeAt,
+  normalize,
+  withNode,
+} from '../content-store';
 import { HttpError } from '../http';
 import { LANGUAGES } from '../../tools/content/model';
 

@@ -47,12 +47,16 @@ export class DraftStore {
   refresh(): Promise<void> {
     this.refreshing ??= (async () => {
       try {
-        const [{ nodes, state }, checks] = await Promise.all([this.api.catalogue(), this.api.checks()]);
+        const [{ nodes, state }, checks] = await Promise.all([
+          this.api.catalogue(),
+          this.api.checks(),
+        ]);
         this.nodes.set(nodes);
         this.checks.set(checks);
         const before = this.state()?.version;
         this.state.set(state);
-        if (before !== undefined && before !== state.version) this.previewVersion.update((n) => n + 1);
+        if (before !== undefined && before !== state.version)
+          this.previewVersion.update((n) => n + 1);
       } finally {
         this.refreshing = null;
       }
@@ -84,7 +88,10 @@ export class DraftStore {
   }
 
   fail(error: unknown): void {
-    this.notice.set({ text: error instanceof ApiError ? error.message : String(error), error: true });
+    this.notice.set({
+      text: error instanceof ApiError ? error.message : String(error),
+      error: true,
+    });
   }
 
   private async poll(): Promise<void> {

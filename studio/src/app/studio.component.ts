@@ -10,7 +10,14 @@ import { PreviewFrameComponent } from './preview/preview-frame.component';
 /** The studio: the draft's records on the left, the record in the middle, the phone and the checks beside. */
 @Component({
   selector: 'studio-root',
-  imports: [FormsModule, RouterLink, RouterOutlet, BrowsePanelComponent, ChecksPanelComponent, PreviewFrameComponent],
+  imports: [
+    FormsModule,
+    RouterLink,
+    RouterOutlet,
+    BrowsePanelComponent,
+    ChecksPanelComponent,
+    PreviewFrameComponent,
+  ],
   templateUrl: './studio.component.html',
   styleUrl: './studio.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

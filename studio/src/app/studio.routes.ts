@@ -10,6 +10,9 @@ export const STUDIO_ROUTES: Routes = [
     canDeactivate: [unsavedChangesGuard],
     runGuardsAndResolvers: 'always',
   },
-  { path: 'publish', loadComponent: () => import('./publish/publish.page').then((m) => m.PublishPage) },
+  {
+    path: 'publish',
+    loadComponent: () => import('./publish/publish.page').then((m) => m.PublishPage),
+  },
   { path: '**', redirectTo: '' },
 ];

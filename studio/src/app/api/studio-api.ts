@@ -54,11 +54,18 @@ export class StudioApi {
     return this.json('GET', `record?ref=${encodeURIComponent(ref)}`);
   }
 
-  save(ref: string, revision: string, values: Record<string, unknown>): Promise<{ record: RecordView; state: DraftState }> {
+  save(
+    ref: string,
+    revision: string,
+    values: Record<string, unknown>,
+  ): Promise<{ record: RecordView; state: DraftState }> {
     return this.json('PUT', 'record', { ref, revision, values });
   }
 
-  add(parent: string, wanted: { key?: string; title?: string; langID?: string }): Promise<{ ref: string; state: DraftState }> {
+  add(
+    parent: string,
+    wanted: { key?: string; title?: string; langID?: string },
+  ): Promise<{ ref: string; state: DraftState }> {
     return this.json('POST', 'records', { parent, ...wanted });
   }
 
@@ -106,7 +113,11 @@ export class StudioApi {
   }
 
   /** Publishes (or lists what a publish would write), calling `line` with each line as it comes. */
-  async publish(target: string, dryRun: boolean, line: (text: string) => void): Promise<{ files: string[] }> {
+  async publish(
+    target: string,
+    dryRun: boolean,
+    line: (text: string) => void,
+  ): Promise<{ files: string[] }> {
     const response = await this.send('POST', 'publish', { target, dryRun });
     const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
     let buffered = '';
@@ -160,5 +171,7 @@ function parse(text: string): unknown {
 function messageOf(body: unknown, status: number): string {
   if (body && typeof body === 'object' && typeof (body as { error?: unknown }).error === 'string')
     return (body as { error: string }).error;
-  return typeof body === 'string' && body.trim() !== '' ? body.trim() : `The server answered ${status}.`;
+  return typeof body === 'string' && body.trim() !== ''
+    ? body.trim()
+    : `The server answered ${status}.`;
 }

@@ -123,7 +123,10 @@ export class BrowsePanelComponent {
     this.adding.set(null);
   }
 
-  private async create(option: AddOption, wanted: { title?: string; langID?: string }): Promise<void> {
+  private async create(
+    option: AddOption,
+    wanted: { title?: string; langID?: string },
+  ): Promise<void> {
     try {
       const { ref, state } = await this.api.add(option.parent, { key: option.key, ...wanted });
       this.closeDialog();

@@ -29,8 +29,12 @@ export class ChecksPanelComponent {
     const ref = this.store.current();
     return this.onlyThis() && ref ? all.filter((problem) => problem.link?.ref === ref) : all;
   });
-  readonly errors = computed(() => this.problems().filter((problem) => problem.severity === 'error'));
-  readonly warnings = computed(() => this.problems().filter((problem) => problem.severity === 'warning'));
+  readonly errors = computed(() =>
+    this.problems().filter((problem) => problem.severity === 'error'),
+  );
+  readonly warnings = computed(() =>
+    this.problems().filter((problem) => problem.severity === 'warning'),
+  );
 
   linkOf(problem: ProblemView): Record<string, string> {
     const link = problem.link!;

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
 import { RouterLink } from '@angular/router';
 import { ApiError, StudioApi } from '../api/studio-api';
@@ -28,7 +35,9 @@ export class PublishPage implements OnInit {
   readonly failure = signal<string | null>(null);
   /** The draft's version the list was made from: a later change makes it out of date. */
   private listedAt = -1;
-  readonly outdated = computed(() => (this.store.state()?.version ?? -1) !== this.listedAt && this.phase() === 'listed');
+  readonly outdated = computed(
+    () => (this.store.state()?.version ?? -1) !== this.listedAt && this.phase() === 'listed',
+  );
 
   ngOnInit(): void {
     this.store.current.set(null);
@@ -63,7 +72,9 @@ export class PublishPage implements OnInit {
     this.failure.set(null);
     const version = this.store.state()?.version ?? -1;
     try {
-      const { files } = await this.api.publish(target, dryRun, (line) => this.lines.update((all) => [...all, line]));
+      const { files } = await this.api.publish(target, dryRun, (line) =>
+        this.lines.update((all) => [...all, line]),
+      );
       this.files.set(files);
       this.listedAt = version;
       this.phase.set(dryRun ? 'listed' : 'published');

@@ -73,7 +73,9 @@ export class RecordPage {
   readonly changedKeys = computed(() => {
     const record = this.record();
     const values = this.values();
-    return (record?.fields ?? []).filter((field) => !same(field.value, values[field.key])).map((field) => field.key);
+    return (record?.fields ?? [])
+      .filter((field) => !same(field.value, values[field.key]))
+      .map((field) => field.key);
   });
   readonly dirty = computed(() => this.changedKeys().length > 0);
 
@@ -88,7 +90,8 @@ export class RecordPage {
     effect(() => {
       const version = this.store.state()?.version;
       untracked(() => {
-        if (version !== undefined && !this.dirty() && !this.saving() && this.record()) void this.reload();
+        if (version !== undefined && !this.dirty() && !this.saving() && this.record())
+          void this.reload();
       });
     });
   }
@@ -125,7 +128,9 @@ export class RecordPage {
 
   private show(record: RecordView): void {
     this.record.set(record);
-    this.values.set(Object.fromEntries(record.fields.map((field) => [field.key, clone(field.value)])));
+    this.values.set(
+      Object.fromEntries(record.fields.map((field) => [field.key, clone(field.value)])),
+    );
   }
 
   /** Puts the caret in the field a problem of the checks is about. */
@@ -204,7 +209,8 @@ export class RecordPage {
     if (!record || !this.dirty() || this.saving()) return;
     const values: Values = {};
     for (const field of record.fields)
-      if (this.changedKeys().includes(field.key)) values[field.key] = written(field, this.values()[field.key]);
+      if (this.changedKeys().includes(field.key))
+        values[field.key] = written(field, this.values()[field.key]);
     this.saving.set(true);
     try {
       const { record: saved, state } = await this.api.save(record.ref, record.revision, values);
@@ -252,7 +258,8 @@ export class RecordPage {
         const before = field.value as Record<string, unknown>;
         const mine = now[field.key] as Record<string, unknown>;
         const merged = { ...(values[field.key] as Record<string, unknown>) };
-        for (const lang of Object.keys(mine)) if (!same(mine[lang], before[lang])) merged[lang] = mine[lang];
+        for (const lang of Object.keys(mine))
+          if (!same(mine[lang], before[lang])) merged[lang] = mine[lang];
         next[field.key] = merged;
       }
       return next;
@@ -265,11 +272,16 @@ export class RecordPage {
     const state = (share: number | null, error: string | null) =>
       this.uploads.update((all) => ({
         ...all,
-        [field.key]: [...(all[field.key] ?? []).filter((u) => u.langID !== langID), { langID, share, error }],
+        [field.key]: [
+          ...(all[field.key] ?? []).filter((u) => u.langID !== langID),
+          { langID, share, error },
+        ],
       }));
     state(0, null);
     try {
-      const result = await this.api.upload(record.ref, field.key, langID, file, (share) => state(share, null));
+      const result = await this.api.upload(record.ref, field.key, langID, file, (share) =>
+        state(share, null),
+      );
       state(null, null);
       const fresh = result.record.fields.find((candidate) => candidate.key === field.key)?.value;
       const current = this.record();
@@ -326,7 +338,9 @@ export class RecordPage {
 
   /** Whether the page may be left: asked when the form holds unsaved changes. */
   canLeave(): boolean {
-    return !this.dirty() || confirm('This record has unsaved changes. Leave it without saving them?');
+    return (
+      !this.dirty() || confirm('This record has unsaved changes. Leave it without saving them?')
+    );
   }
 
   shortcut(event: Event): void {

@@ -55,7 +55,10 @@ export class LocationFieldComponent {
 
   typed(part: 'lat' | 'lng', text: string): void {
     const number = text.trim() === '' ? null : Number(text);
-    this.valueChange.emit({ ...this.value(), [part]: number !== null && Number.isFinite(number) ? number : null });
+    this.valueChange.emit({
+      ...this.value(),
+      [part]: number !== null && Number.isFinite(number) ? number : null,
+    });
   }
 
   kindChosen(kind: string): void {
@@ -68,7 +71,11 @@ export class LocationFieldComponent {
 
   private place(latlng: L.LatLng): void {
     const round = (n: number) => Math.round(n * 10 ** PLACES) / 10 ** PLACES;
-    this.valueChange.emit({ ...this.value(), lat: round(latlng.lat), lng: round(latlng.wrap().lng) });
+    this.valueChange.emit({
+      ...this.value(),
+      lat: round(latlng.lat),
+      lng: round(latlng.wrap().lng),
+    });
   }
 
   private createMap(): void {
@@ -86,7 +93,8 @@ export class LocationFieldComponent {
       maxZoom: settings.tileMaxZoom,
       attribution: settings.tileAttribution,
     }).addTo(map);
-    if (value.lat !== null && value.lng !== null) map.setView([value.lat, value.lng], Math.min(16, settings.tileMaxZoom));
+    if (value.lat !== null && value.lng !== null)
+      map.setView([value.lat, value.lng], Math.min(16, settings.tileMaxZoom));
     else if (around) map.setView([around.lat, around.lng], Math.min(14, settings.tileMaxZoom));
     else map.setView([0, 0], 2);
     map.on('click', (event: L.LeafletMouseEvent) => this.place(event.latlng));

@@ -37,12 +37,18 @@ export class MediaFieldComponent {
   /** The zone a file is being dragged over. */
   readonly over = signal<string | null>(null);
 
-  readonly photos = computed(() => (this.field().type === 'photos' ? (this.value() as MediaFile[]) : []));
-  readonly photo = computed(() => (this.field().type === 'photo' ? (this.value() as MediaFile | null) : null));
+  readonly photos = computed(() =>
+    this.field().type === 'photos' ? (this.value() as MediaFile[]) : [],
+  );
+  readonly photo = computed(() =>
+    this.field().type === 'photo' ? (this.value() as MediaFile | null) : null,
+  );
   readonly guides = computed(() =>
     this.field().type === 'audio' ? (this.value() as Record<string, MediaFile | null>) : {},
   );
-  readonly accepts = computed(() => (this.field().type === 'audio' ? 'audio/mpeg,.mp3' : 'image/*'));
+  readonly accepts = computed(() =>
+    this.field().type === 'audio' ? 'audio/mpeg,.mp3' : 'image/*',
+  );
   readonly noun = computed(() => (this.field().type === 'audio' ? 'an MP3 file' : 'a photo'));
 
   zoneId(langID?: string): string {
@@ -62,7 +68,8 @@ export class MediaFieldComponent {
   drop(event: DragEvent, langID?: string): void {
     event.preventDefault();
     this.over.set(null);
-    for (const file of Array.from(event.dataTransfer?.files ?? [])) this.dropped.emit({ file, langID });
+    for (const file of Array.from(event.dataTransfer?.files ?? []))
+      this.dropped.emit({ file, langID });
   }
 
   chosen(input: HTMLInputElement, langID?: string): void {
@@ -89,6 +96,8 @@ export class MediaFieldComponent {
   sizeOf(file: MediaFile | null): string {
     const size = file?.size;
     if (typeof size !== 'number') return '';
-    return size >= 1e6 ? `${(size / 1e6).toFixed(1)} MB` : `${Math.max(1, Math.round(size / 1e3))} kB`;
+    return size >= 1e6
+      ? `${(size / 1e6).toFixed(1)} MB`
+      : `${Math.max(1, Math.round(size / 1e3))} kB`;
   }
 }

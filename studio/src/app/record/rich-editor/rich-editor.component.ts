@@ -37,7 +37,8 @@ export class RichEditorComponent {
       const value = this.value() ?? '';
       if (value === this.reported) return;
       // The draft's markup is shown, never run: handlers and scripts are taken out first.
-      this.area().nativeElement.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, value) ?? '';
+      this.area().nativeElement.innerHTML =
+        this.sanitizer.sanitize(SecurityContext.HTML, value) ?? '';
     });
   }
 
