@@ -21,9 +21,9 @@ export function isLanguage(value: unknown): value is LangID {
   return (LANGUAGES as readonly unknown[]).includes(value);
 }
 
-/** The node at a path under "v1"; null when there is none. */
+/** The node at a path under "v1" ("" for "v1" itself); null when there is none. */
 export function get(root: Json, path: string): Json {
-  return nodeAt(root, ['v1', ...path.split('/')]);
+  return nodeAt(root, path === '' ? ['v1'] : ['v1', ...path.split('/')]);
 }
 
 /**

@@ -1,0 +1,181 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { aTinyExport, set } from '../../tools/tiny-export';
+import { startServer, StartError, StudioSettings } from '../server';
+import { RawAnswer, send, serve, tempDir, writeExport, writeFiles } from '../test-support';
+import { tinyFiles } from './test-support';
+
+const CREDENTIAL = 'correct horse battery staple';
+
+/** The studio over the tiny export (changed by `edit`), its media there. */
+async function aStudio(
+  settings: StudioSettings = {},
+  edit: (v1: Record<string, unknown>) => void = () => undefined,
+) {
+  const dir = tempDir();
+  tinyFiles(join(dir, 'media'));
+  const studioDir = join(dir, 'build');
+  writeFiles(studioDir, {
+    'index.html': '<!doctype html><title>Studio</title>',
+    'main-ABCDEFGH.js': '',
+  });
+  const tree = aTinyExport();
+  edit(tree.v1);
+  const server = await serve({
+    contentFile: writeExport(tree, dir),
+    mediaDir: join(dir, 'media'),
+    studio: { studioDir, ...settings },
+  });
+  const origin = server.url;
+  const write = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    send(server.url, path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: origin, ...headers },
+      body: JSON.stringify(body),
+    });
+  return { server, write, origin };
+}
+
+const lines = (answer: RawAnswer) =>
+  answer.text
+    .trim()
+    .split('\n')
+    .map((line) => JSON.parse(line));
+
+describe('the studio’s requests', () => {
+  it('answers this machine’s names only, takes writes from its own page only, and sends no CORS headers', async () => {
+    const { server, write } = await aStudio();
+    const port = new URL(server.url).port;
+
+    expect(
+      (
+        await send(server.url, '/studio/api/catalogue', {
+          headers: { Host: `guide.example.org:${port}` },
+        })
+      ).status,
+    ).toBe(421);
+    for (const headers of [
+      { Origin: 'http://guide.example.org' } as Record<string, string>,
+      { 'Sec-Fetch-Site': 'cross-site' },
+    ]) {
+      expect((await write('/studio/api/undo', { id: 1 }, headers)).status).toBe(403);
+    }
+    const noOrigin = await send(server.url, '/studio/api/undo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(noOrigin.status).toBe(403);
+
+    const read = await send(server.url, '/studio/api/catalogue');
+    expect(read.status).toBe(200);
+    expect(read.headers['access-control-allow-origin']).toBeUndefined();
+    expect(read.headers['x-frame-options']).toBe('DENY');
+    const preflight = await send(server.url, '/studio/api/record', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://guide.example.org' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    // The database's protocol beside it is as open as ever.
+    expect(
+      (await send(server.url, '/v1/menusInfo.json')).headers['access-control-allow-origin'],
+    ).toBe('*');
+  });
+
+  it('serves its page for each of its addresses, and says when it is not built', async () => {
+    const { server } = await aStudio();
+    for (const path of ['/studio/', '/studio/edit'])
+      expect((await send(server.url, path)).text).toContain('<title>Studio</title>');
+    expect((await send(server.url, '/studio/main-ABCDEFGH.js')).headers['cache-control']).toContain(
+      'immutable',
+    );
+    expect((await send(server.url, '/studio/nothing.js')).status).toBe(404);
+    const unbuilt = await aStudio({ studioDir: join(tempDir(), 'none') });
+    expect((await send(unbuilt.server.url, '/studio/')).status).toBe(503);
+  });
+});
+
+describe('a studio with a credential', () => {
+  it('is refused beyond this machine without one', async () => {
+    const contentFile = writeExport(aTinyExport());
+    await expect(
+      startServer({ contentFile, host: '0.0.0.0', port: 0, studio: {} }),
+    ).rejects.toThrow(StartError);
+  });
+
+  it('answers only after a sign-in with the credential, with a cookie scripts cannot read, and never sends it back', async () => {
+    const { server, write } = await aStudio({ credential: CREDENTIAL });
+    expect((await send(server.url, '/studio/api/session')).json()).toEqual({
+      credentialNeeded: true,
+      signedIn: false,
+    });
+    expect((await send(server.url, '/studio/api/catalogue')).status).toBe(401);
+    expect((await write('/studio/api/login', { credential: 'guess' })).status).toBe(401);
+
+    const signedIn = await write('/studio/api/login', { credential: CREDENTIAL });
+    expect(signedIn.status).toBe(200);
+    const cookie = String(signedIn.headers['set-cookie']);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect(cookie).toMatch(/Path=\/studio/);
+    const session = { Cookie: cookie.split(';')[0] };
+    const answers = await Promise.all(
+      [
+        '/studio/api/session',
+        '/studio/api/settings',
+        '/studio/api/catalogue',
+        '/studio/',
+        '/assets/settings.json',
+      ].map((path) => send(server.url, path, { headers: session })),
+    );
+    expect(answers.slice(0, 3).map((answer) => answer.status)).toEqual([200, 200, 200]);
+    for (const answer of answers) expect(answer.text).not.toContain(CREDENTIAL);
+    expect(server.lines.join('\n')).not.toContain(CREDENTIAL);
+  });
+});
+
+describe('publishing from the studio', () => {
+  it('lists, then writes, the draft’s changes to the live database through the publisher, line by line', async () => {
+    const live = await serve({ tree: aTinyExport(), allowWrites: true });
+    const { write } = await aStudio({ publishTo: live.url }, (v1) =>
+      set(v1, 'translation/de/categoryGeneral/lumen', 'Lumen an der Vel'),
+    );
+
+    const listed = await write('/studio/api/publish', { target: 'database', dryRun: true });
+    expect(listed.headers['content-type']).toMatch(/^application\/x-ndjson/);
+    expect(lines(listed).map((line) => line.line ?? line)).toEqual(
+      expect.arrayContaining([
+        '  translation/de: 1 change',
+        '    categoryGeneral/lumen: "categoryGeneral/lumen (de)" -> "Lumen an der Vel"',
+        'Dry run: nothing written.',
+        // Sizes filled in from the media folder are no new files.
+        { done: true, ok: true, files: [] },
+      ]),
+    );
+    expect(live.store.read(['v1', 'translation', 'de', 'categoryGeneral', 'lumen'])).toBe(
+      'categoryGeneral/lumen (de)',
+    );
+
+    const published = await write('/studio/api/publish', { target: 'database', dryRun: false });
+    expect(lines(published).at(-1)).toEqual({ done: true, ok: true, files: [] });
+    expect(live.store.read(['v1', 'translation', 'de', 'categoryGeneral', 'lumen'])).toBe(
+      'Lumen an der Vel',
+    );
+  });
+
+  it('is refused while the checks find errors, and to a place it was not given', async () => {
+    const live = await serve({ tree: aTinyExport(), allowWrites: true });
+    const { write } = await aStudio({ publishTo: live.url }, (v1) =>
+      set(v1, 'locationsInfo/lumenPark/lat', 91),
+    );
+    const refused = await write('/studio/api/publish', { target: 'database', dryRun: false });
+    expect([refused.status, (refused.json() as { error: string }).error]).toEqual([
+      409,
+      expect.stringMatching(/^The checks find 1 error/),
+    ]);
+    expect((await write('/studio/api/publish', { target: 'static', dryRun: true })).status).toBe(
+      404,
+    );
+  });
+});
