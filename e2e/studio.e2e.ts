@@ -240,6 +240,9 @@ describe('the content studio', () => {
       await expect
         .poll(() => first.page.getByRole('alert').textContent(), SOON)
         .toContain('“notes.txt” is not a photo');
+      // Refusals are the author's news, not faults of the page: its console stays clean.
+      for (const tab of [first, second])
+        expect(tab.console.filter((line) => /^(error|pageerror)/.test(line))).toEqual([]);
       expect(Object.keys((studio.saved()['v1'] as JsonObject)['imagesInfo'] as JsonObject)).toEqual(
         ['lumen_main', 'lumenPark_0'],
       );

@@ -257,8 +257,18 @@ function markupParts(html: string): string[] {
   return parts;
 }
 
+/**
+ * Markup already looked at, with what the sanitiser takes out of it. Every parse in jsdom's window
+ * makes the later ones slower and the heap larger, so a process that checks again and again (the
+ * studio checks after every save) parses each text once; a full cache starts over.
+ */
+const removedByMarkup = new Map<string, string[]>();
+const REMEMBERED_MARKUP = 20_000;
+
 /** What the app's sanitiser takes out of some markup; empty when it keeps everything. */
 export function removedMarkup(html: string): string[] {
+  const known = removedByMarkup.get(html);
+  if (known) return known;
   const kept = markupParts(sanitizeRichText(html));
   const removed: string[] = [];
   for (const part of markupParts(html)) {
@@ -266,6 +276,8 @@ export function removedMarkup(html: string): string[] {
     if (index >= 0) kept.splice(index, 1);
     else if (!removed.includes(part)) removed.push(part);
   }
+  if (removedByMarkup.size >= REMEMBERED_MARKUP) removedByMarkup.clear();
+  removedByMarkup.set(html, removed);
   return removed;
 }
 

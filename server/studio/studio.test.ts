@@ -36,6 +36,9 @@ async function aStudio(
   return { server, write, origin };
 }
 
+/** The status of an answer, or of the refusal it carries (refusals of work are answered 200). */
+const statusOf = (answer: RawAnswer) => Number(answer.headers['x-studio-refused'] ?? answer.status);
+
 const lines = (answer: RawAnswer) =>
   answer.text
     .trim()
@@ -110,8 +113,12 @@ describe('a studio with a credential', () => {
       credentialNeeded: true,
       signedIn: false,
     });
-    expect((await send(server.url, '/studio/api/catalogue')).status).toBe(401);
-    expect((await write('/studio/api/login', { credential: 'guess' })).status).toBe(401);
+    expect(statusOf(await send(server.url, '/studio/api/catalogue'))).toBe(401);
+    const guess = await write('/studio/api/login', { credential: 'guess' });
+    expect([guess.status, statusOf(guess)]).toEqual([200, 401]);
+    expect(guess.json()).toEqual({
+      refused: { status: 401, message: 'That is not the studio’s credential.' },
+    });
 
     const signedIn = await write('/studio/api/login', { credential: CREDENTIAL });
     expect(signedIn.status).toBe(200);
@@ -129,7 +136,7 @@ describe('a studio with a credential', () => {
         '/assets/settings.json',
       ].map((path) => send(server.url, path, { headers: session })),
     );
-    expect(answers.slice(0, 3).map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(answers.slice(0, 3).map(statusOf)).toEqual([200, 200, 200]);
     for (const answer of answers) expect(answer.text).not.toContain(CREDENTIAL);
     expect(server.lines.join('\n')).not.toContain(CREDENTIAL);
   });
@@ -170,11 +177,10 @@ describe('publishing from the studio', () => {
       set(v1, 'locationsInfo/lumenPark/lat', 91),
     );
     const refused = await write('/studio/api/publish', { target: 'database', dryRun: false });
-    expect([refused.status, (refused.json() as { error: string }).error]).toEqual([
-      409,
-      expect.stringMatching(/^The checks find 1 error/),
-    ]);
-    expect((await write('/studio/api/publish', { target: 'static', dryRun: true })).status).toBe(
+    expect(refused.json()).toEqual({
+      refused: { status: 409, message: expect.stringMatching(/^The checks find 1 error/) },
+    });
+    expect(statusOf(await write('/studio/api/publish', { target: 'static', dryRun: true }))).toBe(
       404,
     );
   });

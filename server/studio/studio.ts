@@ -6,6 +6,11 @@
 // Sec-Fetch-Site), and no answer carries CORS headers. On any other address a credential given at
 // start is asked for once; it is compared in constant time and answered with a session cookie the
 // page's scripts cannot read, and it is never logged or sent to the page.
+//
+// What an author meets in the course of work (a stale save, a file that is no photo, a value of
+// the wrong shape, a sign-in to make) is answered 200 with `{"refused": {status, message}}` and
+// the status in `X-Studio-Refused`: a browser reports every 4xx answer as an error on the page's
+// console, and these are no faults of the page.
 import { randomBytes } from 'node:crypto';
 import { realpath } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -89,8 +94,20 @@ export class StudioHandler {
   ): Promise<void> {
     for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
     this.checkHost(req);
-    if (path.startsWith(`${STUDIO_PATH}/api/`))
-      return this.api(req, res, path.slice(`${STUDIO_PATH}/api/`.length), query);
+    if (path.startsWith(`${STUDIO_PATH}/api/`)) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') this.checkOrigin(req);
+      try {
+        return await this.api(req, res, path.slice(`${STUDIO_PATH}/api/`.length), query);
+      } catch (error) {
+        const refusal = error instanceof HttpError && error.status >= 400 && error.status < 500;
+        if (!refusal || res.headersSent) throw error;
+        const refused = { status: error.status, message: error.message };
+        return sendJsonText(res, 200, JSON.stringify({ refused }), {
+          'Cache-Control': 'no-store',
+          'X-Studio-Refused': String(error.status),
+        });
+      }
+    }
     if (path === STUDIO_PATH) {
       res.writeHead(301, { Location: `${STUDIO_PATH}/` });
       res.end();
@@ -147,8 +164,6 @@ export class StudioHandler {
   ): Promise<void> {
     const draft = this.options.draft;
     const method = req.method ?? 'GET';
-    const reading = method === 'GET' || method === 'HEAD';
-    if (!reading) this.checkOrigin(req);
     if (route === 'session') {
       allowOnly(req, ['GET']);
       return sendJson(res, {

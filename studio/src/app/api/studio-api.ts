@@ -104,7 +104,9 @@ export class StudioApi {
       };
       request.onload = () => {
         const body = parse(request.responseText);
-        if (request.status >= 200 && request.status < 300) resolve(body as never);
+        const refused = refusalIn(body);
+        if (refused) reject(refused);
+        else if (request.status >= 200 && request.status < 300) resolve(body as never);
         else reject(new ApiError(request.status, messageOf(body, request.status)));
       };
       request.onerror = () => reject(new ApiError(0, 'The studio’s server does not answer.'));
@@ -156,8 +158,15 @@ export class StudioApi {
       const text = await response.text();
       throw new ApiError(response.status, messageOf(parse(text), response.status));
     }
+    if (response.headers.has('X-Studio-Refused')) throw refusalIn(await response.json())!;
     return response;
   }
+}
+
+/** A request the server refused in the course of work: it answers those 200, saying why. */
+function refusalIn(body: unknown): ApiError | null {
+  const refused = (body as { refused?: { status: number; message: string } } | null)?.refused;
+  return refused ? new ApiError(refused.status, refused.message) : null;
 }
 
 function parse(text: string): unknown {
