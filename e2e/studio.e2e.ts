@@ -2,7 +2,8 @@
 // and description in two languages, a photo, an audio guide and a position clicked on the map;
 // sees it on the phone beside the form, reads the checks, publishes it to the live database, and
 // a traveller's phone that synchronises then shows it. Two tabs on one record, and a file that is
-// no photo, are refused with their reasons.
+// no photo, are refused with their reasons. Every screen of the studio is audited as a screen
+// reader, a thumb, a reader of large text and one who asked for less motion meet it.
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FrameLocator, Page } from 'playwright-core';
@@ -20,6 +21,7 @@ import {
   showsTitle,
   SOON,
 } from './harness';
+import { MIN_TARGET, seriousFindings, smallTargets } from './harness/audit';
 import {
   anotherTab,
   dropFiles,
@@ -246,6 +248,87 @@ describe('the content studio', () => {
       expect(Object.keys((studio.saved()['v1'] as JsonObject)['imagesInfo'] as JsonObject)).toEqual(
         ['lumen_main', 'lumenPark_0'],
       );
+    },
+  );
+
+  it(
+    'passes the audit on every screen, with no small target, reads whole at 200 % text, keeps still under reduced motion, and walks back',
+    { timeout: 120_000 },
+    async () => {
+      const studio = await serveStudio(aTinyExport() as JsonObject, {
+        tiles: tilesAround(45.2, 21.0, 14),
+      });
+      await withTinyFiles(studio.media);
+      const { page, console } = await openStudio(studio, '', { reducedMotion: true, width: 1280 });
+      // The phone beside is the app, audited on its own.
+      const audit = async () => [
+        ...(await seriousFindings(page, ['iframe'])),
+        ...(await smallTargets(page, MIN_TARGET)).map((target) => `small target: ${target}`),
+      ];
+      const findings: Record<string, string[]> = {};
+      const screen = async (name: string) => {
+        await page.waitForTimeout(300);
+        const found = await audit();
+        if (found.length > 0) findings[name] = found;
+      };
+
+      await page.getByRole('heading', { name: 'Edit the guide' }).waitFor();
+      await screen('welcome');
+      await openInTree(page, CITIES, CITY, PARKS);
+      await button(page, '+ Add a park').click();
+      await screen('adding a record');
+      await button(page, 'Cancel').click();
+      await page.getByRole('link', { name: 'categoryLocationTitles/lumenPark (en)' }).click();
+      await page.getByLabel('Title (de)').waitFor();
+      await screen('a place’s form');
+      // The phone opens the park, through the screens beneath it: its steps stay in its frame.
+      await page.locator('iframe.phone').scrollIntoViewIfNeeded();
+      const phone = page.frameLocator('iframe.phone');
+      await phone.getByText('English', { exact: true }).click();
+      await phone
+        .locator('ion-title')
+        .filter({ hasText: 'categoryLocationTitles/lumenPark (en)' })
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await button(page, 'Remove…').click();
+      await page.getByRole('heading', { name: /^Remove “/ }).waitFor();
+      await screen('removing a record');
+      await button(page, 'Cancel').click();
+      await page.getByRole('link', { name: CITY, exact: true }).click();
+      await expect.poll(() => page.locator('#record-title').textContent(), SOON).toBe(CITY);
+      await screen('a city’s form');
+      await page.getByRole('link', { name: 'Publish…' }).click();
+      await page.getByRole('heading', { name: 'Publish' }).waitFor();
+      await screen('publishing');
+      expect(findings).toEqual({});
+
+      // Back walks back through the studio: the publish page, the city, the park.
+      await page.goBack();
+      await expect.poll(() => page.locator('#record-title').textContent(), SOON).toBe(CITY);
+      await page.goBack();
+      await expect
+        .poll(() => page.locator('#record-title').textContent(), SOON)
+        .toBe('categoryLocationTitles/lumenPark (en)');
+
+      // Under reduced motion the map neither fades nor glides, and nothing on the page moves.
+      const map = page.getByRole('region', { name: /click the map to put the pin/ });
+      expect(await map.getAttribute('class')).not.toMatch(/leaflet-(fade|zoom)-anim/);
+      const transition = await button(page, 'Save').evaluate(
+        (element) => getComputedStyle(element).transitionDuration,
+      );
+      expect(transition).toBe('0s');
+
+      // At 200 % text the page reflows: nothing runs off to the side, every field still labelled.
+      await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+      await page.waitForTimeout(300);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      expect(overflow).toBeLessThanOrEqual(0);
+      for (const name of ['Title (de)', 'Description (es)', 'Latitude'])
+        expect(await page.getByLabel(name, { exact: true }).isVisible()).toBe(true);
+
+      expect(console.filter((line) => /^(error|pageerror)/.test(line))).toEqual([]);
     },
   );
 });

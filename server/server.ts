@@ -1,4 +1,4 @@
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppFiles } from './app-files';
@@ -155,6 +155,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       credential: studioSettings.credential,
       loopback: isLoopbackHost(host),
       appSettings: (req) => app.settingsFor(req),
+      appPage: async () => {
+        const index = await app.find('/index.html');
+        return index === null ? null : readFile(index.path, 'utf8');
+      },
       iconNames,
     });
   }

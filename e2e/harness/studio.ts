@@ -76,11 +76,16 @@ export interface StudioPage {
 }
 
 /** The studio opened in an author's window; every tab of the same author shares its context. */
-export async function openStudio(studio: TestStudio, path = ''): Promise<StudioPage> {
+export async function openStudio(
+  studio: TestStudio,
+  path = '',
+  options: { reducedMotion?: boolean; width?: number } = {},
+): Promise<StudioPage> {
   const browser = await theBrowser();
   const context = await browser.newContext({
-    viewport: { width: 1600, height: 1000 },
+    viewport: { width: options.width ?? 1600, height: 1000 },
     serviceWorkers: 'block',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
   afterThisTest(() => context.close());
   context.setDefaultTimeout(20_000);

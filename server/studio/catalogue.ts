@@ -8,17 +8,25 @@ import {
   SIGHT_KINDS,
 } from '../../tools/check-content';
 import type { AddOption, BrowseNode } from './api-types';
-import { Json } from '../content-store';
 import { classify, entriesOf, joinPath, MenuList, menuPath } from './lists';
-import { firstText, KINDS, Located, locatedIn, missingTitle, refOf, titleOf } from './records';
+import {
+  ENTRY_NAMES,
+  firstText,
+  KINDS,
+  Located,
+  locatedIn,
+  missingTitle,
+  refOf,
+  titleOf,
+} from './records';
 import { get, keysOf } from './tree';
-import { isObject } from '../content-store';
+import { isObject, Json } from '../content-store';
 
 /** Where new notifications are added: they are no menu's entries. */
 export const NOTIFICATIONS = '#notifications';
 
 function entryTitle(root: Json, key: string): string {
-  return firstText(root, `categoryMenu/${key}`) ?? key;
+  return firstText(root, `categoryMenu/${key}`) ?? ENTRY_NAMES[key] ?? key;
 }
 
 /** What may be added to a list: the entries the app opens that it lacks, or one more record. */

@@ -510,7 +510,14 @@ const mapCenter: FieldSpec = {
 
 // Placement -------------------------------------------------------------------------------------
 
-const SECTION_NAMES: Record<string, string> = {
+/** What the entries the app knows by key are, for an author, where the content has no title yet. */
+export const ENTRY_NAMES: Record<string, string> = {
+  citiesMenu: 'Cities',
+  touristCenters: 'Tourist centres',
+  generalInfo: 'About the country',
+  help: 'Help',
+  serviceInformation: 'Embassies',
+  settings: 'Settings',
   citySights: 'Sights',
   cityParks: 'Parks',
   cityShopping: 'Shopping',
@@ -519,6 +526,12 @@ const SECTION_NAMES: Record<string, string> = {
   cityNightlife: 'Nightlife',
   cityRecommendations: 'Recommendations',
   cityHotels: 'Hotels',
+  cityGeneral: 'About the city',
+  cityDownload: 'Download',
+  cityMuseums: 'Museums',
+  cityStreets: 'Streets and squares',
+  cityMonuments: 'Monuments',
+  cityChurches: 'Churches',
 };
 
 /** How a list reads to an author: "Karvona › Sights › Museums". */
@@ -531,7 +544,7 @@ export function listLabel(root: Json, list: MenuList): string {
   if (keys[0] === 'citiesMenu') {
     parts.push('Cities');
     if (keys[1]) parts.push(name(`categoryGeneral/${keys[1]}`, keys[1]));
-    if (keys[2]) parts.push(SECTION_NAMES[keys[2]] ?? name(`categoryMenu/${keys[2]}`, keys[2]));
+    if (keys[2]) parts.push(ENTRY_NAMES[keys[2]] ?? name(`categoryMenu/${keys[2]}`, keys[2]));
     if (keys[3])
       parts.push(name(`categoryMenu/${keys[3]}`, humanize(keys[3].replace(/^city/, ''))));
   } else if (keys[0] === 'touristCenters') {

@@ -11,6 +11,7 @@ const CREDENTIAL = 'correct horse battery staple';
 async function aStudio(
   settings: StudioSettings = {},
   edit: (v1: Record<string, unknown>) => void = () => undefined,
+  appDir?: string,
 ) {
   const dir = tempDir();
   tinyFiles(join(dir, 'media'));
@@ -24,6 +25,7 @@ async function aStudio(
   const server = await serve({
     contentFile: writeExport(tree, dir),
     mediaDir: join(dir, 'media'),
+    appDir,
     studio: { studioDir, ...settings },
   });
   const origin = server.url;
@@ -84,6 +86,18 @@ describe('the studio’s requests', () => {
     expect(
       (await send(server.url, '/v1/menusInfo.json')).headers['access-control-allow-origin'],
     ).toBe('*');
+  });
+
+  it('serves the app beside it with the phone’s own history, framed by the studio only', async () => {
+    const appDir = tempDir();
+    writeFiles(appDir, {
+      'index.html': '<!doctype html><html><head><base href="/"></head></html>',
+    });
+    const { server } = await aStudio({}, undefined, appDir);
+    const phone = await send(server.url, '/studio/phone/?run=1');
+    expect(phone.text).toMatch(/^<!doctype html><html><head><script>\(\(\) => \{\n  const entries/);
+    expect(phone.headers['x-frame-options']).toBeUndefined();
+    expect(phone.headers['content-security-policy']).toBe("frame-ancestors 'self'");
   });
 
   it('serves its page for each of its addresses, and says when it is not built', async () => {

@@ -23,6 +23,37 @@ import { Draft } from './draft';
 import { LANGUAGES } from './tree';
 
 export const STUDIO_PATH = '/studio';
+/** The app as the phone beside the form runs it. */
+export const PHONE_PATH = '/studio/phone';
+
+/**
+ * The phone's own history. A framed page shares the history of the page around it, and the app
+ * keeps one entry per screen (its back key): the phone's steps would be the studio's back key's
+ * steps too. This keeps them in the frame, as a phone keeps them, and runs before the app does.
+ */
+const PHONE_HISTORY = `<script>(() => {
+  const entries = [history.state];
+  let at = 0;
+  const replace = history.replaceState.bind(history);
+  history.pushState = (state, title, url) => {
+    entries.splice(at + 1, entries.length, state);
+    at++;
+    replace(state, title, url);
+  };
+  history.replaceState = (state, title, url) => {
+    entries[at] = state;
+    replace(state, title, url);
+  };
+  history.go = (steps = 0) => {
+    const to = Math.max(0, Math.min(entries.length - 1, at + steps));
+    if (to === at) return;
+    at = to;
+    replace(entries[at], '');
+    setTimeout(() => dispatchEvent(new PopStateEvent('popstate', { state: entries[at] })));
+  };
+  history.back = () => history.go(-1);
+  history.forward = () => history.go(1);
+})();</script>`;
 
 const JSON_LIMIT = 16 * 1024 * 1024;
 /** The largest file a page may drop: a long audio guide. */
@@ -47,6 +78,8 @@ export interface StudioOptions {
   loopback: boolean;
   /** The app's settings as this server hands them out, for the map's tiles. */
   appSettings: (req: IncomingMessage) => Promise<Record<string, unknown>>;
+  /** The app's own page (its built index.html), for the phone beside the form; null unbuilt. */
+  appPage: () => Promise<string | null>;
   iconNames: ReadonlySet<string>;
 }
 
@@ -108,11 +141,12 @@ export class StudioHandler {
         });
       }
     }
-    if (path === STUDIO_PATH) {
-      res.writeHead(301, { Location: `${STUDIO_PATH}/` });
+    if (path === STUDIO_PATH || path === PHONE_PATH) {
+      res.writeHead(301, { Location: `${path}/` });
       res.end();
       return;
     }
+    if (path === `${PHONE_PATH}/`) return this.phone(req, res);
     return this.page(req, res, path.slice(`${STUDIO_PATH}/`.length));
   }
 
@@ -279,6 +313,25 @@ export class StudioHandler {
       send({ done: true, ok: false, message: (error as Error).message });
     }
     res.end();
+  }
+
+  /** The app's page with the phone's own history, framed by the studio's page only. */
+  private async phone(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    allowOnly(req, ['GET', 'HEAD']);
+    const page = await this.options.appPage();
+    if (page === null) return sendText(res, 503, 'the app is not built: run npm run studio\n');
+    const body = Buffer.from(
+      page.replace(/<head>/i, (head) => head + PHONE_HISTORY),
+      'utf8',
+    );
+    res.removeHeader('X-Frame-Options');
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': String(body.length),
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': "frame-ancestors 'self'",
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   private async page(req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {

@@ -119,8 +119,9 @@ export class LocationFieldComponent {
         icon: L.divIcon({
           className: 'studio-pin',
           html: '<span></span>',
-          iconSize: [28, 28],
-          iconAnchor: [14, 28],
+          // A target a thumb can take, around a pin of the usual size.
+          iconSize: [44, 44],
+          iconAnchor: [22, 36],
         }),
       }).addTo(map);
       this.marker.on('dragend', () => this.place(this.marker!.getLatLng()));
