@@ -17,7 +17,8 @@ export type FieldType =
   | 'photo'
   | 'audio';
 
-export type RecordKind =
+/** Records that are entries of a menu list. */
+export type EntryKind =
   | 'entry'
   | 'city'
   | 'sightGroup'
@@ -29,12 +30,10 @@ export type RecordKind =
   | 'recommendation'
   | 'hotel'
   | 'centre'
-  | 'embassy'
-  | 'cityFacts'
-  | 'generalInfo'
-  | 'help'
-  | 'notification'
-  | 'labels';
+  | 'embassy';
+
+export type RecordKind =
+  EntryKind | 'cityFacts' | 'generalInfo' | 'help' | 'notification' | 'labels';
 
 export interface Option {
   value: string;

@@ -2,25 +2,13 @@
 // city's menu with its sections, the tourist centres with their attractions, the embassies. A list
 // is named by its path below "menusInfo/mainMenu" ("" for the main menu itself); what kind of
 // record its entries are follows from where it lies.
+import type { EntryKind } from './api-types';
 import { isObject, Json } from '../content-store';
 import { HttpError } from '../http';
 import { get, keysOf, menuKeys, put } from './tree';
 
 export const MAIN_MENU = 'menusInfo/mainMenu';
-
-export type EntryKind =
-  | 'entry'
-  | 'city'
-  | 'sightGroup'
-  | 'place'
-  | 'attraction'
-  | 'tour'
-  | 'restaurant'
-  | 'nightlife'
-  | 'recommendation'
-  | 'hotel'
-  | 'centre'
-  | 'embassy';
+export type { EntryKind };
 
 export interface MenuList {
   /** Below "menusInfo/mainMenu": "", "citiesMenu", "citiesMenu/karvona/cityParks", ... */

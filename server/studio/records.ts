@@ -728,6 +728,32 @@ const venueTitle = (what: string) =>
     hint: `The ${what}’s name where a pin or a search shows it.`,
   });
 
+/** A restaurant or a nightlife venue: its card's texts kept below its city, its pin, its photos. */
+function venue(
+  what: 'restaurant' | 'nightlife venue',
+  category: string,
+  fields: readonly string[],
+  name: string,
+): KindSpec {
+  return {
+    what,
+    locate: listed(what === 'restaurant' ? 'restaurant' : 'nightlife'),
+    fields: [
+      venueTitle(what),
+      ...terms(fields, (at) => `${category}/${at.owner}/${at.id}`, {
+        required: [name],
+        labels: { [name]: 'Name on its card' },
+      }),
+      location(true),
+      taggedPhotos('Shown on its card.'),
+      placement,
+    ],
+    title,
+    preview: inCity,
+    removable: 'always',
+  };
+}
+
 export const KINDS: Record<RecordKind, KindSpec> = {
   entry: {
     what: 'menu entry',
@@ -813,40 +839,8 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     preview: inCity,
     removable: 'always',
   },
-  restaurant: {
-    what: 'restaurant',
-    locate: listed('restaurant'),
-    fields: [
-      venueTitle('restaurant'),
-      ...terms(RESTAURANT_FIELDS, (at) => `categoryRestaurants/${at.owner}/${at.id}`, {
-        required: ['name'],
-        labels: { name: 'Name on its card' },
-      }),
-      location(true),
-      taggedPhotos('Shown on its card.'),
-      placement,
-    ],
-    title,
-    preview: inCity,
-    removable: 'always',
-  },
-  nightlife: {
-    what: 'nightlife venue',
-    locate: listed('nightlife'),
-    fields: [
-      venueTitle('venue'),
-      ...terms(NIGHTLIFE_FIELDS, (at) => `categoryNightlife/${at.owner}/${at.id}`, {
-        required: ['title'],
-        labels: { title: 'Name on its card' },
-      }),
-      location(true),
-      taggedPhotos('Shown on its card.'),
-      placement,
-    ],
-    title,
-    preview: inCity,
-    removable: 'always',
-  },
+  restaurant: venue('restaurant', 'categoryRestaurants', RESTAURANT_FIELDS, 'name'),
+  nightlife: venue('nightlife venue', 'categoryNightlife', NIGHTLIFE_FIELDS, 'title'),
   recommendation: {
     what: 'recommendation',
     locate: listed('recommendation'),

@@ -1,9 +1,9 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import {
-  ApiError,
   BrowseNode,
   ChecksView,
   DraftState,
+  messageOf,
   StudioApi,
   StudioSettingsView,
 } from './api/studio-api';
@@ -89,7 +89,7 @@ export class DraftStore {
 
   fail(error: unknown): void {
     this.notice.set({
-      text: error instanceof ApiError ? error.message : String(error),
+      text: messageOf(error),
       error: true,
     });
   }

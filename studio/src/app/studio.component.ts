@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink, RouterOutlet } from '@angular/router';
-import { ApiError, StudioApi } from './api/studio-api';
+import { messageOf, StudioApi } from './api/studio-api';
 import { BrowsePanelComponent } from './browse/browse-panel.component';
 import { ChecksPanelComponent } from './checks/checks-panel.component';
 import { DraftStore } from './draft.store';
@@ -37,7 +37,7 @@ export class StudioComponent implements OnInit {
       this.needsSignIn.set(session.credentialNeeded && !session.signedIn);
       if (!this.needsSignIn()) await this.store.start();
     } catch (error) {
-      this.startError.set(error instanceof ApiError ? error.message : String(error));
+      this.startError.set(messageOf(error));
     }
   }
 
@@ -49,7 +49,7 @@ export class StudioComponent implements OnInit {
       this.needsSignIn.set(false);
       await this.store.start();
     } catch (error) {
-      this.signInError.set(error instanceof ApiError ? error.message : String(error));
+      this.signInError.set(messageOf(error));
     }
   }
 }

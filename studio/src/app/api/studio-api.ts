@@ -23,6 +23,11 @@ export class ApiError extends Error {
 
 const BASE = 'api/';
 
+/** What went wrong, in the server's words where it said so. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The studio's requests to its server: the one place that speaks to it. */
 @Injectable({ providedIn: 'root' })
 export class StudioApi {
@@ -107,7 +112,7 @@ export class StudioApi {
         const refused = refusalIn(body);
         if (refused) reject(refused);
         else if (request.status >= 200 && request.status < 300) resolve(body as never);
-        else reject(new ApiError(request.status, messageOf(body, request.status)));
+        else reject(new ApiError(request.status, answerMessage(body, request.status)));
       };
       request.onerror = () => reject(new ApiError(0, 'The studio’s server does not answer.'));
       request.send(file);
@@ -156,7 +161,7 @@ export class StudioApi {
     }
     if (!response.ok) {
       const text = await response.text();
-      throw new ApiError(response.status, messageOf(parse(text), response.status));
+      throw new ApiError(response.status, answerMessage(parse(text), response.status));
     }
     if (response.headers.has('X-Studio-Refused')) throw refusalIn(await response.json())!;
     return response;
@@ -177,7 +182,7 @@ function parse(text: string): unknown {
   }
 }
 
-function messageOf(body: unknown, status: number): string {
+function answerMessage(body: unknown, status: number): string {
   if (body && typeof body === 'object' && typeof (body as { error?: unknown }).error === 'string')
     return (body as { error: string }).error;
   return typeof body === 'string' && body.trim() !== ''

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
 import { RouterLink } from '@angular/router';
-import { ApiError, StudioApi } from '../api/studio-api';
+import { messageOf, StudioApi } from '../api/studio-api';
 import { DraftStore } from '../draft.store';
 
 type Phase = 'listing' | 'listed' | 'publishing' | 'published' | 'failed';
@@ -79,7 +79,7 @@ export class PublishPage implements OnInit {
       this.listedAt = version;
       this.phase.set(dryRun ? 'listed' : 'published');
     } catch (error) {
-      this.failure.set(error instanceof ApiError ? error.message : String(error));
+      this.failure.set(messageOf(error));
       this.phase.set('failed');
     }
   }

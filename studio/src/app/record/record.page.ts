@@ -144,6 +144,13 @@ export class RecordPage {
     element?.focus();
   }
 
+  /** How a field is edited: on a map, as files, or by its type. */
+  widgetOf(field: FieldView): 'map' | 'media' | FieldView['type'] {
+    if (field.type === 'location' || field.type === 'center') return 'map';
+    if (field.type === 'photos' || field.type === 'photo' || field.type === 'audio') return 'media';
+    return field.type;
+  }
+
   set(key: string, value: unknown): void {
     this.values.update((values) => ({ ...values, [key]: value }));
   }

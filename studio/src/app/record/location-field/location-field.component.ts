@@ -40,6 +40,10 @@ export class LocationFieldComponent {
   readonly settings = input.required<StudioSettingsView>();
   readonly valueChange = output<Position>();
   private readonly mapElement = viewChild.required<ElementRef<HTMLDivElement>>('map');
+  readonly axes = [
+    { part: 'lat', label: 'Latitude', limit: 90 },
+    { part: 'lng', label: 'Longitude', limit: 180 },
+  ] as const;
   private map: L.Map | null = null;
   private marker: L.Marker | null = null;
 

@@ -11,6 +11,15 @@ import {
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
+type Command = 'bold' | 'italic' | 'insertUnorderedList';
+
+/** The formatting the guide's texts use. */
+const TOOLS: { command: Command; label: string; glyph: string }[] = [
+  { command: 'bold', label: 'Bold', glyph: 'B' },
+  { command: 'italic', label: 'Italic', glyph: 'I' },
+  { command: 'insertUnorderedList', label: 'Bulleted list', glyph: '•≡' },
+];
+
 /**
  * Formatted text as the guide shows it (paragraphs, bold, italic, lists), edited in place. What is
  * pasted arrives as plain text, so nothing of another page's markup comes along; what the app's
@@ -24,6 +33,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 })
 export class RichEditorComponent {
   private readonly sanitizer = inject(DomSanitizer);
+  readonly tools = TOOLS;
   readonly value = input<string | null>(null);
   readonly label = input.required<string>();
   readonly inputId = input.required<string>();
@@ -42,7 +52,7 @@ export class RichEditorComponent {
     });
   }
 
-  format(command: 'bold' | 'italic' | 'insertUnorderedList'): void {
+  format(command: Command): void {
     this.area().nativeElement.focus();
     document.execCommand(command);
     this.changed();
