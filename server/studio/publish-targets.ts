@@ -57,11 +57,23 @@ export interface DatabaseTargetOptions {
   mediaDir?: string;
 }
 
+/** An address as the page may show it: without a user name or password written into it. */
+function shownAddress(address: string): string {
+  try {
+    const url = new URL(address);
+    url.username = '';
+    url.password = '';
+    return url.href.replace(/\/$/, '');
+  } catch {
+    return address;
+  }
+}
+
 /** The live database, written by the content publisher. */
 export function databaseTarget(options: DatabaseTargetOptions): PublishTarget {
   return {
     id: 'database',
-    label: `the database at ${options.url}`,
+    label: `the database at ${shownAddress(options.url)}`,
     async run({ dryRun, log, root }) {
       const { changed } = await publish({
         from: options.url,

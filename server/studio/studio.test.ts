@@ -185,6 +185,18 @@ describe('publishing from the studio', () => {
     );
   });
 
+  it('names the database to the page by its address, without a password written into it', async () => {
+    const { server } = await aStudio({
+      publishTo: 'https://editor:pa55@db.example.org/',
+      publishToken: 'tok-3',
+    });
+    const settings = await send(server.url, '/studio/api/settings');
+    expect((settings.json() as { targets: unknown }).targets).toEqual([
+      { id: 'database', label: 'the database at https://db.example.org' },
+    ]);
+    expect(settings.text).not.toMatch(/pa55|tok-3/);
+  });
+
   it('is refused while the checks find errors, and to a place it was not given', async () => {
     const live = await serve({ tree: aTinyExport(), allowWrites: true });
     const { write } = await aStudio({ publishTo: live.url }, (v1) =>
