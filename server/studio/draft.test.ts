@@ -207,20 +207,19 @@ describe('adding and removing', () => {
     });
     const removal = draft.removal(PARK);
     expect(removal.blocked).toBeNull();
-    expect(removal.removes.map(({ path }) => path)).toEqual(
-      expect.arrayContaining([
-        'menusInfo/mainMenu/citiesMenu/lumen/cityParks/lumenPark',
-        'translation/de/categoryLocationTitles/lumenPark',
-        'translation/en/categoryContents/lumenPark',
-        'locationsInfo/lumenPark',
-        'imagesInfo/lumenPark_0',
-        'audiosInfo/es/lumenPark',
-      ]),
-    );
+    // Said as an author reads it, the languages of one text together.
+    expect(removal.removes.map(({ what }) => what)).toEqual([
+      'its entry in Cities › categoryGeneral/lumen (en) › Parks',
+      'its title in en, sr, de, es',
+      'its texts in en, sr, de, es',
+      'its position and kind',
+      'the photo lumenPark_0',
+      'the audio guide in en, sr, de, es',
+    ]);
     expect(removal.mentions).toEqual([
       {
         path: 'notifications/parkDay/data/placeID',
-        what: 'notifications/parkDay/data/placeID names it',
+        what: 'the notification parkDay names it',
       },
     ]);
     expect(removal.favourite).toBe(true);

@@ -7,6 +7,7 @@ import { isObject, Json, JsonObject } from '../content-store';
 import { HttpError } from '../http';
 import { NOTIFICATIONS } from './catalogue';
 import {
+  classify,
   dropEntry,
   entriesOf,
   hasEntries,
@@ -20,6 +21,7 @@ import {
 import {
   fieldsOf,
   KINDS,
+  listLabel,
   Located,
   locate,
   locatedIn,
@@ -153,17 +155,42 @@ function ownNode(path: string, id: string): string {
   return at < 0 ? path : keys.slice(0, at + 1).join('/');
 }
 
-function describe(path: string): string {
+/** What a category of texts holds of a record, as an author calls it. */
+const TEXTS: Record<string, string> = {
+  categoryLocationTitles: 'its title',
+  categoryMenu: 'its title',
+  categoryNotifications: 'its title',
+  categoryGeneral: 'its name',
+};
+
+/** A path of the draft as an author reads it: "its entry in Cities › Karvona › Parks". */
+function describe(root: Json, path: string): string {
   const [node, ...rest] = path.split('/');
-  if (node === 'translation') return `texts in ${rest[0]} (${rest.slice(1).join('/')})`;
-  if (node === 'menusInfo')
-    return `its entry in ${rest.slice(1, -1).join(' › ') || 'the main menu'}`;
+  if (node === 'translation') return `${TEXTS[rest[1]] ?? 'its texts'} in ${rest[0]}`;
+  if (node === 'menusInfo') {
+    const list = classify(rest.slice(1, -1).join('/'));
+    return `its entry in ${list ? listLabel(root, list) : rest.slice(1, -1).join(' › ')}`;
+  }
   if (node === 'locationsInfo') return 'its position and kind';
-  if (node === 'imagesInfo') return `the photo ${rest.join('/')}`;
+  if (node === 'imagesInfo') return `the photo ${rest[0]}`;
   if (node === 'audiosInfo') return `the audio guide in ${rest[0]}`;
-  if (node === 'menuDecorations') return `the picture or icon ${rest.join('/')}`;
+  if (node === 'menuDecorations') return `its picture (${rest.join('/')})`;
   if (node === 'mapsInfo') return `the map pack ${rest.join('/')}`;
+  if (node === 'notifications') return `the notification ${rest[0]}`;
   return path;
+}
+
+/** References that read alike but for their language, joined: "its title in en, sr". */
+function joined(references: Reference[]): Reference[] {
+  const byWhat = new Map<string, Reference>();
+  for (const reference of references) {
+    const [, what, langID] = /^(.*) in (en|sr|de|es)$/.exec(reference.what) ?? [];
+    const key = what ?? reference.what;
+    const known = byWhat.get(key);
+    if (known && langID) known.what = `${known.what}, ${langID}`;
+    else byWhat.set(key, { ...reference });
+  }
+  return [...byWhat.values()];
 }
 
 /** Every change a removal makes: paths that go, tags that go from descriptors shared with others. */
@@ -231,11 +258,11 @@ function mentionsOf(root: Json, id: string, removed: readonly string[]): Referen
     removed.some((gone) => path === gone || path.startsWith(`${gone}/`));
   const walk = (node: Json, path: string) => {
     if (found.length >= 50 || inside(path)) return;
-    if (node === id) found.push({ path, what: `${describe(path)} names it` });
+    if (node === id) found.push({ path, what: `${describe(root, path)} names it` });
     for (const key of keysOf(node)) {
       const childPath = path === '' ? key : `${path}/${key}`;
       if (key === id && !inside(childPath))
-        found.push({ path: childPath, what: describe(childPath) });
+        found.push({ path: childPath, what: describe(root, childPath) });
       else walk((node as JsonObject)[key], childPath);
     }
   };
@@ -259,13 +286,13 @@ export function removalOf(root: Json, ref: string): Removal {
     title: titleOf(root, at),
     what: spec.what,
     blocked,
-    removes: [
-      ...paths.map((path) => ({ path, what: describe(path) })),
+    removes: joined([
+      ...paths.map((path) => ({ path, what: describe(root, path) })),
       ...untag.map((path) => ({
         path,
-        what: `its tag on ${describe(path.split('/').slice(0, 2).join('/'))}, shared with other places`,
+        what: `its tag on ${describe(root, path.split('/').slice(0, 2).join('/'))}, shared with other places`,
       })),
-    ],
+    ]),
     mentions: blocked ? [] : mentionsOf(root, at.id, paths),
     favourite: spec.preview !== undefined,
   };
