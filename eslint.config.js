@@ -55,6 +55,16 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The studio, a workspace application of its own, names its elements after itself.
+    files: ['studio/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'studio', style: 'kebab-case' },
+      ],
+    },
+  },
+  {
     files: ['src/app/**/*.ts'],
     ignores: [
       'src/app/platform/**',

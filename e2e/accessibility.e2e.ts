@@ -1,10 +1,8 @@
 // Every built screen in every interface language, checked as a screen reader and a thumb meet it:
 // an accessibility audit (axe-core) that finds nothing serious or critical, the page marked with
 // the current language, and no tappable element under 44 × 44 px; the app's kinds of alert too.
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AxeResults } from 'axe-core';
 import { appText, AppTextKey } from '../src/app/core/app-texts';
 import {
   aContent,
@@ -20,11 +18,9 @@ import {
   SOON,
   TestServer,
 } from './harness';
+import { MIN_TARGET, seriousFindings, smallTargets } from './harness/audit';
 
 const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
-const AXE_SOURCE = createRequire(import.meta.url)('axe-core').source as string;
-/** The smallest target the platforms ask for (44 pt on iOS; Android's 48 dp is 45.7 px here). */
-const MIN_TARGET = 44;
 
 /**
  * Each built screen and the way to it from the main menu: the terms tapped one after another
@@ -314,62 +310,6 @@ async function settledAt(page: Page, screens: number): Promise<void> {
   await expect.poll(state, SOON).toBe(`${screens} 1`);
   // The screen's pictures and fonts in place, so the audit measures what a traveller sees.
   await page.waitForTimeout(400);
-}
-
-/** What the audit finds serious or critical, as "rule: element" lines. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
-  const results = (await page.evaluate(() =>
-    (
-      window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }
-    ).axe.run(
-      // Screens below the top one stay in the page, hidden; the audit looks at what is shown.
-      { exclude: ['.ion-page-hidden'] },
-      { resultTypes: ['violations'] },
-    ),
-  )) as AxeResults;
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary})`,
-      ),
-    );
-}
-
-/**
- * Tappable elements of the screen shown that are smaller than the least target, as "what W×H".
- * Links inside a line of text (the map's attribution) are exempt, as the guidelines exempt them.
- */
-function smallTargets(page: Page, least: number): Promise<string[]> {
-  return page.evaluate((least) => {
-    const found: string[] = [];
-    const tappable =
-      'button, a[href], input, select, textarea, [role="button"], [role="link"], .leaflet-interactive, .swiper-pagination-clickable .swiper-pagination-bullet';
-    const visit = (root: Document | ShadowRoot) => {
-      for (const element of root.querySelectorAll<HTMLElement>('*')) {
-        if (element.shadowRoot) visit(element.shadowRoot);
-        if (!element.matches(tappable) || !element.checkVisibility({ visibilityProperty: true }))
-          continue;
-        if (element.closest('.ion-page-hidden') || element.closest('.leaflet-control-attribution'))
-          continue;
-        const { width, height } = element.getBoundingClientRect();
-        if (width === 0 && height === 0) continue;
-        if (width < least - 0.5 || height < least - 0.5) {
-          const name =
-            element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? '';
-          const host = (element.getRootNode() as ShadowRoot).host;
-          const where = host ? `${host.tagName.toLowerCase()} > ` : '';
-          found.push(
-            `${where}${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${name}" ${Math.round(width)}×${Math.round(height)}`,
-          );
-        }
-      }
-    };
-    visit(document);
-    return found;
-  }, least);
 }
 
 describe('every built screen', () => {

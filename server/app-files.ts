@@ -102,13 +102,18 @@ export class AppFiles {
     return sendFile(req, res, file, { headers: { 'Cache-Control': caching }, compress: true });
   }
 
-  private async sendSettings(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** The app's settings as this server hands them out: the build's, pointed at this server. */
+  async settingsFor(req: IncomingMessage): Promise<Record<string, unknown>> {
     const root = await this.rootDir();
-    const settings = servedSettings(root === null ? null : await readBuiltSettings(root), {
+    return servedSettings(root === null ? null : await readBuiltSettings(root), {
       databaseURL: originOf(req, this.options.listenOrigin()),
       tiles: this.options.tiles,
       token: this.options.token,
     });
+  }
+
+  private async sendSettings(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const settings = await this.settingsFor(req);
     // The answer may carry the token: no cache may keep it.
     sendJsonText(res, 200, JSON.stringify(settings, null, 2), { 'Cache-Control': 'no-store' });
   }

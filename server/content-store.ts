@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { open, readFile, rename, unlink } from 'node:fs/promises';
+import { copyFile, open, readFile, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { HttpError } from './http';
 
@@ -156,8 +156,24 @@ export function withNode(node: Json, keys: readonly string[], value: Json): Json
   return Object.keys(copy).length === 0 ? null : copy;
 }
 
-async function writeAtomically(file: string, text: string): Promise<void> {
-  const temporary = join(dirname(file), `.${basename(file)}.${process.pid}.${Date.now()}.tmp`);
+function temporaryBeside(file: string): string {
+  return join(dirname(file), `.${basename(file)}.${process.pid}.${Date.now()}.tmp`);
+}
+
+/** Copies the file as it is now to FILE.bak (itself through a temporary file), when there is one. */
+async function keepPrevious(file: string): Promise<void> {
+  const temporary = temporaryBeside(`${file}.bak`);
+  try {
+    await copyFile(file, temporary);
+    await rename(temporary, `${file}.bak`);
+  } catch (error) {
+    await unlink(temporary).catch(() => undefined);
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+}
+
+async function writeAtomically(file: string, text: string, backup: boolean): Promise<void> {
+  const temporary = temporaryBeside(file);
   try {
     const handle = await open(temporary, 'w');
     try {
@@ -166,6 +182,7 @@ async function writeAtomically(file: string, text: string): Promise<void> {
     } finally {
       await handle.close();
     }
+    if (backup) await keepPrevious(file);
     await rename(temporary, file);
   } catch (error) {
     await unlink(temporary).catch(() => undefined);
@@ -175,7 +192,8 @@ async function writeAtomically(file: string, text: string): Promise<void> {
 
 /**
  * The export in memory. Writes run one at a time; with `persist` each one reaches the file
- * (temporary file, then rename) before it becomes visible, so a failed save changes nothing.
+ * (temporary file, then rename) before it becomes visible, so a failed save changes nothing; with
+ * `backup` too, the version it replaces is kept as FILE.bak.
  */
 export class ContentStore {
   private queue: Promise<unknown> = Promise.resolve();
@@ -184,6 +202,7 @@ export class ContentStore {
     private tree: Json,
     private readonly file: string,
     private readonly persist: boolean,
+    private readonly backup = false,
   ) {}
 
   get root(): Json {
@@ -233,11 +252,10 @@ export class ContentStore {
     const run = this.queue.then(async () => {
       const next = change(this.tree);
       if (this.persist) {
-        await writeAtomically(this.file, JSON.stringify(next ?? {}, null, 2) + '\n').catch(
-          (error: unknown) => {
-            throw new HttpError(500, `the export could not be saved (${(error as Error).message})`);
-          },
-        );
+        const text = JSON.stringify(next ?? {}, null, 2) + '\n';
+        await writeAtomically(this.file, text, this.backup).catch((error: unknown) => {
+          throw new HttpError(500, `the export could not be saved (${(error as Error).message})`);
+        });
       }
       this.tree = next;
     });

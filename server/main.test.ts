@@ -81,6 +81,8 @@ describe('the command line', () => {
     ['--persist without --allow-writes', ['--persist']],
     ['a stray argument', ['extra']],
     ['--watch with --persist', ['--allow-writes', '--persist', '--watch']],
+    ['--studio with --watch', ['--studio', '--watch']],
+    ['--publish-to without --studio', ['--publish-to', 'http://127.0.0.1:9']],
     ['no --content', ['--port', '0'], 'content'],
   ])('answers %s with one usage line, exit code 2', async (_, args, omit?: string) => {
     const given = [
@@ -143,5 +145,39 @@ describe('the command line', () => {
       PORT: port.toString().trim(),
     });
     expect(await firstLine(child)).toBe(`Listening on http://127.0.0.1:${port.toString().trim()}`);
+  });
+
+  it('refuses a studio beyond this machine without a credential, exit code 1', async () => {
+    const { code, stderr } = await finished(
+      start(['--content', writeExport(anExport()), '--port', '0', '--studio', '--host', '0.0.0.0']),
+    );
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/beyond this machine: give it a credential \(STUDIO_TOKEN=/);
+  });
+
+  it('with --studio tells where the studio is and where it publishes, never a credential', async () => {
+    const child = start(
+      [
+        '--content',
+        writeExport(anExport()),
+        '--port',
+        '0',
+        '--studio',
+        '--publish-to',
+        'http://127.0.0.1:9',
+      ],
+      { STUDIO_TOKEN: 'studio-secret-1', CONTENT_PUBLISH_TOKEN: 'publish-secret-2' },
+    );
+    let printed = '';
+    const lines = createInterface({ input: child.stdout! });
+    await new Promise<void>((resolve) =>
+      lines.on('line', (line) => {
+        printed += `${line}\n`;
+        if (line.startsWith('Publishes to')) resolve();
+      }),
+    );
+    expect(printed).toMatch(/^Studio http:\/\/127\.0\.0\.1:\d+\/studio\//m);
+    expect(printed).toContain('Publishes to http://127.0.0.1:9');
+    expect(printed).not.toMatch(/secret/);
   });
 });

@@ -9,15 +9,12 @@ import { ServerOptions, startServer, StartError } from './server';
 
 const USAGE =
   'usage: npm run serve -- --content FILE [--media DIR] [--tiles FILE] [--app DIR] [--port N] [--host H] ' +
-  '[--allow-writes] [--persist] [--watch] [--token T] [--media-rate BYTES_PER_SECOND] [--verbose]';
+  '[--allow-writes] [--persist] [--watch] [--token T] [--media-rate BYTES_PER_SECOND] [--verbose] ' +
+  '[--studio [--publish-to DATABASE_URL]]';
 
-const DEFAULT_APP_DIR = join(
-  dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'dist',
-  'app',
-  'browser',
-);
+const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const DEFAULT_APP_DIR = join(DIST, 'app', 'browser');
+const STUDIO_DIR = join(DIST, 'studio', 'browser');
 
 function portOf(text: string, what: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535)
@@ -45,6 +42,8 @@ function optionsFrom(args: string[]): ServerOptions {
     token: { type: 'string' },
     verbose: { type: 'boolean' },
     'media-rate': { type: 'string' },
+    studio: { type: 'boolean' },
+    'publish-to': { type: 'string' },
   });
   if (values.content === undefined) throw new UsageError('--content is required');
   if (values.persist && !values['allow-writes'])
@@ -55,6 +54,11 @@ function optionsFrom(args: string[]): ServerOptions {
   const rate = values['media-rate'];
   if (rate !== undefined && (!/^\d+$/.test(rate) || Number(rate) === 0))
     throw new UsageError('--media-rate must be a number of bytes a second');
+  if (values.studio && values.watch)
+    throw new UsageError('--studio and --watch cannot be combined: both would own the file');
+  const publishTo = values['publish-to'] ?? (process.env['CONTENT_PUBLISH_URL'] || undefined);
+  if (publishTo !== undefined && !values.studio)
+    throw new UsageError('--publish-to needs --studio');
   const envPort = process.env['PORT'];
   return {
     contentFile: values.content,
@@ -74,6 +78,16 @@ function optionsFrom(args: string[]): ServerOptions {
     token: values.token,
     verbose: values.verbose,
     mediaBytesPerSecond: rate === undefined ? undefined : Number(rate),
+    // The credentials come from the environment only: never from the command line, where the
+    // shell's history and the list of processes would show them.
+    studio: values.studio
+      ? {
+          studioDir: STUDIO_DIR,
+          credential: process.env['STUDIO_TOKEN'] || undefined,
+          publishTo,
+          publishToken: process.env['CONTENT_PUBLISH_TOKEN'] || undefined,
+        }
+      : undefined,
   };
 }
 
@@ -95,17 +109,29 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`Listening on ${server.url}`);
-  const writes = options.allowWrites
-    ? options.persist
-      ? 'writes saved to the file'
-      : 'writes in memory'
-    : 'read-only';
+  const writes = options.studio
+    ? 'edited in the studio, every save written to the file'
+    : options.allowWrites
+      ? options.persist
+        ? 'writes saved to the file'
+        : 'writes in memory'
+      : 'read-only';
   const watching = options.watch ? ', reloaded when it changes' : '';
   console.log(
     `Content ${options.contentFile} (${writes}${watching}), media ${options.mediaDir ?? 'none'}`,
   );
   if (options.tilesFile)
     console.log(`Tiles ${options.tilesFile} at ${server.url}/tiles/{z}/{x}/{y}.png`);
+  if (options.studio) {
+    console.log(
+      `Studio ${server.url}/studio/ (the app beside it at ${server.url}/ shows the draft)`,
+    );
+    console.log(
+      options.studio.publishTo
+        ? `Publishes to ${options.studio.publishTo}`
+        : 'Publishes nowhere yet: give the database with --publish-to URL or CONTENT_PUBLISH_URL',
+    );
+  }
   if (options.token !== undefined) {
     console.log(
       'Warning: the token is readable by anyone who can reach this server: the app’s settings ' +

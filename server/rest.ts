@@ -59,7 +59,7 @@ function parseQuery(query: URLSearchParams): Query {
 }
 
 /** Compares digests, so neither the length nor the content of the token leaks through timing. */
-function sameSecret(given: string, expected: string): boolean {
+export function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
   return timingSafeEqual(digest(given), digest(expected));
 }

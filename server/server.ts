@@ -1,4 +1,4 @@
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AppFiles } from './app-files';
@@ -8,6 +8,10 @@ import { allowOnly, HttpError, sendError, sendJsonText, splitTarget } from './ht
 import { RestHandler } from './rest';
 import { parseTileAddress, tileContentType, TileSource } from './tiles';
 import { ExportWatcher, watchExport } from './watch';
+import { ioniconNames } from '../tools/check-content';
+import { Draft } from './studio/draft';
+import { databaseTarget, PublishTarget } from './studio/publish-targets';
+import { isStudioPath, StudioHandler } from './studio/studio';
 
 export interface ServerOptions {
   /** The database export: a JSON file whose root object holds "v1". */
@@ -32,6 +36,25 @@ export interface ServerOptions {
   /** One line per request (never its query, which may carry the token). */
   verbose?: boolean;
   log?: (line: string) => void;
+  /** The content studio under /studio/, editing the export file itself. */
+  studio?: StudioSettings;
+}
+
+export interface StudioSettings {
+  /** The studio's build; without it /studio/ answers that it is not built. */
+  studioDir?: string;
+  /** Asked of the studio's users; required when the server listens beyond this machine. */
+  credential?: string;
+  /** The live database the publish button writes to, and its write credential. */
+  publishTo?: string;
+  publishToken?: string;
+  /** More places to publish to, beside the database. */
+  targets?: PublishTarget[];
+}
+
+/** Whether an address reaches this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
 }
 
 export interface RunningServer {
@@ -74,10 +97,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.persist && options.watch)
     throw new StartError('watching the export and saving writes to it cannot be combined');
 
+  const studioSettings = options.studio;
+  if (studioSettings && options.watch)
+    throw new StartError(
+      'the studio and watching the export cannot be combined: both would own the file',
+    );
+  if (studioSettings && !isLoopbackHost(host) && !studioSettings.credential)
+    throw new StartError(
+      `the studio would listen on ${host}, beyond this machine: give it a credential (STUDIO_TOKEN=… in the environment)`,
+    );
+  // The studio saves every change to the file, keeping the version before as FILE.bak.
   const store = new ContentStore(
     await loadExport(options.contentFile),
     options.contentFile,
-    !!options.persist,
+    !!options.persist || !!studioSettings,
+    !!studioSettings,
   );
   const mediaRoot =
     options.mediaDir === undefined ? null : await realDirectory(options.mediaDir, 'media');
@@ -97,8 +131,39 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     listenOrigin: () => listenOrigin,
   });
 
+  let studio: StudioHandler | null = null;
+  if (studioSettings) {
+    const iconNames = ioniconNames();
+    const targets: PublishTarget[] = [
+      ...(studioSettings.publishTo
+        ? [
+            databaseTarget({
+              url: studioSettings.publishTo,
+              token: studioSettings.publishToken,
+              exportFile: options.contentFile,
+              mediaDir: mediaRoot ?? undefined,
+            }),
+          ]
+        : []),
+      ...(studioSettings.targets ?? []),
+    ];
+    studio = new StudioHandler({
+      draft: new Draft(store, { mediaDir: mediaRoot ?? undefined, iconNames, targets, log }),
+      studioDir: studioSettings.studioDir,
+      credential: studioSettings.credential,
+      loopback: isLoopbackHost(host),
+      appSettings: (req) => app.settingsFor(req),
+      appPage: async () => {
+        const index = await app.find('/index.html');
+        return index === null ? null : readFile(index.path, 'utf8');
+      },
+      iconNames,
+    });
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const { path, query } = splitTarget(req);
+    if (studio && isStudioPath(path)) return studio.handle(req, res, path, query);
     if (path === '/media' || path.startsWith('/media/')) {
       allowOnly(req, ['GET', 'HEAD']);
       const file =
@@ -140,8 +205,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         log(`${req.method} ${splitTarget(req).path} ${res.statusCode} ${Date.now() - started} ms`);
       });
     }
-    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-    if (req.method === 'OPTIONS') {
+    // The studio's page and API answer their own origin only: no CORS headers, no preflight.
+    const forStudio = studio !== null && isStudioPath(splitTarget(req).path);
+    if (!forStudio)
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS' && !forStudio) {
       res.writeHead(204, PREFLIGHT_HEADERS);
       res.end();
       return;

@@ -86,10 +86,25 @@ describe('findProblems', () => {
       'locationsInfo/lumenPark/triggerRadius: must be a number of metres above 0',
     ],
     [
-      'a menu entry without a title in one language',
+      'a place whose title is not yet translated into one language',
       (v1) => remove(v1, 'translation/de/categoryLocationTitles/lumenPark'),
+      'warning',
+      'translation/de/categoryLocationTitles/lumenPark: missing (title of the content item), written in en, sr, es',
+    ],
+    [
+      'a place whose title is written in no language',
+      (v1) =>
+        LANGUAGES.forEach((langID) =>
+          remove(v1, `translation/${langID}/categoryLocationTitles/lumenPark`),
+        ),
       'error',
       'translation/de/categoryLocationTitles/lumenPark: missing (title of the content item)',
+    ],
+    [
+      'a label the screens read, missing in one language',
+      (v1) => remove(v1, 'translation/sr/categoryGeneral/back'),
+      'error',
+      'translation/sr/categoryGeneral/back: missing (read by the screens)',
     ],
     [
       'a city-menu entry with an empty title',
@@ -328,7 +343,7 @@ describe('content:check', () => {
   it('prints the errors grouped by kind and language and fails', () => {
     const broken = aTinyExport();
     remove(broken.v1, 'locationsInfo/lumenPark');
-    remove(broken.v1, 'translation/de/categoryLocationTitles/lumenPark');
+    set(broken.v1, 'translation/de/categoryLocationTitles/lumenPark', '');
     remove(broken.v1, 'audiosInfo/es/lumenPark');
 
     const result = run(broken);
@@ -340,13 +355,13 @@ describe('content:check', () => {
         '  locations (1)',
         '    locationsInfo/lumenPark: missing: the content item has no location',
         '  titles, de (1)',
-        '    translation/de/categoryLocationTitles/lumenPark: missing (title of the content item)',
+        '    translation/de/categoryLocationTitles/lumenPark: empty (title of the content item)',
         '',
         'Warnings',
         '  audio guides, es (1)',
       ].join('\n'),
     );
-    expect(result.stdout).toMatch(/categoryLocationTitles\/lumenPark +✓ +✓ +- +✓/);
+    expect(result.stdout).toMatch(/categoryLocationTitles\/lumenPark +✓ +✓ +0 +✓/);
   });
 
   it('passes an export with warnings only, and says so', () => {

@@ -42,7 +42,8 @@ const CONTENT_NODES = [
 ];
 /** Without these the guide shows nothing at all. */
 const ESSENTIAL_NODES = ['translation', 'menusInfo', 'nodeTimestamps'];
-const MAIN_MENU_ENTRIES = [
+/** The main-menu entries the app opens, and the entries of a city's menu. */
+export const MAIN_MENU_ENTRIES = [
   'citiesMenu',
   'touristCenters',
   'generalInfo',
@@ -50,7 +51,7 @@ const MAIN_MENU_ENTRIES = [
   'serviceInformation',
   'settings',
 ];
-const CITY_MENU_ENTRIES = [
+export const CITY_MENU_ENTRIES = [
   'citySights',
   'cityDownload',
   'cityParks',
@@ -62,7 +63,8 @@ const CITY_MENU_ENTRIES = [
   'cityRestaurants',
   'cityNightlife',
 ];
-const SIGHT_KINDS = ['cityMuseums', 'cityStreets', 'cityMonuments', 'cityChurches'];
+/** The kinds of sights; a sight group keyed by one of them lists sights of that kind. */
+export const SIGHT_KINDS = ['cityMuseums', 'cityStreets', 'cityMonuments', 'cityChurches'];
 const CITY_KINDS: readonly string[] = CITY_PLACE_KINDS;
 const TOURIST_KINDS: readonly string[] = TOURIST_PLACE_KINDS;
 
@@ -137,7 +139,7 @@ export const FIXED_TERMS: Record<string, readonly string[]> = {
 };
 
 /** Fields rendered as HTML; every other text is shown as plain text. */
-const RICH_FIELDS = new Set([
+export const RICH_FIELDS: ReadonlySet<string> = new Set([
   'mainDescription',
   'moreDescription',
   'shortDescription',
@@ -255,8 +257,18 @@ function markupParts(html: string): string[] {
   return parts;
 }
 
+/**
+ * Markup already looked at, with what the sanitiser takes out of it. Every parse in jsdom's window
+ * makes the later ones slower and the heap larger, so a process that checks again and again (the
+ * studio checks after every save) parses each text once; a full cache starts over.
+ */
+const removedByMarkup = new Map<string, string[]>();
+const REMEMBERED_MARKUP = 20_000;
+
 /** What the app's sanitiser takes out of some markup; empty when it keeps everything. */
 export function removedMarkup(html: string): string[] {
+  const known = removedByMarkup.get(html);
+  if (known) return known;
   const kept = markupParts(sanitizeRichText(html));
   const removed: string[] = [];
   for (const part of markupParts(html)) {
@@ -264,6 +276,8 @@ export function removedMarkup(html: string): string[] {
     if (index >= 0) kept.splice(index, 1);
     else if (!removed.includes(part)) removed.push(part);
   }
+  if (removedByMarkup.size >= REMEMBERED_MARKUP) removedByMarkup.clear();
+  removedByMarkup.set(html, removed);
   return removed;
 }
 
@@ -376,15 +390,30 @@ class ContentCheck {
     this.missing.set(term, languages);
   }
 
-  /** A text that every language must have, non-empty: without it a screen shows a blank. */
-  private requireTerm(path: string, why: string): void {
-    for (const langID of LANGUAGES) {
-      if (!isNode(at(this.v1, `translation/${langID}`))) continue; // reported once for the whole language
+  /**
+   * A text that every language must have, non-empty: without it a screen shows a blank. A record's
+   * own text written in some languages and not yet in others is a translation on its way, which
+   * the app shows as an empty text meanwhile: a warning. The labels the screens read (`fixed`),
+   * and a text missing in every language, are errors.
+   */
+  private requireTerm(path: string, why: string, fixed = false): void {
+    const languages = LANGUAGES.filter((langID) => isNode(at(this.v1, `translation/${langID}`)));
+    const written = languages.filter((langID) => {
       const value = at(this.v1, `translation/${langID}/${path}`);
-      if (typeof value === 'string' && value.trim() !== '') continue;
-      const how = value === undefined ? 'missing' : 'empty';
+      return typeof value === 'string' && value.trim() !== '';
+    });
+    for (const langID of languages) {
+      if (written.includes(langID)) continue;
+      const how = at(this.v1, `translation/${langID}/${path}`) === undefined ? 'missing' : 'empty';
       this.noteMissing(path, langID, how);
-      this.error('titles', `translation/${langID}/${path}`, `${how} (${why})`);
+      const where = `translation/${langID}/${path}`;
+      if (how === 'missing' && !fixed && written.length > 0)
+        this.warn(
+          'translations',
+          where,
+          `missing (${why}), written in ${written.join(', ')}: shown as an empty text`,
+        );
+      else this.error('titles', where, `${how} (${why})`);
     }
   }
 
@@ -905,7 +934,8 @@ class ContentCheck {
     const translation = this.v1['translation'];
     if (!isNode(translation)) return;
     for (const [category, terms] of Object.entries(FIXED_TERMS)) {
-      for (const term of terms) this.requireTerm(`${category}/${term}`, 'read by the screens');
+      for (const term of terms)
+        this.requireTerm(`${category}/${term}`, 'read by the screens', true);
     }
     const termsByLanguage = new Map<string, Set<string>>();
     for (const langID of LANGUAGES) {

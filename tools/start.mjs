@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { ensureAppBuild, modified, newestUnder } from './app-build.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
 
@@ -13,9 +14,9 @@ const MEDIA = join('content', 'media');
 const TILES = join(MEDIA, 'tiles.mbtiles');
 const STAMP = join(root, MEDIA, '.stamp');
 
-class StepError extends Error {}
+export class StepError extends Error {}
 
-function run(command, args, what) {
+export function run(command, args, what) {
   const result = spawnSync(command, args, {
     cwd: root,
     stdio: 'inherit',
@@ -27,7 +28,7 @@ function run(command, args, what) {
 }
 
 /** The media are stale when the stamp is missing, older than what they are drawn from, or lies. */
-function mediaAreStale() {
+export function mediaAreStale() {
   let stamp;
   try {
     stamp = JSON.parse(readFileSync(STAMP, 'utf8'));
@@ -98,12 +99,7 @@ async function main() {
 
   if (!existsSync(join(root, CONTENT)))
     throw new StepError(`${CONTENT} is missing: the demo content cannot be served`);
-  if (mediaAreStale()) {
-    console.log('Demo media: generating (npm run media) ...');
-    run('npm', ['run', '--silent', 'media'], 'The media generator');
-  } else {
-    console.log('Demo media: up to date');
-  }
+  ensureDemoMedia();
 
   const port = process.env.PORT || '8100';
   console.log(`Content server: starting on port ${port} ...`);
@@ -112,7 +108,19 @@ async function main() {
   console.log('Open it in a phone-sized window; Ctrl+C stops.');
 }
 
-main().catch((error) => {
+/** The demo media (and the online tiles), drawn when they are missing or stale. */
+export function ensureDemoMedia() {
+  if (mediaAreStale()) {
+    console.log('Demo media: generating (npm run media) ...');
+    run('npm', ['run', '--silent', 'media'], 'The media generator');
+  } else {
+    console.log('Demo media: up to date');
+  }
+}
+
+export function failed(error) {
   console.error(error instanceof StepError ? error.message : error);
   process.exit(1);
-});
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main().catch(failed);

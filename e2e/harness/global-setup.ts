@@ -10,11 +10,23 @@ function newest(path: string): number {
   return Math.max(stat.mtimeMs, ...readdirSync(path).map((name) => newest(join(path, name))));
 }
 
-/** The browser tests run against the production build of the app; build it when it is missing or stale. */
+/** Builds a project when its build is missing or older than its sources. */
+function build(project: string, index: string, sources: string[]): void {
+  const newestSource = Math.max(...sources.map((path) => newest(join(root, path))));
+  if (existsSync(index) && statSync(index).mtimeMs >= newestSource) return;
+  console.log(`Building ${project} for the browser tests ...`);
+  execSync(`npx ng build ${project}`, { cwd: root, stdio: 'inherit' });
+}
+
+/** The browser tests run against the production builds of the app and of the studio. */
 export default function setup(): void {
-  const index = join(root, 'dist', 'app', 'browser', 'index.html');
-  const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'angular.json')));
-  if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
-  console.log('Building the app for the browser tests ...');
-  execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+  build('velmora-guide', join(root, 'dist', 'app', 'browser', 'index.html'), [
+    'src',
+    'angular.json',
+  ]);
+  build('studio', join(root, 'dist', 'studio', 'browser', 'index.html'), [
+    'studio',
+    'server/studio/api-types.ts',
+    'angular.json',
+  ]);
 }
