@@ -10,7 +10,7 @@ import { ServerOptions, startServer, StartError } from './server';
 const USAGE =
   'usage: npm run serve -- --content FILE [--media DIR] [--tiles FILE] [--app DIR] [--port N] [--host H] ' +
   '[--allow-writes] [--persist] [--watch] [--token T] [--media-rate BYTES_PER_SECOND] [--verbose] ' +
-  '[--studio [--publish-to DATABASE_URL]]';
+  '[--studio [--publish-to DATABASE_URL] [--publish-static DIR]]';
 
 const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const DEFAULT_APP_DIR = join(DIST, 'app', 'browser');
@@ -44,6 +44,7 @@ function optionsFrom(args: string[]): ServerOptions {
     'media-rate': { type: 'string' },
     studio: { type: 'boolean' },
     'publish-to': { type: 'string' },
+    'publish-static': { type: 'string' },
   });
   if (values.content === undefined) throw new UsageError('--content is required');
   if (values.persist && !values['allow-writes'])
@@ -59,6 +60,9 @@ function optionsFrom(args: string[]): ServerOptions {
   const publishTo = values['publish-to'] ?? (process.env['CONTENT_PUBLISH_URL'] || undefined);
   if (publishTo !== undefined && !values.studio)
     throw new UsageError('--publish-to needs --studio');
+  const publishStatic = values['publish-static'];
+  if (publishStatic !== undefined && !values.studio)
+    throw new UsageError('--publish-static needs --studio');
   const envPort = process.env['PORT'];
   return {
     contentFile: values.content,
@@ -85,6 +89,7 @@ function optionsFrom(args: string[]): ServerOptions {
           studioDir: STUDIO_DIR,
           credential: process.env['STUDIO_TOKEN'] || undefined,
           publishTo,
+          publishStatic,
           publishToken: process.env['CONTENT_PUBLISH_TOKEN'] || undefined,
         }
       : undefined,
@@ -126,10 +131,14 @@ async function main(): Promise<void> {
     console.log(
       `Studio ${server.url}/studio/ (the app beside it at ${server.url}/ shows the draft)`,
     );
+    const places = [
+      ...(options.studio.publishTo ? [options.studio.publishTo] : []),
+      ...(options.studio.publishStatic ? [`the static folder ${options.studio.publishStatic}`] : []),
+    ];
     console.log(
-      options.studio.publishTo
-        ? `Publishes to ${options.studio.publishTo}`
-        : 'Publishes nowhere yet: give the database with --publish-to URL or CONTENT_PUBLISH_URL',
+      places.length > 0
+        ? `Publishes to ${places.join(' and ')}`
+        : 'Publishes nowhere yet: give the database with --publish-to URL or CONTENT_PUBLISH_URL, or a static folder with --publish-static DIR',
     );
   }
   if (options.token !== undefined) {

@@ -10,7 +10,7 @@ import { parseTileAddress, tileContentType, TileSource } from './tiles';
 import { ExportWatcher, watchExport } from './watch';
 import { ioniconNames } from '../tools/check-content';
 import { Draft } from './studio/draft';
-import { databaseTarget, PublishTarget } from './studio/publish-targets';
+import { databaseTarget, PublishTarget, staticTarget } from './studio/publish-targets';
 import { isStudioPath, StudioHandler } from './studio/studio';
 
 export interface ServerOptions {
@@ -48,6 +48,8 @@ export interface StudioSettings {
   /** The live database the publish button writes to, and its write credential. */
   publishTo?: string;
   publishToken?: string;
+  /** A folder written by content:static that the publish button brings up to date. */
+  publishStatic?: string;
   /** More places to publish to, beside the database. */
   targets?: PublishTarget[];
 }
@@ -142,6 +144,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
               token: studioSettings.publishToken,
               exportFile: options.contentFile,
               mediaDir: mediaRoot ?? undefined,
+            }),
+          ]
+        : []),
+      ...(studioSettings.publishStatic && mediaRoot
+        ? [
+            staticTarget({
+              folder: studioSettings.publishStatic,
+              exportFile: options.contentFile,
+              mediaDir: mediaRoot,
             }),
           ]
         : []),

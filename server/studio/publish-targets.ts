@@ -1,7 +1,9 @@
 // Where the studio publishes the draft. Each target is one object with a label and a run; the
 // database target is the content publisher itself, with its order (media descriptors, content,
-// then the times) and its note that lets an interrupted publish be finished by the next one.
+// then the times) and its note that lets an interrupted publish be finished by the next one; the
+// static target brings a folder written by content:static up to date in the same order.
 import { publish } from '../../tools/publish-content';
+import { publishToStatic } from '../../tools/static/static-folder';
 import { isObject, Json } from '../content-store';
 import { MEDIA_NODES, NodeChanges } from '../node-changes';
 import { get } from './tree';
@@ -84,6 +86,34 @@ export function databaseTarget(options: DatabaseTargetOptions): PublishTarget {
         log,
       });
       return { files: changedFiles(root, changed) };
+    },
+  };
+}
+
+export interface StaticTargetOptions {
+  /** A folder written by content:static. */
+  folder: string;
+  exportFile: string;
+  mediaDir: string;
+}
+
+/**
+ * A static folder of the guide: the changed media and nodes written into it, then its node times.
+ * It copies the files itself, so none is left for the author to copy.
+ */
+export function staticTarget(options: StaticTargetOptions): PublishTarget {
+  return {
+    id: 'static',
+    label: `the static folder ${options.folder}`,
+    async run({ dryRun, log }) {
+      await publishToStatic({
+        content: options.exportFile,
+        mediaDir: options.mediaDir,
+        out: options.folder,
+        dryRun,
+        log,
+      });
+      return { files: [] };
     },
   };
 }

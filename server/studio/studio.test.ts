@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { folderOptions, guideSources } from '../../tools/static/static-fixture';
+import { writeStaticFolder } from '../../tools/static/static-folder';
 import { aTinyExport, set } from '../../tools/tiny-export';
 import { startServer, StartError, StudioSettings } from '../server';
 import { RawAnswer, send, serve, tempDir, writeExport, writeFiles } from '../test-support';
@@ -183,6 +186,24 @@ describe('publishing from the studio', () => {
     expect(live.store.read(['v1', 'translation', 'de', 'categoryGeneral', 'lumen'])).toBe(
       'Lumen an der Vel',
     );
+  });
+
+  it('brings a static folder up to date: the changed node, then the node times', async () => {
+    const out = join(tempDir(), 'site');
+    await writeStaticFolder(folderOptions(guideSources(), out));
+    const timesOf = () => JSON.parse(readFileSync(join(out, 'v1', 'nodeTimestamps.json'), 'utf8'));
+    const before = timesOf();
+    const { write } = await aStudio({ publishStatic: out }, (v1) =>
+      set(v1, 'translation/de/categoryGeneral/lumen', 'Lumen an der Vel'),
+    );
+
+    const published = await write('/studio/api/publish', { target: 'static', dryRun: false });
+    expect(lines(published).at(-1)).toEqual({ done: true, ok: true, files: [] });
+    const de = JSON.parse(readFileSync(join(out, 'v1', 'translation', 'de.json'), 'utf8'));
+    expect(de.categoryGeneral.lumen).toBe('Lumen an der Vel');
+    const after = timesOf();
+    expect(Date.parse(after.translation.de)).toBeGreaterThan(Date.parse(before.translation.de));
+    expect(after.translation.en).toBe(before.translation.en);
   });
 
   it('names the database to the page by its address, without a password written into it', async () => {
