@@ -127,6 +127,11 @@ const listed = (page: Page): Promise<string[]> =>
 
 /** The browser's back (Android's back gesture in the installed app). */
 async function browserBack(page: Page, toTitle: string): Promise<void> {
+  // The app gives the screen shown its entry in the history just after showing it; a back before
+  // that would leave the app.
+  const depth = () =>
+    page.evaluate(() => (history.state as { stackDepth?: number } | null)?.stackDepth ?? 0);
+  await expect.poll(depth, SOON).toBeGreaterThan(0);
   await page.evaluate(() => history.back());
   await showsTitle(page, toTitle);
 }
