@@ -14,7 +14,7 @@ import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/server';
 import { buildApp } from './app-build';
-import { chromiumPath } from './chromium';
+import { chromiumPath, serviceWorkerHoldsTheApp } from './chromium';
 import { median } from './figures';
 
 const COLD_RUNS = 3;
@@ -100,21 +100,7 @@ async function installServiceWorker(chrome: LaunchedChrome, url: string): Promis
   try {
     const page = await browser.contexts()[0].newPage();
     await page.goto(url);
-    await page.waitForFunction(
-      async () => {
-        if (!navigator.serviceWorker.controller) return false;
-        const manifest = (await (await fetch('ngsw.json')).json()) as {
-          assetGroups: { installMode: string; urls: string[] }[];
-        };
-        const urls = manifest.assetGroups
-          .filter((group) => group.installMode === 'prefetch')
-          .flatMap((group) => group.urls);
-        const held = await Promise.all(urls.map((path) => caches.match(path)));
-        return held.every((response) => response !== undefined);
-      },
-      undefined,
-      { timeout: 60_000, polling: 500 },
-    );
+    await serviceWorkerHoldsTheApp(page);
     await page.close();
   } finally {
     // Disconnects, leaving the browser (chrome-launcher's) running.

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BrowserContext, chromium, Page } from 'playwright-core';
 import { buildApp } from './app-build';
-import { chromiumPath } from './chromium';
+import { chromiumPath, serviceWorkerHoldsTheApp } from './chromium';
 import { buildFixture, NO_MEDIA, serveFixture, ServedFixture } from './content-fixture';
 import { DelayingProxy, startDelayingProxy } from './delaying-proxy';
 import { median } from './figures';
@@ -87,21 +87,7 @@ async function device(
       }
     }
   });
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const manifest = (await (await fetch('ngsw.json')).json()) as {
-        assetGroups: { installMode: string; urls: string[] }[];
-      };
-      const urls = manifest.assetGroups
-        .filter((group) => group.installMode === 'prefetch')
-        .flatMap((group) => group.urls);
-      const held = await Promise.all(urls.map((path) => caches.match(path)));
-      return held.every((response) => response !== undefined);
-    },
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
+  await serviceWorkerHoldsTheApp(page);
   return { served, proxy, page, storeBytes };
 }
 
