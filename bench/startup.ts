@@ -17,7 +17,10 @@ import { DelayingProxy, startDelayingProxy } from './delaying-proxy';
 import { median } from './figures';
 
 const RUNS = 9;
-/** The online start's extra time with the large store, against the bare read and parse. */
+/**
+ * The online start's extra time with the large store, against the bare read and parse; the
+ * offline start, which reads the same file and nothing more, is its reference.
+ */
 const EXTRA_GOAL = 1.2;
 const LARGE_BYTES = 8 * 1024 * 1024;
 const SMALL_BYTES = 40 * 1024;
@@ -183,11 +186,12 @@ async function main(): Promise<void> {
       // is the ratio of the medians.
       const ratios = big.map((ms, i) => (ms - little[i]) / bare[i]);
       const ratio = (median(big) - median(little)) / median(bare);
+      const goal = mode === 'online' ? `goal: at most ${EXTRA_GOAL}` : 'the reference';
       console.log(
         `  ${mode.padEnd(8)} large ${spread(big)}, small ${spread(little)}; ` +
-          `extra ÷ bare read ${ratio.toFixed(2)} (runs ${range(ratios)}; goal: at most ${EXTRA_GOAL})`,
+          `extra ÷ bare read ${ratio.toFixed(2)} (runs ${range(ratios)}; ${goal})`,
       );
-      if (ratio > EXTRA_GOAL) missed = true;
+      if (mode === 'online' && ratio > EXTRA_GOAL) missed = true;
     }
     const undelayed = times.online.small;
     const trips = delayed.map((ms, i) => (ms - undelayed[i]) / ROUND_TRIP_MS);
