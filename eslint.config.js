@@ -75,12 +75,14 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformOnlyGlobals] },
   },
   {
-    // Code loaded before the first screen imports the toolkit piece by piece: the toolkit's index
-    // would pull every component that any screen uses into the initial download.
+    // Code loaded before the first screen, the first screen included, imports the toolkit piece by
+    // piece: the toolkit's index would pull every component that any screen uses into the initial
+    // download.
     files: [
       'src/main.ts',
-      'src/app/app.config.ts',
+      'src/app/app.*.ts',
       'src/app/shell/app.component.ts',
+      'src/app/shell/languages/*.ts',
       'src/app/platform/**/*.ts',
     ],
     rules: {

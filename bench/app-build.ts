@@ -8,8 +8,8 @@ const ROOT = join(import.meta.dirname, '..');
 /** Builds the app into `bench/out/{name}`; answers the folder of its browser files. */
 export function buildApp(name: string): string {
   const out = join(ROOT, 'bench', 'out', name);
-  console.log('Building the app for production (npx ng build) ...');
-  execFileSync('npx', ['ng', 'build', '--output-path', out], {
+  console.log('Building the app for production (node tools/build.mjs) ...');
+  execFileSync('node', ['tools/build.mjs', '--output-path', out], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -13,7 +13,7 @@ import { buildApp } from './app-build';
 import { chromiumPath } from './chromium';
 import { median } from './figures';
 
-const GOAL_KB = 170;
+const GOAL_KB = 150;
 const RUNS = 5;
 
 /** Texts that only the map code holds: Leaflet's panes, the map screens' label, SQLite's API. */

@@ -192,4 +192,23 @@ export async function openBenchPage(fixture: Fixture): Promise<BenchPage> {
   }
 }
 
+/** Settles once the page's service worker is in charge and holds every file it prefetches. */
+export function serviceWorkerHoldsTheApp(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const manifest = (await (await fetch('ngsw.json')).json()) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const urls = manifest.assetGroups
+        .filter((group) => group.installMode === 'prefetch')
+        .flatMap((group) => group.urls);
+      const held = await Promise.all(urls.map((path) => caches.match(path)));
+      return held.every((response) => response !== undefined);
+    },
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
 export const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);

@@ -1,7 +1,7 @@
 // What a traveller meets on a phone: the back key walking back through the screens, a start on a
 // connection that answers nothing, the map's fit keeping the arrow and the target in view, and a
 // language screen that says what the app is.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   aContent,
@@ -201,5 +201,36 @@ describe('the language screen', () => {
     );
     expect(iconBox!.y + iconBox!.height).toBeLessThanOrEqual(nameBox!.y);
     expect(nameBox!.y + nameBox!.height).toBeLessThanOrEqual(firstFlag!.y);
+  });
+
+  it('shows the icon and name while its code is still on the way, then the screen takes over in place', async () => {
+    const server = await serve(aContent());
+    const page = await openApp(server);
+    await page.getByText('English', { exact: true }).waitFor();
+    // A start on a slow connection: the app's code has not arrived yet.
+    const held: Route[] = [];
+    await page.context().route(/\/main-[^/]*\.js$/, (route) => void held.push(route));
+    await page.reload({ waitUntil: 'commit' });
+    await expect.poll(() => held.length, SOON).toBe(1);
+    const splash = page.locator('#splash');
+    const splashIcon = splash.locator('img');
+    await expect
+      .poll(() => splashIcon.evaluate((image) => (image as HTMLImageElement).naturalWidth), SOON)
+      .toBeGreaterThan(0);
+    expect(await splash.textContent()).toContain('Velmora Guide');
+    const splashBoxes = await Promise.all(
+      [splashIcon, splash.locator('.name')].map((element) => element.boundingBox()),
+    );
+
+    await held[0].continue();
+    await page.getByText('English', { exact: true }).waitFor();
+    const screenBoxes = await Promise.all(
+      [page.locator('img.app-icon'), page.getByRole('heading', { name: 'Velmora Guide' })].map(
+        (element) => element.boundingBox(),
+      ),
+    );
+    expect(screenBoxes).toEqual(splashBoxes);
+    // Once the screen has settled, the splash under it leaves the page.
+    await expect.poll(() => splash.count(), SOON).toBe(0);
   });
 });

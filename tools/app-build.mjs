@@ -1,10 +1,10 @@
 // Builds the app (`ng build`, into dist/app/browser) when the build is missing or older than its
 // sources, so that `npm start` and `npm run content:static` work on a fresh clone.
 // Uses Node's built-ins only: it runs before anything may be installed.
-import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp } from './build.mjs';
 import { root } from './ensure-deps.mjs';
 
 export const APP_INDEX = join(root, 'dist', 'app', 'browser', 'index.html');
@@ -45,13 +45,8 @@ export function ensureAppBuild() {
     console.log('App: the build is up to date');
     return true;
   }
-  console.log('App: building (npx ng build) ...');
-  const result = spawnSync('npx', ['ng', 'build'], {
-    cwd: root,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-  });
-  return result.status === 0;
+  console.log('App: building (node tools/build.mjs) ...');
+  return buildApp();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) process.exitCode = ensureAppBuild() ? 0 : 1;

@@ -15,7 +15,7 @@ function build(project: string, index: string, sources: string[]): void {
   const newestSource = Math.max(...sources.map((path) => newest(join(root, path))));
   if (existsSync(index) && statSync(index).mtimeMs >= newestSource) return;
   console.log(`Building ${project} for the browser tests ...`);
-  execSync(`npx ng build ${project}`, { cwd: root, stdio: 'inherit' });
+  execSync(`node tools/build.mjs ${project}`, { cwd: root, stdio: 'inherit' });
 }
 
 /** The browser tests run against the production builds of the app and of the studio. */

@@ -1,11 +1,13 @@
 import { PageRegistry } from './platform/navigation.ionic';
+import { LanguagesPage } from './shell/languages/languages.page';
 
 /**
  * Every screen the app has, each loaded on first use. A name that is not listed here is a screen
- * the app does not have yet: pushing it does nothing.
+ * the app does not have yet: pushing it does nothing. The first screen comes with the app's own
+ * code, so that the page's first download holds everything it shows.
  */
 export const PAGES: PageRegistry = {
-  LanguagesPage: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage),
+  LanguagesPage: () => Promise.resolve(LanguagesPage),
   MainMenuPage: () => import('./shell/main-menu/main-menu.page').then((m) => m.MainMenuPage),
   CitiesPage: () => import('./city/cities/cities.page').then((m) => m.CitiesPage),
   CityMenuPage: () => import('./city/city-menu/city-menu.page').then((m) => m.CityMenuPage),

@@ -1,10 +1,14 @@
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from './app-platform';
+import { firstScreenSettled } from './first-screen.browser';
 
 /** Below the toolkit's overlays (100) and menus (99), which close first. */
 export const SCREEN_BACK_PRIORITY = 10;
 
-/** The screen toolkit's platform service; the browser build has no status bar or splash screen. */
+/** The page's own splash (see index.html), painted before any script ran. */
+const SPLASH_ID = 'splash';
+
+/** The screen toolkit's platform service; the browser build has no status bar to style. */
 export class IonicAppPlatform extends AppPlatform {
   constructor(private readonly platform: Platform) {
     super();
@@ -33,7 +37,15 @@ export class IonicAppPlatform extends AppPlatform {
 
   async setDefaultStatusBarStyle(): Promise<void> {}
 
-  async hideSplashScreen(): Promise<void> {}
+  /**
+   * The splash lies under the app's screens, which cover it as soon as they show anything, so it
+   * is hidden from here on. It leaves the page once the first screen has settled: gone any
+   * earlier, it would leave a blank page while the first screen's code runs, and the browser
+   * would not count it as what the page first showed.
+   */
+  async hideSplashScreen(): Promise<void> {
+    void firstScreenSettled().then(() => document.getElementById(SPLASH_ID)?.remove());
+  }
 
   setLanguage(langID: string): void {
     document.documentElement.lang = langID;

@@ -7,6 +7,16 @@ import { AlertOptions, ChoiceOptions, Dialogs, LoadingIndicator } from './dialog
 /** Above the screens' and the stack's own use of the back key, as the toolkit's dialogs are. */
 const LOADING_BACK_PRIORITY = 100;
 
+/**
+ * How long covered work runs before its spinner appears. Work that ends sooner (a start whose
+ * synchronisation finds nothing changed) shows none: a spinner that flashes for a few frames reads
+ * as a wait, and presenting it holds up the screen change that ends the work.
+ */
+export const LOADING_APPEARS_AFTER_MS = 500;
+
+/** Above the screens, below the toolkit's dialogs (from 20000). */
+const COVER_Z_INDEX = '19999';
+
 interface Controllers {
   alerts: AlertController;
   loadings: LoadingController;
@@ -19,7 +29,10 @@ interface Controllers {
 export class IonicDialogs extends Dialogs {
   private controllers?: Promise<Controllers>;
 
-  constructor(private readonly injector: Injector) {
+  constructor(
+    private readonly injector: Injector,
+    private readonly appearsAfterMs = LOADING_APPEARS_AFTER_MS,
+  ) {
     super();
   }
 
@@ -61,18 +74,32 @@ export class IonicDialogs extends Dialogs {
   }
 
   async loading(): Promise<LoadingIndicator> {
-    const loading = await (await this.loadings).create({ spinner: 'crescent' });
-    // The toolkit queues a dismissal behind the presentation still under way.
-    const presented = loading.present().catch(() => undefined);
-    // The indicator covers work the screen below waits for: the back key must not take the
-    // screen away under it.
+    // The indicator covers work the screen below waits for: from the first moment, neither a tap
+    // nor the back key may take the screen away under it, though the spinner comes later.
     const releaseBack = this.injector
       .get(AppPlatform)
       .onBackButton(() => undefined, LOADING_BACK_PRIORITY);
+    // The spinner's code, fetched meanwhile; without it, the work still ends and is dismissed.
+    this.prepare().catch(() => undefined);
+    const cover = document.body.appendChild(document.createElement('div'));
+    Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: COVER_Z_INDEX });
+    let shown: Promise<HTMLIonLoadingElement | null> | null = null;
+    const timer = setTimeout(() => {
+      shown = this.loadings
+        .then((loadings) => loadings.create({ spinner: 'crescent' }))
+        .then(async (loading) => {
+          await loading.present();
+          return loading;
+        })
+        .catch(() => null);
+    }, this.appearsAfterMs);
     return {
       dismiss: async () => {
-        await presented;
-        await loading.dismiss();
+        clearTimeout(timer);
+        // A dismissal waits for an entry under way, which the toolkit would otherwise leave.
+        const loading = await shown;
+        await loading?.dismiss();
+        cover.remove();
         releaseBack();
       },
     };

@@ -22,8 +22,9 @@ export abstract class Dialogs {
   /** Finishes once the alert is shown. */
   abstract alert(options: AlertOptions): Promise<void>;
   /**
-   * A modal spinner without text. Finishes as soon as it is on its way in, so the work it covers
-   * starts without waiting for the entry animation; a dismissal waits for the entry to end.
+   * A modal spinner without text. Finishes at once, so the work it covers starts without waiting
+   * for it; the screen is covered from then on, and the spinner appears only once the work has
+   * lasted a moment. A dismissal waits for an entry under way to end.
    */
   abstract loading(): Promise<LoadingIndicator>;
   /**

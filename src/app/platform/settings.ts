@@ -47,13 +47,17 @@ export function settingsFrom(value: unknown, base: AppSettings = DEFAULT_SETTING
   return settings;
 }
 
-/** Reads the settings file; a missing or broken file leaves the defaults, with a line saying why. */
+/**
+ * Reads the settings file; a missing or broken file leaves the defaults, with a line saying why.
+ * A plain request: it takes the answer to the page's preload of the file (index.html), and offline
+ * the service worker's copy.
+ */
 export async function loadSettings(
   url: string,
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<AppSettings> {
   try {
-    const response = await fetchFn(url, { cache: 'no-store' });
+    const response = await fetchFn(url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return settingsFrom(await response.json());
   } catch (error) {

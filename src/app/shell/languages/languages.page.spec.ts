@@ -179,7 +179,7 @@ describe('LanguagesPage', () => {
     expect(services.navigation.top).toEqual({ page: 'MainMenuPage', params: { langID: 'en' } });
   });
 
-  it('a remembered language offline without any content shows the built-in text and an empty screen', async () => {
+  it('a remembered language offline without any content shows the built-in text and no list', async () => {
     const services = await open({ online: false, local: deviceWith(['sr'], 'sr', false) });
     expect(services.dialogs.last?.subHeader).toBe(
       'Nema podataka na ovom uređaju. Molimo vas uspostavite internet konekciju.',

@@ -24,8 +24,8 @@ export const APP_ICON = 'assets/icons/icon-192.png';
 
 /**
  * The first screen: it loads the local store, continues at once with a language chosen on an
- * earlier run, or offers the four languages. A choice made online brings the content up to date
- * first; the main menu then replaces the whole stack.
+ * earlier run, or offers the four languages under the app's icon and name. A choice made online
+ * brings the content up to date first; the main menu then replaces the whole stack.
  */
 @Component({
   selector: 'app-languages',
