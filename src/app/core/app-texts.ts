@@ -48,6 +48,10 @@ export const APP_TEXTS = {
     cancel: 'Cancel',
     audioPosition: 'Position in the audio guide',
     audioPositionOf: '{elapsed} of {total}',
+    pauseSlides: 'Pause the slideshow',
+    playSlides: 'Play the slideshow',
+    placesOnMap: 'Places on this map',
+    placesCount: '{count} places',
   },
   sr: {
     back: 'Nazad',
@@ -94,6 +98,10 @@ export const APP_TEXTS = {
     cancel: 'Otkaži',
     audioPosition: 'Mesto u audio vodiču',
     audioPositionOf: '{elapsed} od {total}',
+    pauseSlides: 'Pauziraj prikaz slika',
+    playSlides: 'Pokreni prikaz slika',
+    placesOnMap: 'Mesta na ovoj mapi',
+    placesCount: '{count} mesta',
   },
   de: {
     back: 'Zurück',
@@ -141,6 +149,10 @@ export const APP_TEXTS = {
     cancel: 'Abbrechen',
     audioPosition: 'Stelle in der Audioführung',
     audioPositionOf: '{elapsed} von {total}',
+    pauseSlides: 'Diashow anhalten',
+    playSlides: 'Diashow abspielen',
+    placesOnMap: 'Orte auf dieser Karte',
+    placesCount: '{count} Orte',
   },
   es: {
     back: 'Atrás',
@@ -186,6 +198,10 @@ export const APP_TEXTS = {
     cancel: 'Cancelar',
     audioPosition: 'Posición en la audioguía',
     audioPositionOf: '{elapsed} de {total}',
+    pauseSlides: 'Pausar la presentación',
+    playSlides: 'Reproducir la presentación',
+    placesOnMap: 'Lugares en este mapa',
+    placesCount: '{count} lugares',
   },
 } as const satisfies Record<'en' | 'sr' | 'de' | 'es', Record<string, string>>;
 

@@ -26,6 +26,8 @@ import { Geolocation } from './geolocation';
 import { BrowserGeolocation } from './geolocation.browser';
 import { MediaControls } from './media-controls';
 import { BrowserMediaControls } from './media-controls.browser';
+import { MotionPreference } from './motion-preference';
+import { BrowserMotionPreference } from './motion-preference.browser';
 import { Navigation } from './navigation';
 import { IonicNavigation, PAGE_REGISTRY, PageRegistry } from './navigation.ionic';
 import { NetworkStatus } from './network-status';
@@ -96,5 +98,6 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
       useFactory: (files: FileSystem) => new BrowserMediaControls(files),
       deps: [FileSystem],
     },
+    { provide: MotionPreference, useFactory: () => new BrowserMotionPreference() },
   ];
 }

@@ -23,6 +23,8 @@ import { Geolocation } from './geolocation';
 import { MemoryGeolocation } from './geolocation.memory';
 import { MediaControls } from './media-controls';
 import { MemoryMediaControls } from './media-controls.memory';
+import { MotionPreference } from './motion-preference';
+import { MemoryMotionPreference } from './motion-preference.memory';
 import { Navigation } from './navigation';
 import { MemoryNavigation } from './navigation.memory';
 import { NetworkStatus } from './network-status';
@@ -65,6 +67,7 @@ export interface PlatformServices {
   deviceStorage: DeviceStorage;
   fileSizes: RemoteFileSizes;
   mediaControls: MediaControls;
+  motion: MotionPreference;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -90,6 +93,7 @@ export interface MemoryPlatform extends PlatformServices {
   deviceStorage: MemoryDeviceStorage;
   fileSizes: MemoryRemoteFileSizes;
   mediaControls: MemoryMediaControls;
+  motion: MemoryMotionPreference;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -124,6 +128,7 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     deviceStorage: new MemoryDeviceStorage(),
     fileSizes: new MemoryRemoteFileSizes(),
     mediaControls: new MemoryMediaControls(),
+    motion: new MemoryMotionPreference(),
   };
 }
 
@@ -153,5 +158,6 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: DeviceStorage, useValue: fakes.deviceStorage },
     { provide: RemoteFileSizes, useValue: fakes.fileSizes },
     { provide: MediaControls, useValue: fakes.mediaControls },
+    { provide: MotionPreference, useValue: fakes.motion },
   ];
 }
