@@ -68,7 +68,7 @@ const texts = async (page: Page, selector: string) =>
 
 /** The settings screen's label and the language its control shows. */
 async function languageRow(page: Page): Promise<{ label: string; language: string }> {
-  const [label] = await texts(page, '.language-control ion-label');
+  const [label] = await texts(page, '.language-control .language-label');
   const [language] = await texts(page, '.language-caption');
   return { label, language };
 }

@@ -28,7 +28,7 @@ import { onScreenEnter } from '../../platform/screen-moments';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar class="app-title-bar">
         <ion-buttons slot="start">
           <ng-container #backSlot></ng-container>
         </ion-buttons>
