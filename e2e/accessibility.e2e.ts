@@ -1,11 +1,22 @@
 // Every built screen in every interface language, checked as a screen reader and a thumb meet it:
 // an accessibility audit (axe-core) that finds nothing serious or critical, the page marked with
 // the current language, and no tappable element under 44 × 44 px; the app's kinds of alert too.
+// On the same walk each screen is read at the browser's largest text on a small phone (no text
+// cut, nothing sideways), and in one language, with "reduce motion" on from the start, it is
+// watched for ten seconds (nothing moves by itself), seen in forced colours (every button has a
+// border or text), and on the maps the list of places is held against the pins.
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AxeResults } from 'axe-core';
 import { appText, AppTextKey } from '../src/app/core/app-texts';
+import {
+  buttonsWithoutOutline,
+  cutText,
+  movesByItself,
+  setTextSize,
+  SMALL_PHONE,
+} from './harness/display-checks';
 import {
   aContent,
   chooseLanguage,
@@ -14,6 +25,7 @@ import {
   menuTitle,
   openApp,
   restart,
+  screen,
   serve,
   SHUFFLED_FACTS,
   showsTitle,
@@ -25,6 +37,13 @@ const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
 const AXE_SOURCE = createRequire(import.meta.url)('axe-core').source as string;
 /** The smallest target the platforms ask for (44 pt on iOS; Android's 48 dp is 45.7 px here). */
 const MIN_TARGET = 44;
+/** The phone of the walk; the largest text is read on a small one. */
+const PHONE = { width: 390, height: 844 };
+/** The browser's largest text size, in per cent of its default. */
+const LARGEST_TEXT = 200;
+/** The language whose walk is also made under "reduce motion" and looked at in forced colours. */
+const STILL_WALK: LangID = 'en';
+const MAP_SCREENS = new Set(['MapCityPage', 'MapCityGeneralPage', 'MapTouristPage']);
 
 /**
  * Each built screen and the way to it from the main menu: the terms tapped one after another
@@ -199,6 +218,8 @@ function lumen() {
       garden: 'Rose Garden',
       market: 'Old Market',
       hermitage: 'Hermitage',
+      inn: 'The Inn',
+      cellar: 'The Cellar',
     },
   };
   for (const [category, texts] of Object.entries(terms))
@@ -253,14 +274,19 @@ async function lumenServer(): Promise<{ server: TestServer; terms: Terms }> {
 
 /**
  * The app started afresh in the language, with a position, and with downloads that never arrive:
- * the download screen is audited while it downloads.
+ * the download screen is audited while it downloads. `still`: under "reduce motion" from the
+ * start, on a clock the test can move on.
  */
-async function auditedApp(langID: LangID) {
+async function auditedApp(langID: LangID, { still = false } = {}) {
   const { server, terms } = await lumenServer();
   const page = await openApp(server, {
     geolocation: { latitude: 44.79, longitude: 20.39 },
     permissions: ['geolocation'],
   });
+  if (still) {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+  }
   await page.route('**/media/**', (route) =>
     route.request().url().includes('/media/') && route.request().resourceType() === 'fetch'
       ? undefined
@@ -371,6 +397,55 @@ function smallTargets(page: Page, least: number): Promise<string[]> {
   }, least);
 }
 
+/** What the screen shown loses at the largest text on a small phone; the walk's phone after. */
+async function atLargestText(page: Page): Promise<string[]> {
+  await page.setViewportSize(SMALL_PHONE);
+  await setTextSize(page, LARGEST_TEXT);
+  // Laid out again, titles and rows wrapped, the toolkit's own measures taken.
+  await page.waitForTimeout(400);
+  const found = await cutText(page);
+  await setTextSize(page, 100);
+  await page.setViewportSize(PHONE);
+  return found;
+}
+
+/** The buttons of the screen shown that cannot be made out in forced colours. */
+async function inForcedColours(page: Page): Promise<string[]> {
+  await page.emulateMedia({ forcedColors: 'active' });
+  const found = await buttonsWithoutOutline(page);
+  await page.emulateMedia({ forcedColors: 'none' });
+  return found;
+}
+
+/**
+ * Whether the map's list names the places of its pins: the map zoomed in as deep as it goes,
+ * where no pin is clustered, against the list its button shows.
+ */
+async function mapListAgainstPins(page: Page, langID: LangID): Promise<string[]> {
+  const map = screen(page);
+  const zoomIn = map.locator('.leaflet-control-zoom-in');
+  for (let i = 0; i < 25; i++) {
+    if (await zoomIn.evaluate((button) => button.classList.contains('leaflet-disabled'))) break;
+    await zoomIn.click();
+  }
+  const pinned = await map
+    .locator('.leaflet-marker-pane img.map-pin')
+    .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('alt') ?? ''));
+  const clusters = await map.locator('.pin-cluster').count();
+  await map.getByRole('button', { name: appText('placesOnMap', langID), exact: true }).click();
+  await map.locator('app-map-places ion-item').first().waitFor();
+  const listed = await map.locator('app-map-places .place-title').allTextContents();
+  await map.locator('app-map-places .close-places').click();
+  const places = [...new Set(pinned)].sort();
+  const rows = listed.map((title) => title.trim()).sort();
+  const found: string[] = [];
+  if (clusters > 0) found.push(`${clusters} clusters at the deepest zoom`);
+  if (places.length === 0) found.push('no pins');
+  if (JSON.stringify(rows) !== JSON.stringify(places))
+    found.push(`the list names ${JSON.stringify(rows)}, the pins ${JSON.stringify(places)}`);
+  return found;
+}
+
 describe('every built screen', () => {
   it('the language screen passes the audit and has no small target', async () => {
     const { server } = await lumenServer();
@@ -382,9 +457,10 @@ describe('every built screen', () => {
   });
 
   it.each(LANGUAGES)(
-    'in "%s" passes the audit, is marked with the language and has no small target',
+    'in "%s" passes the audit, is marked with the language, has no small target and reads whole at the largest text',
     async (langID) => {
-      const { page, terms } = await auditedApp(langID);
+      const still = langID === STILL_WALK;
+      const { page, terms } = await auditedApp(langID, { still });
       const findings: Record<string, string[]> = {};
       for (const [screen, path] of SCREENS) {
         await openScreen(page, langID, terms, path);
@@ -394,28 +470,38 @@ describe('every built screen', () => {
         ];
         const lang = await page.evaluate(() => document.documentElement.lang);
         if (lang !== langID) found.push(`lang: "${lang}"`);
+        found.push(...(await atLargestText(page)).map((cut) => `at ${LARGEST_TEXT} %: ${cut}`));
+        if (still) {
+          found.push(...(await movesByItself(page)).map((moved) => `reduce motion: ${moved}`));
+          found.push(...(await inForcedColours(page)).map((button) => `forced colours: ${button}`));
+          if (MAP_SCREENS.has(screen)) found.push(...(await mapListAgainstPins(page, langID)));
+        }
         if (found.length > 0) findings[screen] = found;
       }
       expect(findings).toEqual({});
     },
     // Every screen opened afresh, in one language.
-    300_000,
+    400_000,
   );
 
-  it.each(LANGUAGES)('in "%s" shows each kind of alert with no small target', async (langID) => {
-    const { page, terms } = await auditedApp(langID);
-    const findings: Record<string, string[]> = {};
-    for (const { alert, screen, opener, offline = false } of ALERTS) {
-      await openScreen(page, langID, terms, screen);
-      await page.context().setOffline(offline);
-      await tapStep(page, langID, terms, opener);
-      await alertShown(page);
-      const found = (await smallTargets(page, MIN_TARGET)).map(
-        (target) => `small target: ${target}`,
-      );
-      if (found.length > 0) findings[alert] = found;
-      await page.context().setOffline(false);
-    }
-    expect(findings).toEqual({});
-  });
+  it.each(LANGUAGES)(
+    'in "%s" shows each kind of alert with no small target, whole at the largest text',
+    async (langID) => {
+      const { page, terms } = await auditedApp(langID);
+      const findings: Record<string, string[]> = {};
+      for (const { alert, screen, opener, offline = false } of ALERTS) {
+        await openScreen(page, langID, terms, screen);
+        await page.context().setOffline(offline);
+        await tapStep(page, langID, terms, opener);
+        await alertShown(page);
+        const found = [
+          ...(await smallTargets(page, MIN_TARGET)).map((target) => `small target: ${target}`),
+          ...(await atLargestText(page)).map((cut) => `at ${LARGEST_TEXT} %: ${cut}`),
+        ];
+        if (found.length > 0) findings[alert] = found;
+        await page.context().setOffline(false);
+      }
+      expect(findings).toEqual({});
+    },
+  );
 });

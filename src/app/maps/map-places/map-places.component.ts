@@ -141,6 +141,11 @@ export function mapPlaceRows(
       font-size: 24px;
       cursor: pointer;
     }
+    @media (forced-colors: active) {
+      .close-places {
+        border: 1px solid ButtonText;
+      }
+    }
     .map-places-heading {
       margin: 0;
       padding: 8px 4px;
