@@ -404,6 +404,9 @@ async function atLargestText(page: Page): Promise<string[]> {
   // Laid out again, titles and rows wrapped, the toolkit's own measures taken.
   await page.waitForTimeout(400);
   const found = await cutText(page);
+  // The phone's setting must reach the page: its text is twice as large.
+  const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  if (root !== '32px') found.push(`the text size setting does not reach the page: ${root}`);
   await setTextSize(page, 100);
   await page.setViewportSize(PHONE);
   return found;
@@ -433,7 +436,7 @@ async function mapListAgainstPins(page: Page, langID: LangID): Promise<string[]>
     .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('alt') ?? ''));
   const clusters = await map.locator('.pin-cluster').count();
   await map.getByRole('button', { name: appText('placesOnMap', langID), exact: true }).click();
-  await map.locator('app-map-places ion-item').first().waitFor();
+  await map.locator('app-map-places .map-places-heading').waitFor();
   const listed = await map.locator('app-map-places .place-title').allTextContents();
   await map.locator('app-map-places .close-places').click();
   const places = [...new Set(pinned)].sort();
