@@ -223,18 +223,19 @@ export function buttonsWithoutOutline(page: Page): Promise<string[]> {
  * what it showed before; animations still running are named too. Needs `page.clock` installed.
  */
 export async function movesByItself(page: Page): Promise<string[]> {
+  const look = () => page.screenshot({ scale: 'css' });
   // What still arrives from the network (a photo, a tile) is in place first.
-  let before = await page.screenshot();
+  let before = await look();
   for (let tries = 0; tries < 10; tries++) {
-    await page.waitForTimeout(300);
-    const again = await page.screenshot();
+    await page.waitForTimeout(250);
+    const again = await look();
     if (again.equals(before)) break;
     before = again;
   }
   await page.clock.runFor(10_000);
-  // A transition started by a timer has run its course.
-  await page.waitForTimeout(700);
-  const after = await page.screenshot();
+  // A transition started by a timer (a slide takes 300 ms) has run its course.
+  await page.waitForTimeout(450);
+  const after = await look();
   const running = await page.evaluate(() =>
     document
       .getAnimations()
