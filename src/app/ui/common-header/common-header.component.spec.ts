@@ -47,6 +47,14 @@ describe('CommonHeaderComponent', () => {
     expect(after).not.toBe(before);
   });
 
+  it('names its back control anew when the screen renews its title in a new language', async () => {
+    const { services, fixture, element } = await open();
+    services.translation.setCurrentLangID('es');
+    fixture.componentInstance.title.set('Karvona (es)');
+    fixture.detectChanges();
+    expect(backControl(element)?.getAttribute('aria-label')).toBe('Atrás');
+  });
+
   it('shows the whole title in the element that lets it wrap', async () => {
     const { element } = await open();
     expect(element.querySelector('ion-title .app-title')?.textContent).toBe('Karvona');

@@ -57,14 +57,23 @@ export class CommonHeaderComponent {
 
   readonly pageTitle = input<string>('');
 
-  private readonly langID = signal(this.translation.getCurrentLangID());
-  readonly backName = computed(() => appText('back', this.langID()));
+  /** Counts the times the screen came back to the top. */
+  private readonly entered = signal(0);
+  /**
+   * The back control's name, read again whenever the title changes (a screen that renews its
+   * texts after a change of language) and each time the screen comes back to the top.
+   */
+  readonly backName = computed(() => {
+    this.pageTitle();
+    this.entered();
+    return appText('back', this.translation.getCurrentLangID());
+  });
 
   private readonly backSlot = viewChild.required('backSlot', { read: ViewContainerRef });
   private readonly backControl = viewChild.required<TemplateRef<unknown>>('backControl');
 
   constructor() {
-    onScreenEnter(() => this.langID.set(this.translation.getCurrentLangID()));
+    onScreenEnter(() => this.entered.update((times) => times + 1));
     // The toolkit's back control takes its name once, when it is made: a new name makes it anew.
     effect(() => {
       const slot = this.backSlot();
