@@ -72,7 +72,7 @@ export function mapPlaceRows(
       <div class="map-places-bar">
         <button
           type="button"
-          class="close-places"
+          class="close-places app-icon-button"
           [attr.aria-label]="'close' | appText"
           (click)="closed.emit()"
         >
@@ -82,7 +82,7 @@ export function mapPlaceRows(
           {{ 'placesOnMap' | appText }}
         </h2>
       </div>
-      <ion-list lines="full">
+      <ion-list class="app-menu-list" lines="full">
         @for (row of rows(); track row.key) {
           <ion-item
             [button]="row.open !== null"
@@ -125,27 +125,6 @@ export function mapPlaceRows(
       background: var(--ion-toolbar-background, #000);
       color: var(--ion-toolbar-color, #fff);
     }
-    .close-places {
-      flex: none;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-      padding: 0;
-      border: none;
-      border-radius: 50%;
-      background: transparent;
-      color: inherit;
-      /* An icon in a target of fixed size: it does not grow with the text. */
-      font-size: 24px;
-      cursor: pointer;
-    }
-    @media (forced-colors: active) {
-      .close-places {
-        border: 1px solid ButtonText;
-      }
-    }
     .map-places-heading {
       margin: 0;
       padding: 8px 4px;
@@ -155,14 +134,7 @@ export function mapPlaceRows(
       min-width: 0;
     }
     ion-list {
-      background: transparent;
       padding: 0;
-    }
-    ion-item {
-      --background: var(--app-surface);
-      --color: var(--app-text);
-      --border-color: var(--app-divider);
-      --min-height: 56px;
     }
     ion-item.chosen {
       --background: var(--app-surface-raised);
