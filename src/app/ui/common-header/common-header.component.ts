@@ -32,7 +32,9 @@ import { onScreenEnter } from '../../platform/screen-moments';
         <ion-buttons slot="start">
           <ng-container #backSlot></ng-container>
         </ion-buttons>
-        <ion-title><span class="app-title">{{ pageTitle() }}</span></ion-title>
+        <ion-title
+          ><span class="app-title">{{ pageTitle() }}</span></ion-title
+        >
         <ion-buttons slot="end"><ng-content select="[headerEnd]"></ng-content></ion-buttons>
       </ion-toolbar>
       <ng-content></ng-content>
