@@ -1,10 +1,6 @@
 // Every built screen in every interface language, checked as a screen reader and a thumb meet it:
 // an accessibility audit (axe-core) that finds nothing serious or critical, the page marked with
 // the current language, and no tappable element under 44 × 44 px; the app's kinds of alert too.
-// On the same walk each screen is read at the browser's largest text on a small phone (no text
-// cut, nothing sideways), and in one language, with "reduce motion" on from the start, it is
-// watched for ten seconds (nothing moves by itself), seen in forced colours (every button has a
-// border or text), and on the maps the list of places is held against the pins.
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -37,13 +33,6 @@ const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
 const AXE_SOURCE = createRequire(import.meta.url)('axe-core').source as string;
 /** The smallest target the platforms ask for (44 pt on iOS; Android's 48 dp is 45.7 px here). */
 const MIN_TARGET = 44;
-/** The phone of the walk; the largest text is read on a small one. */
-const PHONE = { width: 390, height: 844 };
-/** The browser's largest text size, in per cent of its default. */
-const LARGEST_TEXT = 200;
-/** The language whose walk is also made under "reduce motion" and looked at in forced colours. */
-const STILL_WALK: LangID = 'en';
-const MAP_SCREENS = new Set(['MapCityPage', 'MapCityGeneralPage', 'MapTouristPage']);
 
 /**
  * Each built screen and the way to it from the main menu: the terms tapped one after another
@@ -296,6 +285,71 @@ async function auditedApp(langID: LangID, { still = false } = {}) {
   return { page, terms };
 }
 
+// The walk also reads each screen at the browser's largest text on a small phone (no text cut,
+// nothing sideways), and in one language, with "reduce motion" on from the start, watches it for
+// ten seconds (nothing moves by itself), looks at it in forced colours (every button has a border
+// or text), and on the maps holds the list of places against the pins.
+
+/** The phone of the walk; the largest text is read on a small one. */
+const PHONE = { width: 390, height: 844 };
+/** The browser's largest text size, in per cent of its default. */
+const LARGEST_TEXT = 200;
+/** The language whose walk is also made under "reduce motion" and looked at in forced colours. */
+const STILL_WALK: LangID = 'en';
+const MAP_SCREENS = new Set(['MapCityPage', 'MapCityGeneralPage', 'MapTouristPage']);
+
+/** What the screen shown loses at the largest text on a small phone; the walk's phone after. */
+async function atLargestText(page: Page): Promise<string[]> {
+  await page.setViewportSize(SMALL_PHONE);
+  await setTextSize(page, LARGEST_TEXT);
+  // Laid out again, titles and rows wrapped, the toolkit's own measures taken.
+  await page.waitForTimeout(400);
+  const found = await cutText(page);
+  // The phone's setting must reach the page: its text is twice as large.
+  const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  if (root !== '32px') found.push(`the text size setting does not reach the page: ${root}`);
+  await setTextSize(page, 100);
+  await page.setViewportSize(PHONE);
+  return found;
+}
+
+/** The buttons of the screen shown that cannot be made out in forced colours. */
+async function inForcedColours(page: Page): Promise<string[]> {
+  await page.emulateMedia({ forcedColors: 'active' });
+  const found = await buttonsWithoutOutline(page);
+  await page.emulateMedia({ forcedColors: 'none' });
+  return found;
+}
+
+/**
+ * Whether the map's list names the places of its pins: the map zoomed in as deep as it goes,
+ * where no pin is clustered, against the list its button shows.
+ */
+async function mapListAgainstPins(page: Page, langID: LangID): Promise<string[]> {
+  const map = screen(page);
+  const zoomIn = map.locator('.leaflet-control-zoom-in');
+  for (let i = 0; i < 25; i++) {
+    if (await zoomIn.evaluate((button) => button.classList.contains('leaflet-disabled'))) break;
+    await zoomIn.click();
+  }
+  const pinned = await map
+    .locator('.leaflet-marker-pane img.map-pin')
+    .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('alt') ?? ''));
+  const clusters = await map.locator('.pin-cluster').count();
+  await map.getByRole('button', { name: appText('placesOnMap', langID), exact: true }).click();
+  await map.locator('app-map-places .map-places-heading').waitFor();
+  const listed = await map.locator('app-map-places .place-title').allTextContents();
+  await map.locator('app-map-places .close-places').click();
+  const places = [...new Set(pinned)].sort();
+  const rows = listed.map((title) => title.trim()).sort();
+  const found: string[] = [];
+  if (clusters > 0) found.push(`${clusters} clusters at the deepest zoom`);
+  if (places.length === 0) found.push('no pins');
+  if (JSON.stringify(rows) !== JSON.stringify(places))
+    found.push(`the list names ${JSON.stringify(rows)}, the pins ${JSON.stringify(places)}`);
+  return found;
+}
+
 /** Taps a step of a way through the app: a term read in the language, or "app:key". */
 async function tapStep(page: Page, langID: LangID, terms: Terms, term: string): Promise<void> {
   const appKey = term.startsWith('app:') ? (term.slice(4) as AppTextKey) : null;
@@ -395,58 +449,6 @@ function smallTargets(page: Page, least: number): Promise<string[]> {
     visit(document);
     return found;
   }, least);
-}
-
-/** What the screen shown loses at the largest text on a small phone; the walk's phone after. */
-async function atLargestText(page: Page): Promise<string[]> {
-  await page.setViewportSize(SMALL_PHONE);
-  await setTextSize(page, LARGEST_TEXT);
-  // Laid out again, titles and rows wrapped, the toolkit's own measures taken.
-  await page.waitForTimeout(400);
-  const found = await cutText(page);
-  // The phone's setting must reach the page: its text is twice as large.
-  const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-  if (root !== '32px') found.push(`the text size setting does not reach the page: ${root}`);
-  await setTextSize(page, 100);
-  await page.setViewportSize(PHONE);
-  return found;
-}
-
-/** The buttons of the screen shown that cannot be made out in forced colours. */
-async function inForcedColours(page: Page): Promise<string[]> {
-  await page.emulateMedia({ forcedColors: 'active' });
-  const found = await buttonsWithoutOutline(page);
-  await page.emulateMedia({ forcedColors: 'none' });
-  return found;
-}
-
-/**
- * Whether the map's list names the places of its pins: the map zoomed in as deep as it goes,
- * where no pin is clustered, against the list its button shows.
- */
-async function mapListAgainstPins(page: Page, langID: LangID): Promise<string[]> {
-  const map = screen(page);
-  const zoomIn = map.locator('.leaflet-control-zoom-in');
-  for (let i = 0; i < 25; i++) {
-    if (await zoomIn.evaluate((button) => button.classList.contains('leaflet-disabled'))) break;
-    await zoomIn.click();
-  }
-  const pinned = await map
-    .locator('.leaflet-marker-pane img.map-pin')
-    .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('alt') ?? ''));
-  const clusters = await map.locator('.pin-cluster').count();
-  await map.getByRole('button', { name: appText('placesOnMap', langID), exact: true }).click();
-  await map.locator('app-map-places .map-places-heading').waitFor();
-  const listed = await map.locator('app-map-places .place-title').allTextContents();
-  await map.locator('app-map-places .close-places').click();
-  const places = [...new Set(pinned)].sort();
-  const rows = listed.map((title) => title.trim()).sort();
-  const found: string[] = [];
-  if (clusters > 0) found.push(`${clusters} clusters at the deepest zoom`);
-  if (places.length === 0) found.push('no pins');
-  if (JSON.stringify(rows) !== JSON.stringify(places))
-    found.push(`the list names ${JSON.stringify(rows)}, the pins ${JSON.stringify(places)}`);
-  return found;
 }
 
 describe('every built screen', () => {

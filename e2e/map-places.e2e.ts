@@ -155,7 +155,8 @@ describe('under "reduce motion"', () => {
       const container = document.querySelector<HTMLElement>(
         'ion-nav > .ion-page:not(.ion-page-hidden) .leaflet-container',
       )!;
-      const seen = ((window as unknown as { animationsSeen: string[] }).animationsSeen = []);
+      const seen: string[] = [];
+      (window as unknown as { animationsSeen: string[] }).animationsSeen = seen;
       new MutationObserver((changes) => {
         for (const change of changes) {
           const classes = (change.target as Element).className;

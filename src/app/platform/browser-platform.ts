@@ -86,6 +86,7 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
     { provide: Dialogs, useExisting: IonicDialogs },
     { provide: Navigation, useFactory: () => new IonicNavigation(pages) },
     { provide: Viewport, useFactory: () => new BrowserViewport() },
+    { provide: MotionPreference, useFactory: () => new BrowserMotionPreference() },
     { provide: OfflineFiles, useFactory: () => new BrowserOfflineFiles() },
     { provide: AppLinks, useFactory: () => new BrowserAppLinks() },
     { provide: DeviceStorage, useFactory: () => new BrowserDeviceStorage() },
@@ -98,6 +99,5 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
       useFactory: (files: FileSystem) => new BrowserMediaControls(files),
       deps: [FileSystem],
     },
-    { provide: MotionPreference, useFactory: () => new BrowserMotionPreference() },
   ];
 }

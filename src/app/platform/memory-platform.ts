@@ -62,12 +62,12 @@ export interface PlatformServices {
   dialogs: Dialogs;
   navigation: Navigation;
   viewport: Viewport;
+  motion: MotionPreference;
   offlineFiles: OfflineFiles;
   links: AppLinks;
   deviceStorage: DeviceStorage;
   fileSizes: RemoteFileSizes;
   mediaControls: MediaControls;
-  motion: MotionPreference;
 }
 
 /** The in-memory fakes of every platform service, for tests: each can be driven and looked into. */
@@ -88,12 +88,12 @@ export interface MemoryPlatform extends PlatformServices {
   dialogs: MemoryDialogs;
   navigation: MemoryNavigation;
   viewport: MemoryViewport;
+  motion: MemoryMotionPreference;
   offlineFiles: MemoryOfflineFiles;
   links: MemoryAppLinks;
   deviceStorage: MemoryDeviceStorage;
   fileSizes: MemoryRemoteFileSizes;
   mediaControls: MemoryMediaControls;
-  motion: MemoryMotionPreference;
 }
 
 /** Fakes of a test's own (a scripted position, a stack of few pages) in place of the defaults. */
@@ -123,12 +123,12 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     dialogs: new MemoryDialogs(),
     navigation: new MemoryNavigation(),
     viewport: new MemoryViewport(),
+    motion: new MemoryMotionPreference(),
     offlineFiles: new MemoryOfflineFiles(),
     links: new MemoryAppLinks(),
     deviceStorage: new MemoryDeviceStorage(),
     fileSizes: new MemoryRemoteFileSizes(),
     mediaControls: new MemoryMediaControls(),
-    motion: new MemoryMotionPreference(),
   };
 }
 
@@ -153,11 +153,11 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: Dialogs, useValue: fakes.dialogs },
     { provide: Navigation, useValue: fakes.navigation },
     { provide: Viewport, useValue: fakes.viewport },
+    { provide: MotionPreference, useValue: fakes.motion },
     { provide: OfflineFiles, useValue: fakes.offlineFiles },
     { provide: AppLinks, useValue: fakes.links },
     { provide: DeviceStorage, useValue: fakes.deviceStorage },
     { provide: RemoteFileSizes, useValue: fakes.fileSizes },
     { provide: MediaControls, useValue: fakes.mediaControls },
-    { provide: MotionPreference, useValue: fakes.motion },
   ];
 }
