@@ -7,9 +7,9 @@ import { CommonHeaderComponent } from '../../ui/common-header/common-header.comp
 
 /**
  * The title bar of every map screen: its title, then a bar of the map's buttons: a screen's own
- * buttons (show the target), placed inside the component, then "locate me" and "Places on this
- * map", which shows and hides the list of the map's places. At a large text size the buttons
- * wrap onto more rows.
+ * buttons (show the target), placed inside the component, then "locate me" and, for a screen
+ * that has the list of its places, "Places on this map", which shows and hides it. At a large
+ * text size the buttons wrap onto more rows.
  */
 @Component({
   selector: 'app-map-header',
@@ -23,13 +23,17 @@ import { CommonHeaderComponent } from '../../ui/common-header/common-header.comp
           <ion-button class="locate-me" (click)="locateMe.emit()">
             <ion-icon name="locate" aria-hidden="true"></ion-icon>&nbsp;{{ locateMeText() }}
           </ion-button>
-          <ion-button
-            class="places-on-map"
-            [attr.aria-expanded]="placesShown()"
-            (click)="togglePlaces.emit()"
-          >
-            <ion-icon name="list" aria-hidden="true"></ion-icon>&nbsp;{{ 'placesOnMap' | appText }}
-          </ion-button>
+          @if (placesList()) {
+            <ion-button
+              class="places-on-map"
+              [attr.aria-expanded]="placesShown()"
+              (click)="togglePlaces.emit()"
+            >
+              <ion-icon name="list" aria-hidden="true"></ion-icon>&nbsp;{{
+                'placesOnMap' | appText
+              }}
+            </ion-button>
+          }
         </ion-buttons>
       </ion-toolbar>
     </app-common-header>
@@ -44,7 +48,8 @@ export class MapHeaderComponent {
   readonly pageTitle = input('');
   readonly locateMeText = input('');
   readonly locateMe = output();
-  /** Whether the list of the map's places is shown. */
+  /** Whether the screen has the list of its places (`MapPlacesComponent`), and whether it is shown. */
+  readonly placesList = input(false);
   readonly placesShown = input(false);
   readonly togglePlaces = output();
 
