@@ -5,6 +5,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appText, AppTextKey } from '../src/app/core/app-texts';
 import {
+  buttonsWithoutOutline,
+  cutText,
+  movesByItself,
+  setTextSize,
+  SMALL_PHONE,
+} from './harness/display-checks';
+import {
   aContent,
   chooseLanguage,
   LANGUAGES,
@@ -12,6 +19,7 @@ import {
   menuTitle,
   openApp,
   restart,
+  screen,
   serve,
   SHUFFLED_FACTS,
   showsTitle,
@@ -196,6 +204,8 @@ function lumen() {
       garden: 'Rose Garden',
       market: 'Old Market',
       hermitage: 'Hermitage',
+      inn: 'The Inn',
+      cellar: 'The Cellar',
     },
   };
   for (const [category, texts] of Object.entries(terms))
@@ -250,14 +260,19 @@ async function lumenServer(): Promise<{ server: TestServer; terms: Terms }> {
 
 /**
  * The app started afresh in the language, with a position, and with downloads that never arrive:
- * the download screen is audited while it downloads.
+ * the download screen is audited while it downloads. `still`: under "reduce motion" from the
+ * start, on a clock the test can move on.
  */
-async function auditedApp(langID: LangID) {
+async function auditedApp(langID: LangID, { still = false } = {}) {
   const { server, terms } = await lumenServer();
   const page = await openApp(server, {
     geolocation: { latitude: 44.79, longitude: 20.39 },
     permissions: ['geolocation'],
   });
+  if (still) {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.clock.install();
+  }
   await page.route('**/media/**', (route) =>
     route.request().url().includes('/media/') && route.request().resourceType() === 'fetch'
       ? undefined
@@ -265,6 +280,71 @@ async function auditedApp(langID: LangID) {
   );
   await chooseLanguage(page, langID);
   return { page, terms };
+}
+
+// The walk also reads each screen at the browser's largest text on a small phone (no text cut,
+// nothing sideways), and in one language, with "reduce motion" on from the start, watches it for
+// ten seconds (nothing moves by itself), looks at it in forced colours (every button has a border
+// or text), and on the maps holds the list of places against the pins.
+
+/** The phone of the walk; the largest text is read on a small one. */
+const PHONE = { width: 390, height: 844 };
+/** The browser's largest text size, in per cent of its default. */
+const LARGEST_TEXT = 200;
+/** The language whose walk is also made under "reduce motion" and looked at in forced colours. */
+const STILL_WALK: LangID = 'en';
+const MAP_SCREENS = new Set(['MapCityPage', 'MapCityGeneralPage', 'MapTouristPage']);
+
+/** What the screen shown loses at the largest text on a small phone; the walk's phone after. */
+async function atLargestText(page: Page): Promise<string[]> {
+  await page.setViewportSize(SMALL_PHONE);
+  await setTextSize(page, LARGEST_TEXT);
+  // Laid out again, titles and rows wrapped, the toolkit's own measures taken.
+  await page.waitForTimeout(400);
+  const found = await cutText(page);
+  // The phone's setting must reach the page: its text is twice as large.
+  const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  if (root !== '32px') found.push(`the text size setting does not reach the page: ${root}`);
+  await setTextSize(page, 100);
+  await page.setViewportSize(PHONE);
+  return found;
+}
+
+/** The buttons of the screen shown that cannot be made out in forced colours. */
+async function inForcedColours(page: Page): Promise<string[]> {
+  await page.emulateMedia({ forcedColors: 'active' });
+  const found = await buttonsWithoutOutline(page);
+  await page.emulateMedia({ forcedColors: 'none' });
+  return found;
+}
+
+/**
+ * Whether the map's list names the places of its pins: the map zoomed in as deep as it goes,
+ * where no pin is clustered, against the list its button shows.
+ */
+async function mapListAgainstPins(page: Page, langID: LangID): Promise<string[]> {
+  const map = screen(page);
+  const zoomIn = map.locator('.leaflet-control-zoom-in');
+  for (let i = 0; i < 25; i++) {
+    if (await zoomIn.evaluate((button) => button.classList.contains('leaflet-disabled'))) break;
+    await zoomIn.click();
+  }
+  const pinned = await map
+    .locator('.leaflet-marker-pane img.map-pin')
+    .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('alt') ?? ''));
+  const clusters = await map.locator('.pin-cluster').count();
+  await map.getByRole('button', { name: appText('placesOnMap', langID), exact: true }).click();
+  await map.locator('app-map-places .map-places-heading').waitFor();
+  const listed = await map.locator('app-map-places .place-title').allTextContents();
+  await map.locator('app-map-places .close-places').click();
+  const places = [...new Set(pinned)].sort();
+  const rows = listed.map((title) => title.trim()).sort();
+  const found: string[] = [];
+  if (clusters > 0) found.push(`${clusters} clusters at the deepest zoom`);
+  if (places.length === 0) found.push('no pins');
+  if (JSON.stringify(rows) !== JSON.stringify(places))
+    found.push(`the list names ${JSON.stringify(rows)}, the pins ${JSON.stringify(places)}`);
+  return found;
 }
 
 /** Taps a step of a way through the app: a term read in the language, or "app:key". */
@@ -323,9 +403,10 @@ describe('every built screen', () => {
   });
 
   it.each(LANGUAGES)(
-    'in "%s" passes the audit, is marked with the language and has no small target',
+    'in "%s" passes the audit, is marked with the language, has no small target and reads whole at the largest text',
     async (langID) => {
-      const { page, terms } = await auditedApp(langID);
+      const still = langID === STILL_WALK;
+      const { page, terms } = await auditedApp(langID, { still });
       const findings: Record<string, string[]> = {};
       for (const [screen, path] of SCREENS) {
         await openScreen(page, langID, terms, path);
@@ -335,28 +416,38 @@ describe('every built screen', () => {
         ];
         const lang = await page.evaluate(() => document.documentElement.lang);
         if (lang !== langID) found.push(`lang: "${lang}"`);
+        found.push(...(await atLargestText(page)).map((cut) => `at ${LARGEST_TEXT} %: ${cut}`));
+        if (still) {
+          found.push(...(await movesByItself(page)).map((moved) => `reduce motion: ${moved}`));
+          found.push(...(await inForcedColours(page)).map((button) => `forced colours: ${button}`));
+          if (MAP_SCREENS.has(screen)) found.push(...(await mapListAgainstPins(page, langID)));
+        }
         if (found.length > 0) findings[screen] = found;
       }
       expect(findings).toEqual({});
     },
     // Every screen opened afresh, in one language.
-    300_000,
+    400_000,
   );
 
-  it.each(LANGUAGES)('in "%s" shows each kind of alert with no small target', async (langID) => {
-    const { page, terms } = await auditedApp(langID);
-    const findings: Record<string, string[]> = {};
-    for (const { alert, screen, opener, offline = false } of ALERTS) {
-      await openScreen(page, langID, terms, screen);
-      await page.context().setOffline(offline);
-      await tapStep(page, langID, terms, opener);
-      await alertShown(page);
-      const found = (await smallTargets(page, MIN_TARGET)).map(
-        (target) => `small target: ${target}`,
-      );
-      if (found.length > 0) findings[alert] = found;
-      await page.context().setOffline(false);
-    }
-    expect(findings).toEqual({});
-  });
+  it.each(LANGUAGES)(
+    'in "%s" shows each kind of alert with no small target, whole at the largest text',
+    async (langID) => {
+      const { page, terms } = await auditedApp(langID);
+      const findings: Record<string, string[]> = {};
+      for (const { alert, screen, opener, offline = false } of ALERTS) {
+        await openScreen(page, langID, terms, screen);
+        await page.context().setOffline(offline);
+        await tapStep(page, langID, terms, opener);
+        await alertShown(page);
+        const found = [
+          ...(await smallTargets(page, MIN_TARGET)).map((target) => `small target: ${target}`),
+          ...(await atLargestText(page)).map((cut) => `at ${LARGEST_TEXT} %: ${cut}`),
+        ];
+        if (found.length > 0) findings[alert] = found;
+        await page.context().setOffline(false);
+      }
+      expect(findings).toEqual({});
+    },
+  );
 });

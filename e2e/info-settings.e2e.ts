@@ -25,6 +25,7 @@ import {
   SHUFFLED_FACTS,
   slideSources,
   SOON,
+  tapButton,
   TestServer,
   waitForDatabaseJson,
 } from './harness';
@@ -68,7 +69,7 @@ const texts = async (page: Page, selector: string) =>
 
 /** The settings screen's label and the language its control shows. */
 async function languageRow(page: Page): Promise<{ label: string; language: string }> {
-  const [label] = await texts(page, '.language-control ion-label');
+  const [label] = await texts(page, '.language-control .language-label');
   const [language] = await texts(page, '.language-caption');
   return { label, language };
 }
@@ -151,7 +152,9 @@ describe('changing the language in the settings', () => {
     const tree = await waitForDatabaseJson(page, currentIs('de'));
     expect(configOf(tree)).toEqual({ currentLangID: 'de', languages: { en: true, de: true } });
 
-    await back(page, 'Hauptmenü');
+    // The back control changed its name with the screen's texts.
+    await tapButton(page, 'Zurück');
+    await showsTitle(page, 'Hauptmenü');
     await restart(page);
     await showsTitle(page, 'Hauptmenü');
     expect(await pageLanguage(page)).toBe('de');

@@ -73,12 +73,15 @@ export class CityPlaces {
   regularPins(location: ItemEntry): L.Marker[] {
     const position = positionOf(location);
     if (!position) return [];
-    return pinCategories(location).map((category) =>
-      this.map
-        .addPin(position, pinIcon(category, false), true, this.titleOf(location))
-        .on('click', () => {
-          void this.alerts.showMapLink(location.$key, () => this.jumpToContent(location));
-        }),
+    return this.map.addPlacePins(
+      {
+        key: location.$key,
+        title: this.titleOf(location),
+        position,
+        chosen: false,
+        open: () => void this.alerts.showMapLink(location.$key, () => this.jumpToContent(location)),
+      },
+      pinCategories(location).map((category) => pinIcon(category, false)),
     );
   }
 
@@ -99,7 +102,7 @@ export class CityPlaces {
   fitToPins(pins: L.Marker[], viewReady: () => Promise<boolean>): void {
     if (pins.length === 0) return;
     const bounds = L.featureGroup(pins).getBounds();
-    void viewReady().then((ready) => ready && this.map.mapObj?.fitBounds(bounds));
+    void viewReady().then((ready) => ready && this.map.fitTo(bounds));
   }
 
   /** The absolute path of the city's downloaded pack: its file URL without "file://". */

@@ -31,6 +31,8 @@ import { Geolocation } from './geolocation';
 import { BrowserGeolocation } from './geolocation.browser';
 import { MediaControls } from './media-controls';
 import { BrowserMediaControls } from './media-controls.browser';
+import { MotionPreference } from './motion-preference';
+import { BrowserMotionPreference } from './motion-preference.browser';
 import { Navigation } from './navigation';
 import { IonicNavigation, PAGE_REGISTRY, PageRegistry } from './navigation.ionic';
 import { NetworkStatus } from './network-status';
@@ -91,6 +93,7 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
     { provide: Dialogs, useExisting: IonicDialogs },
     { provide: Navigation, useFactory: () => new IonicNavigation(pages) },
     { provide: Viewport, useFactory: () => new BrowserViewport() },
+    { provide: MotionPreference, useFactory: () => new BrowserMotionPreference() },
     { provide: OfflineFiles, useFactory: () => new BrowserOfflineFiles() },
     { provide: AppLinks, useFactory: () => new BrowserAppLinks() },
     { provide: DeviceStorage, useFactory: () => new BrowserDeviceStorage() },

@@ -28,6 +28,8 @@ import { Geolocation } from './geolocation';
 import { MemoryGeolocation } from './geolocation.memory';
 import { MediaControls } from './media-controls';
 import { MemoryMediaControls } from './media-controls.memory';
+import { MotionPreference } from './motion-preference';
+import { MemoryMotionPreference } from './motion-preference.memory';
 import { Navigation } from './navigation';
 import { MemoryNavigation } from './navigation.memory';
 import { NetworkStatus } from './network-status';
@@ -67,6 +69,7 @@ export interface PlatformServices {
   dialogs: Dialogs;
   navigation: Navigation;
   viewport: Viewport;
+  motion: MotionPreference;
   offlineFiles: OfflineFiles;
   links: AppLinks;
   deviceStorage: DeviceStorage;
@@ -94,6 +97,7 @@ export interface MemoryPlatform extends PlatformServices {
   dialogs: MemoryDialogs;
   navigation: MemoryNavigation;
   viewport: MemoryViewport;
+  motion: MemoryMotionPreference;
   offlineFiles: MemoryOfflineFiles;
   links: MemoryAppLinks;
   deviceStorage: MemoryDeviceStorage;
@@ -130,6 +134,7 @@ export function createMemoryPlatform(settings: AppSettings): MemoryPlatform {
     dialogs: new MemoryDialogs(),
     navigation: new MemoryNavigation(),
     viewport: new MemoryViewport(),
+    motion: new MemoryMotionPreference(),
     offlineFiles: new MemoryOfflineFiles(),
     links: new MemoryAppLinks(),
     deviceStorage: new MemoryDeviceStorage(),
@@ -161,6 +166,7 @@ export function provideMemoryPlatform(fakes: PlatformServices): Provider[] {
     { provide: Dialogs, useValue: fakes.dialogs },
     { provide: Navigation, useValue: fakes.navigation },
     { provide: Viewport, useValue: fakes.viewport },
+    { provide: MotionPreference, useValue: fakes.motion },
     { provide: OfflineFiles, useValue: fakes.offlineFiles },
     { provide: AppLinks, useValue: fakes.links },
     { provide: DeviceStorage, useValue: fakes.deviceStorage },

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, ElementRef, inject } from '@angular/core';
 
 /** Something a screen holds open while it is the visible screen. */
@@ -44,4 +45,23 @@ export function whileShown<T extends Closable>(open: () => T): WhileShown<T> {
     close();
   });
   return held;
+}
+
+/**
+ * Runs `shown` each time the screen that holds the calling component is about to become the
+ * visible screen: for a piece inside a screen (its title bar), which the screen's own moments
+ * do not reach. Call it while the component is created.
+ */
+export function onScreenEnter(shown: () => void): void {
+  const element: HTMLElement = inject(ElementRef).nativeElement;
+  const document = inject(DOCUMENT);
+  // The moment is announced on the screen's element and does not bubble; a listener on the
+  // document still meets it on its way down.
+  const listener = (event: Event) => {
+    if (event.target instanceof Node && event.target.contains(element)) shown();
+  };
+  document.addEventListener(SCREEN_WILL_ENTER, listener, true);
+  inject(DestroyRef).onDestroy(() =>
+    document.removeEventListener(SCREEN_WILL_ENTER, listener, true),
+  );
 }

@@ -81,6 +81,15 @@ export async function openMapPage<T extends MapBasePage>(
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+/**
+ * Zooms the map as deep as it goes, where no pins are clustered: every pin of every place is
+ * then on the map by itself.
+ */
+export async function spreadPins(map: L.Map): Promise<void> {
+  map.setZoom(map.getMaxZoom(), { animate: false });
+  await settle();
+}
+
 /** The place pins on the map (not the traveller's arrow), in the order they were drawn. */
 export function placePins(map: L.Map): L.Marker[] {
   const found: L.Marker[] = [];

@@ -8,7 +8,7 @@ import type { ContentBasePage } from './content-base.page';
   template: `
     @if (page().addressValue()) {
       <p class="info-row address-row">
-        <span class="accent">{{ page().addressTranslation() }}:</span>&nbsp;{{
+        <span class="accent">{{ page().addressTranslation() }}:</span>&nbsp;<wbr />{{
           page().addressValue()
         }}
       </p>

@@ -47,6 +47,8 @@ async function setUp(
     databases?: Record<string, FakeQuery>;
     platform?: MemoryAppPlatform;
     tileMaxZoom?: number;
+    reducedMotion?: boolean;
+    langID?: string;
   } = {},
 ) {
   const services = await createTestServices({
@@ -60,6 +62,8 @@ async function setUp(
     },
   });
   const { geolocation, compass, debug, sqlite } = services;
+  services.motion.set(options.reducedMotion ?? false);
+  services.translation.setCurrentLangID(options.langID ?? 'en');
   // The screen may be given a platform that is not ready yet; the services keep a ready one.
   const platform = options.platform ?? services.platform;
   TestBed.configureTestingModule({
@@ -72,7 +76,7 @@ async function setUp(
   Object.defineProperty(element, 'clientHeight', { value: 600 });
   const page = fixture.componentInstance;
   page.createMap('map', CENTRE, 13);
-  return { page, geolocation, compass, debug, sqlite, platform, element };
+  return { page, geolocation, compass, debug, sqlite, platform, element, fixture };
 }
 
 function layersOf<T extends L.Layer>(map: L.Map, type: abstract new (...args: never[]) => T): T[] {
@@ -411,7 +415,7 @@ describe('MapBasePage', () => {
     await geolocation.answer(1, elsewhere);
     await locate;
     expect(page.myPin?.getLatLng()).toEqual(L.latLng(elsewhere));
-    expect(pan).toHaveBeenCalledWith(elsewhere);
+    expect(pan).toHaveBeenCalledWith(elsewhere, { animate: true });
     expect(page.mapObj!.getZoom()).toBe(zoom);
     expect(page.path?.getLatLngs()[0]).toEqual(L.latLng(HERE));
     expect(layersOf(page.mapObj!, ArrowMarker)).toHaveLength(1);
@@ -485,5 +489,147 @@ describe('MapBasePage', () => {
       fillColor: '#FFC900',
       fillOpacity: 0.5,
     });
+  });
+});
+
+describe('MapBasePage under "reduce motion"', () => {
+  it.each([
+    ['flies', false],
+    ['jumps', true],
+  ])('%s to a fit and a fix, and zooms alike', async (_case, reduced) => {
+    const { page, geolocation } = await setUp({ reducedMotion: reduced });
+    const moves = !reduced;
+    expect(page.mapObj!.options).toMatchObject({
+      zoomAnimation: moves,
+      fadeAnimation: moves,
+      markerZoomAnimation: moves,
+      inertia: moves,
+    });
+    const fitBounds = vi.spyOn(page.mapObj!, 'fitBounds');
+    const panTo = vi.spyOn(page.mapObj!, 'panTo');
+    const fit = page.fitWithSomeOtherLocation(THERE);
+    await geolocation.answer(0, HERE);
+    await fit;
+    expect(fitBounds.mock.calls[0][1]).toMatchObject({ animate: moves });
+    const locate = page.locate();
+    await geolocation.answer(1, HERE);
+    await locate;
+    expect(panTo).toHaveBeenCalledWith(HERE, { animate: moves });
+  });
+});
+
+describe('MapBasePage pins of places', () => {
+  const ICON = 'assets/images/mapIcons/regular/cityParks.png';
+  const OTHER_ICON = 'assets/images/mapIcons/regular/cityMuseums.png';
+
+  function aPlace(key: string, lat: number, lng: number, chosen = false) {
+    return {
+      key,
+      title: `Title ${key}`,
+      position: { lat, lng },
+      chosen,
+      open: chosen ? null : vi.fn(),
+    };
+  }
+
+  /** What the map shows: clusters by their names, pins by their titles. */
+  function shown(map: L.Map): string[] {
+    return layersOf(map, L.Marker)
+      .filter((marker) => !(marker instanceof ArrowMarker))
+      .map((marker) =>
+        marker.options.icon?.options.className === 'pin-cluster'
+          ? `cluster "${marker.getElement()?.getAttribute('aria-label')}"`
+          : `pin ${marker.options.alt}`,
+      )
+      .sort();
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('clusters the pins of places that would cover one another, named by their number, and a tap spreads them', async () => {
+    const { page } = await setUp({ langID: 'de' });
+    const map = page.mapObj!;
+    // At zoom 13 a thousandth of a degree is a few pixels; a tenth is hundreds.
+    page.addPlacePins(aPlace('a', 0, 0.5), [ICON]);
+    page.addPlacePins(aPlace('b', 0.0004, 0.5004), [ICON, OTHER_ICON]);
+    page.addPlacePins(aPlace('c', 0.0008, 0.5), [ICON]);
+    page.addPlacePins(aPlace('alone', 0.1, 0.5), [ICON]);
+    page.addPlacePins(aPlace('twice', -0.1, 0.5), [ICON, OTHER_ICON]);
+    await settle();
+    expect(shown(map)).toEqual([
+      'cluster "3 Orte"',
+      'pin Title alone',
+      'pin Title twice',
+      'pin Title twice',
+    ]);
+
+    for (let taps = 0; shown(map).some((marker) => marker.startsWith('cluster')); taps++) {
+      expect(taps).toBeLessThan(10);
+      const cluster = layersOf(map, L.Marker).find(
+        (marker) => marker.options.icon?.options.className === 'pin-cluster',
+      )!;
+      cluster.fire('click');
+      await settle();
+    }
+    expect(map.getZoom()).toBeLessThanOrEqual(map.getMaxZoom());
+    expect(shown(map)).toEqual(
+      ['a', 'b', 'b', 'c', 'alone', 'twice', 'twice'].map((key) => `pin Title ${key}`).sort(),
+    );
+  });
+
+  it('never clusters the place the map is opened for, and clusters again on zooming out', async () => {
+    const { page } = await setUp();
+    const map = page.mapObj!;
+    const [chosen] = page.addPlacePins(aPlace('chosen', 0, 0.5, true), [ICON]);
+    page.addPlacePins(aPlace('beside', 0.0001, 0.5), [ICON]);
+    page.addPlacePins(aPlace('next', 0.0002, 0.5), [ICON]);
+    await settle();
+    expect(shown(map)).toEqual(['cluster "2 places"', 'pin Title chosen']);
+    expect(chosen.options.interactive).toBe(false);
+
+    map.setZoom(map.getMaxZoom(), { animate: false });
+    expect(shown(map)).toEqual(['pin Title beside', 'pin Title chosen', 'pin Title next']);
+    map.setZoom(13, { animate: false });
+    expect(shown(map)).toEqual(['cluster "2 places"', 'pin Title chosen']);
+  });
+
+  it('lists each place once: the chosen one first, then the nearest, each row doing what its pins do', async () => {
+    const { page, geolocation } = await setUp();
+    page.addPlacePins(aPlace('target', 0, 1, true), [ICON]);
+    const far = aPlace('far', 0, 0.9);
+    const [farPin] = page.addPlacePins(far, [ICON, OTHER_ICON]);
+    page.addPlacePins(aPlace('near', 0, 0.1), [ICON]);
+    page.addPlacePins(aPlace('none', 0, 0.2), []);
+    expect(page.placeRows().map((row) => [row.key, row.distance])).toEqual([
+      ['target', null],
+      ['far', null],
+      ['near', null],
+    ]);
+
+    page.showPlaces();
+    await geolocation.answer(0, HERE);
+    const rows = page.placeRows();
+    expect(rows.map((row) => [row.key, row.distance, row.icons.length])).toEqual([
+      ['target', '111.19km', 1],
+      ['near', '11.12km', 1],
+      ['far', '100.08km', 2],
+    ]);
+    // The list's fix draws nothing on the map.
+    expect(page.myPin).toBeUndefined();
+    expect(rows[0].open).toBeNull();
+    farPin.fire('click');
+    rows[2].open?.();
+    expect(far.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes the list with the back key, which it takes only while shown', async () => {
+    const { page, platform, geolocation } = await setUp();
+    page.togglePlaces();
+    await geolocation.answer(0, HERE);
+    expect(page.placesShown()).toBe(true);
+    expect(platform.backHandlers).toHaveLength(1);
+    platform.pressBack();
+    expect(page.placesShown()).toBe(false);
+    expect(platform.backHandlers).toHaveLength(0);
   });
 });

@@ -1,4 +1,14 @@
-import { Component, ElementRef, inject, OnDestroy, ViewEncapsulation } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  OnDestroy,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,6 +21,8 @@ import {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { fillIn } from '../../core/app-formats';
+import { appText } from '../../core/app-texts';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
 import { AppPlatform } from '../../platform/app-platform';
@@ -20,11 +32,14 @@ import { Geolocation } from '../../platform/geolocation';
 import { Navigation } from '../../platform/navigation';
 import { APP_SETTINGS } from '../../platform/settings.token';
 import { SqliteOpener, SqliteOpenOptions } from '../../platform/sqlite';
+import { reducedMotion } from '../../ui/reduced-motion';
+import { mapPlaceRows, PinnedPlace } from '../map-places/map-places.component';
 import { ArrowMarker } from './arrow-marker';
 import { attributionHtml } from './attribution';
 import { Position } from '../../core/content-schema';
 import { calculateDistance, distanceText, midpoint } from '../../core/geometry';
 import { OfflineTileLayer } from './offline-tile-layer';
+import { PinClusters } from './pin-clusters';
 import { readMapPack } from './tile-query';
 import { MAX_ZOOM, zoomOptions } from './zoom';
 
@@ -94,6 +109,7 @@ export class MapBasePage implements OnDestroy {
   protected readonly debug = inject(DebugConsole);
   protected readonly settings = inject(APP_SETTINGS);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly injector = inject(Injector);
 
   mapObj?: L.Map;
   myPin?: ArrowMarker;
@@ -106,6 +122,20 @@ export class MapBasePage implements OnDestroy {
   private markEntered!: () => void;
   private readonly entered = new Promise<void>((resolve) => (this.markEntered = resolve));
 
+  /** Whether the system asks for reduced motion: the map then jumps where it would fly. */
+  protected readonly motionReduced = reducedMotion();
+  private clusters?: PinClusters;
+  /** The places that have pins, in the order they were drawn: the list of the map's places. */
+  readonly pinnedPlaces = signal<PinnedPlace[]>([]);
+  /** Whether "Places on this map" is shown over the map. */
+  readonly placesShown = signal(false);
+  /** Where the traveller was at the last fix, for the list's distances. */
+  private readonly travellerAt = signal<Position | null>(null);
+  readonly placeRows = computed(() =>
+    mapPlaceRows(this.pinnedPlaces(), this.travellerAt(), this.translation.getCurrentLangID()),
+  );
+  private releaseBackKey?: () => void;
+
   constructor() {
     addIcons({ close });
   }
@@ -116,7 +146,13 @@ export class MapBasePage implements OnDestroy {
     if (!element) throw new Error(`No element "${elementID}" for the map`);
     // Until its tiles are known the map goes no deeper than street level, nor does a fit; the
     // lowest zoom stays open, where a map beyond its tiles still shows the pins and the line.
-    this.mapObj = L.map(element, { center: centre, zoom, minZoom: 0, maxZoom: MAX_ZOOM });
+    this.mapObj = L.map(element, {
+      center: centre,
+      zoom,
+      minZoom: 0,
+      maxZoom: MAX_ZOOM,
+      ...this.motionOptions(),
+    });
     this.mapObj.attributionControl.setPrefix(false);
   }
 
@@ -165,15 +201,7 @@ export class MapBasePage implements OnDestroy {
    * readers (the place's title), which the map view gives the pin's picture as its text.
    */
   addPin(position: Position, iconPath: string, interactive = true, title = ''): L.Marker {
-    const icon = L.icon({
-      iconUrl: iconPath,
-      iconSize: PIN_TAP_SIZE,
-      iconAnchor: PIN_TAP_ANCHOR,
-      className: 'map-pin',
-    });
-    return L.marker(position, { icon, interactive, keyboard: interactive, alt: title }).addTo(
-      this.map(),
-    );
+    return pinMarker(position, iconPath, interactive, title).addTo(this.map());
   }
 
   addCircle(centre: Position): void {
@@ -211,7 +239,7 @@ export class MapBasePage implements OnDestroy {
   }
 
   focusOnPosition(position: Position): void {
-    this.mapObj?.panTo(position);
+    this.mapObj?.panTo(position, { animate: !this.motionReduced() });
   }
 
   calculateDistance(from: Position, to: Position): string {
@@ -241,7 +269,7 @@ export class MapBasePage implements OnDestroy {
     // Two fits may overlap: whichever completes removes the line that is on the map now.
     this.path?.remove();
     this.path = this.addPath([position, target]);
-    this.mapObj.fitBounds(this.path.getBounds(), FIT_PADDING);
+    this.fitTo(this.path.getBounds(), FIT_PADDING);
     this.addMarkerForDistance(position, target);
   }
 
@@ -279,6 +307,7 @@ export class MapBasePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.left = true;
+    this.releasePlaces();
     this.stopHeading?.();
     this.stopHeading = undefined;
     void this.offlineLayer?.mbTilesDB.close().catch(() => undefined);
@@ -326,6 +355,7 @@ export class MapBasePage implements OnDestroy {
 
   protected showMyPosition(position: Position): void {
     this.myCurrentLocation = position;
+    this.travellerAt.set(position);
     this.myPin ??= this.addMyPin(position);
     this.myPin.setLatLng(position);
   }
@@ -346,4 +376,104 @@ export class MapBasePage implements OnDestroy {
     if (!this.mapObj) throw new Error('The map has not been made');
     return this.mapObj;
   }
+
+  // ---- Motion: under "reduce motion" the map jumps where it would fly ----
+
+  /** The map view's options for the system's motion setting when the map is made. */
+  protected motionOptions(): L.MapOptions {
+    const still = this.motionReduced();
+    return {
+      zoomAnimation: !still,
+      fadeAnimation: !still,
+      markerZoomAnimation: !still,
+      inertia: !still,
+    };
+  }
+
+  /** Fits the view to the bounds: flying, or at once under "reduce motion". */
+  fitTo(bounds: L.LatLngBounds, options: L.FitBoundsOptions = {}): void {
+    this.mapObj?.fitBounds(bounds, { ...options, animate: !this.motionReduced() });
+  }
+
+  // ---- The places' pins, clustered, and "Places on this map" ----
+
+  /**
+   * The pins of one place, one per icon, all on its point. The chosen place's pins do nothing
+   * when tapped and are never clustered; the others run `open` when tapped and are clustered
+   * where they would cover one another. Every place with pins is a row of the map's list.
+   */
+  addPlacePins(place: Omit<PinnedPlace, 'icons'>, icons: readonly string[]): L.Marker[] {
+    if (icons.length === 0) return [];
+    const pins = icons.map((icon) => {
+      if (place.chosen) return this.addPin(place.position, icon, false, place.title);
+      const pin = pinMarker(place.position, icon, place.open !== null, place.title);
+      if (place.open) pin.on('click', place.open);
+      this.clustersOf(this.map()).add(pin, place.key);
+      return pin;
+    });
+    this.pinnedPlaces.update((places) => [...places, { ...place, icons }]);
+    return pins;
+  }
+
+  togglePlaces(): void {
+    if (this.placesShown()) this.hidePlaces();
+    else this.showPlaces();
+  }
+
+  /**
+   * Shows the list over the map; the back key then closes it. Without a fix yet, one is asked
+   * for the distances (the map itself does not change).
+   */
+  showPlaces(): void {
+    if (this.placesShown()) return;
+    this.placesShown.set(true);
+    this.releaseBackKey = this.platform.onBackButton(() => this.hidePlaces());
+    if (!this.travellerAt())
+      void this.getCurrentPosition().then(
+        (position) => this.travellerAt.update((known) => known ?? position),
+        () => undefined,
+      );
+  }
+
+  /** Closes the list; the focus goes back to the button that opened it. */
+  hidePlaces(): void {
+    if (!this.placesShown()) return;
+    this.placesShown.set(false);
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
+    afterNextRender(
+      () => this.host.nativeElement.querySelector<HTMLElement>('.places-on-map')?.focus(),
+      { injector: this.injector },
+    );
+  }
+
+  private releasePlaces(): void {
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
+    this.clusters?.remove();
+  }
+
+  private clustersOf(map: L.Map): PinClusters {
+    return (this.clusters ??= new PinClusters(map, {
+      nameOf: (count) =>
+        fillIn(appText('placesCount', this.translation.getCurrentLangID()), {
+          count: String(count),
+        }),
+      zoomTo: (centre, zoom) => map.setView(centre, zoom, { animate: !this.motionReduced() }),
+    }));
+  }
+}
+
+/**
+ * A pin; an untappable one lets taps through to the map. `title` is its name for screen readers
+ * (the place's title), which the map view gives the pin's picture as its text.
+ */
+function pinMarker(position: Position, iconPath: string, interactive: boolean, title: string) {
+  const icon = L.icon({
+    iconUrl: iconPath,
+    iconSize: PIN_TAP_SIZE,
+    iconAnchor: PIN_TAP_ANCHOR,
+    className: 'map-pin',
+  });
+  return L.marker(position, { icon, interactive, keyboard: interactive, alt: title });
 }

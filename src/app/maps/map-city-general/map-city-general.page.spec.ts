@@ -46,8 +46,11 @@ describe('MapCityGeneralPage', () => {
   it("shows the whole city at its map centre: every place's pins, regular and tappable, and no line, label or arrow", async () => {
     const { page, fixture, map, services } = await openOverview();
     expect(page.cityName).toBe('Lumen');
-    expect(fixture.nativeElement.querySelectorAll('ion-button')).toHaveLength(1);
-    expect(fixture.nativeElement.textContent).toContain('Show me');
+    const buttons = [...fixture.nativeElement.querySelectorAll('ion-button')] as HTMLElement[];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual([
+      'Show me',
+      'Places on this map',
+    ]);
     expect([map.getCenter().lat, map.getCenter().lng, map.getZoom()]).toEqual([0.02, 1.02, 13]);
     expect(pins(map)).toEqual([
       'regular/cityMuseums @ 0,1',

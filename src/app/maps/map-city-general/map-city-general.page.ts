@@ -7,6 +7,7 @@ import { cityGuard } from '../../sync/offline-switcher';
 import { CITY_TAGS, CityPlaces } from '../city-locations';
 import { MapBasePage, Position } from '../map-base/map-base.page';
 import { MapHeaderComponent } from '../map-base/map-header.component';
+import { MapPlacesComponent } from '../map-places/map-places.component';
 import { withLocationServices } from '../target-map/target-map.page';
 
 const ZOOM = 13;
@@ -20,7 +21,7 @@ const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, 
  */
 @Component({
   selector: 'app-map-city-general',
-  imports: [MapHeaderComponent, IonContent],
+  imports: [MapHeaderComponent, MapPlacesComponent, IonContent],
   templateUrl: './map-city-general.page.html',
   styleUrls: ['../map-base/map-base.page.scss', '../target-map/target-map.page.scss'],
   encapsulation: ViewEncapsulation.None,

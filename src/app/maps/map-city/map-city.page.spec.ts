@@ -11,6 +11,7 @@ import {
   pinsOf,
   place,
   placePins,
+  spreadPins,
   tileLayers,
 } from '../../testing/map-test-bed';
 
@@ -65,6 +66,7 @@ describe('MapCityPage', () => {
 
   it('draws one pin per category of each place of the city, highlighted for the chosen place', async () => {
     const { map } = await openMap();
+    await spreadPins(map);
     expect(pins(map)).toEqual([
       'highlighted/cityMuseums @ 0,1',
       'highlighted/cityChurches @ 0,1',
@@ -96,12 +98,14 @@ describe('MapCityPage', () => {
     const { page, map, sqlite } = await openMap({ online: false });
     expect(tileLayers(map).map((layer) => layer instanceof OfflineTileLayer)).toEqual([false]);
     expect(sqlite.opened).toEqual([]);
+    await spreadPins(map);
     expect(pins(map)).toHaveLength(5);
     expect(page.myPin).toBeDefined();
   });
 
   it('opens a tapped place after "visit"; "back" only closes the offer', async () => {
     const { map, services, navigation } = await openMap();
+    await spreadPins(map);
     pinsOf(map, 'cityStreets')[0].fire('click');
     expect(services.dialogs.last?.message).toBe('<h2></h2>');
     services.dialogs.tap('Back');
@@ -183,12 +187,41 @@ describe('MapCityPage', () => {
     },
   );
 
+  it('lists the places of its pins under "Places on this map"; a row offers what its pins offer', async () => {
+    const { fixture, map, services } = await openMap();
+    const element = fixture.nativeElement as HTMLElement;
+    const toggle = element.querySelector<HTMLElement>('ion-button.places-on-map')!;
+    expect(toggle.textContent?.trim()).toBe('Places on this map');
+    toggle.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+
+    const rows = [...element.querySelectorAll('app-map-places ion-item')] as HTMLElement[];
+    const titles = rows.map((row) => row.querySelector('.place-title')?.textContent?.trim());
+    await spreadPins(map);
+    const pinTitles = new Set(placePins(map).map((pin) => pin.options.alt));
+    // The chosen place first; the places without a title in the language are listed as their pins are named.
+    expect(titles).toEqual(['The Castle', 'Market Hall', '']);
+    expect(new Set(titles)).toEqual(pinTitles);
+    expect(rows.map((row) => (row as HTMLIonItemElement).button)).toEqual([false, true, true]);
+
+    rows[1].click();
+    expect(services.dialogs.last?.message).toBe('<h2>Market Hall</h2>');
+    services.dialogs.tap('Back');
+
+    element.querySelector<HTMLElement>('app-map-places .close-places')!.click();
+    fixture.detectChanges();
+    expect(element.querySelector('app-map-places')).toBeNull();
+  });
+
   it('removes the line and the label when a place opened from it sends the traveller back', async () => {
     const { page, map, services } = await openMap();
     services.events.publish('change-locationID', 'market');
     expect(page.path).toBeUndefined();
     expect(page.distanceMarker).toBeUndefined();
     expect(map.hasLayer(page.myPin!)).toBe(true);
+    await spreadPins(map);
     expect(pins(map)).toHaveLength(5);
     await page.fitWithCheck();
     expect(page.path?.getLatLngs()[1]).toEqual(L.latLng(0, 1));

@@ -59,8 +59,15 @@ export class MapCityPage extends TargetMapPage implements OnInit, OnDestroy {
   addPinForChosenContentLocation(location: ItemEntry): L.Marker[] {
     const position = positionOf(location);
     if (!position) return [];
-    return pinCategories(location).map((category) =>
-      this.addPin(position, pinIcon(category, true), false, this.places.titleOf(location)),
+    return this.addPlacePins(
+      {
+        key: location.$key,
+        title: this.places.titleOf(location),
+        position,
+        chosen: true,
+        open: null,
+      },
+      pinCategories(location).map((category) => pinIcon(category, true)),
     );
   }
 

@@ -33,8 +33,16 @@ export class MapTouristPage extends TargetMapPage implements OnInit {
     this.createOnlineTileLayer();
     if (target) {
       const tags = tagsOf(location);
-      for (const category of this.touristTags.filter((kind) => tags.has(kind)))
-        this.addPin(target, pinIcon(category, true), false, this.pageTitle);
+      this.addPlacePins(
+        {
+          key: this.contentID(),
+          title: this.pageTitle,
+          position: target,
+          chosen: true,
+          open: null,
+        },
+        this.touristTags.filter((kind) => tags.has(kind)).map((kind) => pinIcon(kind, true)),
+      );
     }
     // Without a fix this fails quietly; it does not ask whether location services are on.
     void this.fit();

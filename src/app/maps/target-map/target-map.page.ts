@@ -9,6 +9,7 @@ import { Geolocation } from '../../platform/geolocation';
 import { AlertsProvider } from '../../ui/alerts.provider';
 import { MapBasePage, Position } from '../map-base/map-base.page';
 import { MapHeaderComponent } from '../map-base/map-header.component';
+import { MapPlacesComponent } from '../map-places/map-places.component';
 
 /** The zoom of a map opened on its target. */
 const TARGET_ZOOM = 13;
@@ -16,7 +17,13 @@ const TARGET_ZOOM = 13;
 const WORLD: { centre: Position; zoom: number } = { centre: { lat: 0, lng: 0 }, zoom: 2 };
 
 /** What the layout of a map of one place is made of. */
-export const TARGET_MAP_IMPORTS = [MapHeaderComponent, IonButton, IonIcon, IonContent];
+export const TARGET_MAP_IMPORTS = [
+  MapHeaderComponent,
+  MapPlacesComponent,
+  IonButton,
+  IonIcon,
+  IonContent,
+];
 
 /**
  * A map opened for one place, its target: titled with the place's name, with the two buttons

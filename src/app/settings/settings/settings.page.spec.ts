@@ -41,7 +41,7 @@ async function open({ remembered = ['en'] as LangID[], online = true, failing = 
   const element = fixture.nativeElement as HTMLElement;
   const shown = () => ({
     title: textOf(element.querySelector('ion-title')),
-    label: textOf(element.querySelector('ion-label')),
+    label: textOf(element.querySelector('.language-label')),
     control: textOf(element.querySelector('.language-caption')),
   });
   /** Taps the control and confirms the language with this caption. */

@@ -6,7 +6,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, caretDown, server } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
@@ -32,7 +32,7 @@ const REMEMBERED_LANGUAGES = 'config/languages';
  */
 @Component({
   selector: 'app-settings',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, CommonHeaderComponent],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, CommonHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',

@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList, IonNote, IonThumbnail } from '@ionic/angular';
+import { IonIcon, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
 import { Position } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { PhotoIndex } from '../../core/photo-index';
@@ -56,7 +56,7 @@ export function placeRows(): (
  */
 @Component({
   selector: 'app-place-list',
-  imports: [IonList, IonItem, IonThumbnail, IonLabel, IonNote, IonIcon, AsyncPipe, WebSourcePipe],
+  imports: [IonList, IonItem, IonThumbnail, IonLabel, IonIcon, AsyncPipe, WebSourcePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-list class="place-list" lines="full">
@@ -72,10 +72,10 @@ export function placeRows(): (
           <ion-label>
             <h2 class="place-title">{{ row.place.title }}</h2>
             <p class="place-area">{{ row.place.areaName }}</p>
+            @if (row.distance) {
+              <p class="place-distance">{{ row.distance }}</p>
+            }
           </ion-label>
-          @if (row.distance) {
-            <ion-note slot="end" class="place-distance">{{ row.distance }}</ion-note>
-          }
         </ion-item>
       }
     </ion-list>
@@ -118,7 +118,6 @@ export function placeRows(): (
     }
     .place-distance {
       color: var(--app-accent);
-      font-size: 0.95rem;
     }
   `,
 })

@@ -1,19 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { FileSystem } from '../../platform/file-system';
 import { MemoryFileSystem } from '../../platform/file-system.memory';
+import { MotionPreference } from '../../platform/motion-preference';
+import { MemoryMotionPreference } from '../../platform/motion-preference.memory';
 import { Viewport } from '../../platform/viewport';
 import { MemoryViewport } from '../../platform/viewport.memory';
+import { TranslationProvider } from '../../core/translation.provider';
 import { SlidesComponent } from './slides.component';
 
 describe('SlidesComponent', () => {
   async function render(
     inputs: Partial<Record<keyof SlidesComponent, unknown>>,
     viewport = new MemoryViewport(),
+    motion = new MemoryMotionPreference(),
   ) {
     TestBed.configureTestingModule({
       providers: [
         { provide: FileSystem, useValue: new MemoryFileSystem() },
         { provide: Viewport, useValue: viewport },
+        { provide: MotionPreference, useValue: motion },
+        { provide: TranslationProvider, useValue: { getCurrentLangID: () => 'de' } },
       ],
     });
     const fixture = TestBed.createComponent(SlidesComponent);
@@ -126,6 +132,63 @@ describe('SlidesComponent', () => {
       expect(sourcesOf(element)).toEqual(['a.jpg', 'b.jpg']);
       expect(fixture.componentInstance.advancing()).toBe(true);
       expect(viewport.watchCount).toBe(0);
+    });
+  });
+
+  describe('moving by themselves', () => {
+    const THREE = ['a.jpg', 'b.jpg', 'c.jpg'];
+    const pauseButton = (element: HTMLElement) =>
+      element.querySelector<HTMLButtonElement>('button.slides-pause');
+    const settle = async (fixture: { whenStable(): Promise<unknown> }) => {
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+
+    it('have a pause button in the interface language that holds them and lets them go', async () => {
+      const { fixture, element } = await render({ sources: THREE });
+      const advancing = () => fixture.componentInstance.advancing();
+      expect(advancing()).toBe(true);
+      expect(pauseButton(element)?.getAttribute('aria-label')).toBe('Diashow anhalten');
+
+      pauseButton(element)!.click();
+      await settle(fixture);
+      expect(advancing()).toBe(false);
+      expect(pauseButton(element)?.getAttribute('aria-label')).toBe('Diashow abspielen');
+
+      pauseButton(element)!.click();
+      await settle(fixture);
+      expect(advancing()).toBe(true);
+    });
+
+    it.each([
+      ['one picture', { sources: ['a.jpg'] }],
+      ['moved only by a swipe', { sources: THREE, interval: 0 }],
+    ])('have no pause button when they never move by themselves: %s', async (_case, inputs) => {
+      const { fixture, element } = await render(inputs);
+      expect(fixture.componentInstance.advancing()).toBe(false);
+      expect(pauseButton(element)).toBeNull();
+    });
+
+    it('stand still under "reduce motion", also when it is turned on while they move', async () => {
+      const { element: still } = await render(
+        { sources: THREE },
+        undefined,
+        new MemoryMotionPreference(true),
+      );
+      expect(pauseButton(still)).toBeNull();
+      TestBed.resetTestingModule();
+
+      const motion = new MemoryMotionPreference();
+      const { fixture, element } = await render({ sources: THREE }, undefined, motion);
+      expect(fixture.componentInstance.advancing()).toBe(true);
+      motion.set(true);
+      await settle(fixture);
+      expect(fixture.componentInstance.advancing()).toBe(false);
+      expect(pauseButton(element)).toBeNull();
+      expect(sourcesOf(element)).toEqual(THREE);
+      motion.set(false);
+      await settle(fixture);
+      expect(fixture.componentInstance.advancing()).toBe(true);
     });
   });
 });

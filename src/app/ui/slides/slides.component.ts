@@ -10,17 +10,25 @@ import {
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Viewport } from '../../platform/viewport';
+import { AppTextPipe } from '../app-text.pipe';
+import { reducedMotion } from '../reduced-motion';
 import { WebSourcePipe } from '../web-source.pipe';
 
 export type SlideFit = 'cover' | 'fill';
 
 /** How far ahead of the screen the pictures of slides shown only in view start to load. */
 const LOAD_AHEAD_PX = 600;
+/** How long a slide takes to slide in, after a swipe or on its own. */
+const SLIDE_MS = 300;
 
 /**
  * Picture slides that move on by themselves: the main menu's carousel, a content page's photos,
@@ -31,10 +39,14 @@ const LOAD_AHEAD_PX = 600;
  * In a long list of carousels, `whileInView` keeps each one to what the traveller can see: its
  * slides are made (and their pictures loaded) only while it is near the screen, dropped again
  * when it is scrolled far away, and it moves on only while it is on the screen.
+ *
+ * Slides that move on by themselves carry a pause button, named in the interface language; under
+ * the system's "reduce motion" they never move by themselves (a swipe or a dot still changes the
+ * picture, at once) and have no button.
  */
 @Component({
   selector: 'app-slides',
-  imports: [AsyncPipe, WebSourcePipe],
+  imports: [AsyncPipe, WebSourcePipe, AppTextPipe, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './slides.component.html',
   styleUrl: './slides.component.scss',
@@ -55,6 +67,13 @@ export class SlidesComponent {
 
   /** Whether the slides move on by themselves now. */
   readonly advancing = signal(false);
+  /** The traveller paused the slides with their button. */
+  readonly paused = signal(false);
+  private readonly reduced = reducedMotion();
+  /** Whether the slides would move on by themselves (unless paused): then they have the button. */
+  readonly selfMoving = computed(
+    () => this.shownSources().length > 1 && this.interval() > 0 && !this.reduced(),
+  );
   /** Whether the strip is near the screen (always, unless shown only in view). */
   private readonly near = signal(true);
   private onScreen = true;
@@ -72,6 +91,7 @@ export class SlidesComponent {
   private moving = false;
 
   constructor() {
+    addIcons({ pause, play });
     effect((onCleanup) => {
       if (!this.whileInView() || !this.viewport) {
         this.near.set(true);
@@ -111,8 +131,13 @@ export class SlidesComponent {
     afterRenderEffect({
       write: () => {
         const count = this.shownSources().length;
-        this.build(count, this.interval(), this.loop(), this.pager(), this.pagerTappable());
+        const interval = this.reduced() ? 0 : this.interval();
+        this.build(count, interval, this.loop(), this.pager(), this.pagerTappable());
       },
+    });
+    effect(() => {
+      this.paused();
+      this.updateAdvancing();
     });
     inject(DestroyRef).onDestroy(() => this.destroy());
   }
@@ -136,18 +161,28 @@ export class SlidesComponent {
       loop: loop && count >= 3,
       rewind: loop && count === 2,
       autoplay: moving ? { delay: interval, disableOnInteraction: false } : false,
+      // Under "reduce motion" a swipe or a dot shows its picture at once.
+      speed: this.reduced() ? 0 : SLIDE_MS,
       pagination: pager && dots ? { el: dots, clickable: pagerTappable } : false,
       observer: false,
     });
     this.updateAdvancing();
   }
 
-  /** Moves the slides on while the strip is on the screen, and holds them while it is not. */
+  togglePause(): void {
+    this.paused.update((paused) => !paused);
+  }
+
+  /**
+   * Moves the slides on while the strip is on the screen and not paused, and holds them
+   * otherwise.
+   */
   private updateAdvancing(): void {
     const autoplay = this.swiper && this.moving ? this.swiper.autoplay : null;
     if (autoplay) {
-      if (this.onScreen && !autoplay.running) autoplay.start();
-      else if (!this.onScreen && autoplay.running) autoplay.stop();
+      const run = this.onScreen && !untracked(this.paused);
+      if (run && !autoplay.running) autoplay.start();
+      else if (!run && autoplay.running) autoplay.stop();
     }
     this.advancing.set(autoplay?.running ?? false);
   }

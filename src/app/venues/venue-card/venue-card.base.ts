@@ -125,7 +125,8 @@ export abstract class VenueCardBase<F extends string, L extends string> implemen
         : null,
     };
     this.card.set({
-      photos: { rule: kind.photos, sources: this.imageUrls },
+      // A venue without photos has no picture strip at all, rather than an empty one.
+      photos: this.imageUrls.length > 0 ? { rule: kind.photos, sources: this.imageUrls } : null,
       title: this.item[kind.title],
       rows: rowsOf(kind.rows, this.item, labels, this.showMapLinkVisible()),
       description: kind.description ? this.item[kind.description] : null,

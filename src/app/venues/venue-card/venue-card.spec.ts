@@ -45,7 +45,7 @@ const CARDS: [string, CardCase][] = [
 ];
 
 /** Lumen with the venue "v" of the section, its web link, and a location unless told otherwise. */
-function aVenue(section: VenueSection, { located = true } = {}): ContentBuilder {
+function aVenue(section: VenueSection, { located = true, photos = true } = {}): ContentBuilder {
   return aContent()
     .withCity('lumen', { name: 'Lumen' })
     .withTerm('categoryGeneral', 'lookOnMap', 'Look on map')
@@ -55,7 +55,7 @@ function aVenue(section: VenueSection, { located = true } = {}): ContentBuilder 
       index: 1,
       record: { name: 'Venue', title: 'Venue', link: 'https://venue.test' },
       at: located ? { lat: 45, lng: 20 } : undefined,
-      photos: section === 'cityRecommendations' ? ['v'] : ['v_0', 'v_1'],
+      photos: !photos ? [] : section === 'cityRecommendations' ? ['v'] : ['v_0', 'v_1'],
     });
 }
 
@@ -135,3 +135,15 @@ describe.each(CARDS)('the %s card', (_name, card) => {
     expect(shown.slice(1).every((source) => source === NO_PHOTO)).toBe(true);
   });
 });
+
+describe.each(CARDS.filter(([, card]) => card.section !== 'cityRecommendations'))(
+  'the %s card without photos',
+  (_name, card) => {
+    it('has no picture strip above its title', async () => {
+      const services = await servicesWith(aVenue(card.section, { photos: false }));
+      const { element } = openCard(services, card, true);
+      expect(element.querySelector('app-slides')).toBeNull();
+      expect(element.querySelector('.venue-title')?.textContent).toBe('Venue');
+    });
+  },
+);
