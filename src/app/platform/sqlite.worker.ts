@@ -8,12 +8,13 @@ import type {
   SqliteRequest,
   SqliteValue,
 } from './sqlite.messages';
-import { PageSource, ReadOnlyVfs } from './sqlite.vfs';
+import { FileSlices, PageSource, ReadOnlyVfs } from './sqlite.vfs';
 
 /**
  * SQLite compiled to WebAssembly, in a worker of its own so that queries never hold up the
  * screen. Databases are files of the origin's private file system, opened read-only through
- * synchronous access handles (which exist only in workers) and read page by page.
+ * synchronous access handles (which exist only in workers) and read page by page; where the
+ * engine opens none (WebKitGTK), its pages are read as slices of the file.
  */
 
 interface AccessHandle extends PageSource {
@@ -186,13 +187,38 @@ async function openFile(path: string): Promise<OpenFile> {
     }
     throw error;
   }
-  // A read-only handle leaves the file open to other readers (a second map of the same city).
-  const handle = await (
-    fileHandle as unknown as {
-      createSyncAccessHandle(options: { mode: string }): Promise<AccessHandle>;
+  if (accessHandles !== false) {
+    try {
+      // A read-only handle leaves the file open to other readers (a second map of the same city).
+      const handle = await (fileHandle as AccessibleFile).createSyncAccessHandle({
+        mode: 'read-only',
+      });
+      accessHandles = true;
+      return { handle, users: 0 };
+    } catch (error) {
+      if (accessHandles === true || !isUnsupported(error)) throw error;
+      accessHandles = false;
     }
-  ).createSyncAccessHandle({ mode: 'read-only' });
-  return { handle, users: 0 };
+  }
+  const slices = new FileSlices(await fileHandle.getFile());
+  return { handle: Object.assign(slices, { close: () => undefined }), users: 0 };
+}
+
+type AccessibleFile = FileSystemFileHandle & {
+  createSyncAccessHandle(options: { mode: string }): Promise<AccessHandle>;
+};
+
+/**
+ * Whether this engine's workers open synchronous access handles, found at the first open: an
+ * engine may have the method and refuse every call (WebKitGTK).
+ */
+let accessHandles: boolean | undefined;
+
+function isUnsupported(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    (error instanceof DOMException && error.name === 'NotSupportedError')
+  );
 }
 
 function release(path: string, vfs: ReadOnlyVfs): void {
