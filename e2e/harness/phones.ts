@@ -354,7 +354,7 @@ async function startWebkit(profile: string, position?: Position) {
     const browser: WebdriverBrowser = await remote({
       hostname: '127.0.0.1',
       port,
-      logLevel: 'error',
+      logLevel: 'silent',
       connectionRetryCount: 0,
       capabilities: {
         browserName: 'velmora-phone',

@@ -2,6 +2,7 @@
 // with its audio guide, the city's download to "Offline since", an offline start, the city map
 // drawn from the pack, the search and the storage screen. Each step leaves a picture of the
 // screen in test-results/walks/{engine}/.
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { aContent } from './content';
@@ -123,6 +124,28 @@ async function back(phone: Phone, to: string): Promise<void> {
   await tapTo(phone, { button: 'Back' }, to);
 }
 
+/** The downloaded files in the phone's private file system, by path, with their sizes. */
+function filesOnPhone(phone: Phone): Promise<Record<string, number>> {
+  return phone.run(async () => {
+    const found: Record<string, number> = {};
+    type Directory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+    const walk = async (directory: Directory, path: string): Promise<void> => {
+      for await (const entry of directory.values()) {
+        const name = path + entry.name;
+        if (entry.kind === 'directory') await walk(entry as Directory, name + '/');
+        else if (/^(imagesInfo|audiosInfo|mapsInfo)\//.test(name))
+          found[name] = (await (entry as FileSystemFileHandle).getFile()).size;
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Directory, '');
+    return found;
+  });
+}
+
+function sizeOf(server: TestServer, file: string): number {
+  return statSync(join(server.media.dir, file)).size;
+}
+
 /** The app's own files held by its service worker, so that it starts without a connection. */
 function keptForOffline(phone: Phone): Promise<boolean> {
   return phone.run(async () => {
@@ -153,14 +176,18 @@ export async function travellersWalk(engine: Engine): Promise<void> {
   };
 
   try {
-    await walk(phone, picture);
+    await walk(phone, server, picture);
   } catch (error) {
     await picture('failed').catch(() => undefined);
     throw error;
   }
 }
 
-async function walk(phone: Phone, picture: (name: string) => Promise<void>): Promise<void> {
+async function walk(
+  phone: Phone,
+  server: TestServer,
+  picture: (name: string) => Promise<void>,
+): Promise<void> {
   // A first start: the languages, English, the main menu.
   await until('the languages', async () => (await texts(phone, 'ion-item')).includes('English'));
   await picture('1-languages');
@@ -191,6 +218,12 @@ async function walk(phone: Phone, picture: (name: string) => Promise<void>): Pro
     (await texts(phone, '.entry-note *')).some((text) => text.startsWith('Offline since')),
   );
   await picture('3-offline-since');
+  expect(await filesOnPhone(phone)).toEqual({
+    'audiosInfo/en/gate.mp3': sizeOf(server, 'en/gate.mp3'),
+    'imagesInfo/gate_0.jpg': sizeOf(server, 'gate_0.jpg'),
+    'imagesInfo/lumen_0.jpg': sizeOf(server, 'lumen_0.jpg'),
+    'mapsInfo/lumen.mbtiles': sizeOf(server, 'lumen.mbtiles'),
+  });
   await until('the app kept for offline starts', () => keptForOffline(phone), 60_000);
 
   // Without a connection, from what the phone holds.

@@ -88,7 +88,8 @@ export class BrowserFileSystem extends FileSystem {
   async move(from: string, to: string): Promise<void> {
     const source = await this.placeIn(from, false);
     const target = await this.placeIn(to, true);
-    await moveFile(source, target, this.moves, (bytes, copy) => this.copyInto(bytes, copy, to));
+    // Where handles cannot move, the bytes are written under the new name as any file is.
+    await moveFile(source, target, this.moves, (bytes) => this.writeStream(to, bytes.stream()));
   }
 
   async delete(path: string): Promise<void> {
@@ -192,16 +193,6 @@ export class BrowserFileSystem extends FileSystem {
     };
   }
 
-  /** A file's bytes under another name, for an engine whose handles cannot move. */
-  private async copyInto(bytes: File, target: FileSystemFileHandle, path: string): Promise<void> {
-    if (this.writesHere) {
-      await bytes.stream().pipeTo(await target.createWritable());
-      return;
-    }
-    this.writer ??= new WorkerWriter(this.makeWriter);
-    await this.writer.write(this.namesOf(path), gathered(bytes.stream()));
-  }
-
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const names = pathNames(path);
     const parent = await this.directory(names.slice(0, -1), create);
@@ -240,7 +231,10 @@ type IterableDirectory = FileSystemDirectoryHandle & {
   values(): AsyncIterable<FileSystemHandle>;
 };
 
-/** The stream's chunks gathered into blocks of at most a mebibyte, each a buffer of its own. */
+/**
+ * The stream's chunks gathered into blocks of at most a mebibyte, each a buffer of its own
+ * (WebKitGTK's writable streams write the whole buffer under a view).
+ */
 async function* gathered(
   stream: ReadableStream<Uint8Array>,
 ): AsyncGenerator<Uint8Array<ArrayBuffer>> {

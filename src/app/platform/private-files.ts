@@ -72,33 +72,35 @@ export interface FileSink {
 export type SinkKind = 'access-handle' | 'writable';
 
 /**
- * The way this worker can write files, found by opening a file of the directory each way once;
- * null when neither opens (no private file system here, or no way of writing it).
+ * The way this worker can write files, found by opening a file each way once; null when
+ * neither opens (no private file system here, or no way of writing it).
  */
 export async function probeSinkKind(
   directory: () => Promise<FileSystemDirectoryHandle>,
 ): Promise<SinkKind | null> {
-  const name = `.probe-${Math.random().toString(36).slice(2)}`;
-  let root: FileSystemDirectoryHandle;
-  let file: FileSystemFileHandle;
+  for (const kind of ['access-handle', 'writable'] as const)
+    if (await opens(directory, kind)) return kind;
+  return null;
+}
+
+/**
+ * Whether a file opens this way, tried on a file of its own: WebKitGTK has access handles that
+ * refuse to open, and a file refused once cannot be written any other way there either.
+ */
+export async function opens(
+  directory: () => Promise<FileSystemDirectoryHandle>,
+  kind: SinkKind,
+): Promise<boolean> {
+  const name = `.probe-${kind}-${Math.random().toString(36).slice(2)}`;
+  let root: FileSystemDirectoryHandle | undefined;
   try {
     root = await directory();
-    file = await root.getFileHandle(name, { create: true });
+    await (await openSink(await root.getFileHandle(name, { create: true }), kind)).close();
+    return true;
   } catch {
-    return null;
-  }
-  try {
-    for (const kind of ['access-handle', 'writable'] as const) {
-      try {
-        await (await openSink(file, kind)).close();
-        return kind;
-      } catch {
-        // Not this way: the next one.
-      }
-    }
-    return null;
+    return false;
   } finally {
-    await root.removeEntry(name).catch(() => undefined);
+    await root?.removeEntry(name).catch(() => undefined);
   }
 }
 
@@ -151,7 +153,7 @@ function writableSink(writable: FileSystemWritableFileStream, initialSize: numbe
       return size;
     },
     async write(data, at) {
-      await writable.write({ type: 'write', position: at, data: data as Uint8Array<ArrayBuffer> });
+      await writable.write({ type: 'write', position: at, data: wholeBuffer(data) });
       size = Math.max(size, at + data.byteLength);
     },
     async truncate(to) {
@@ -162,6 +164,16 @@ function writableSink(writable: FileSystemWritableFileStream, initialSize: numbe
       return (closed ??= writable.close());
     },
   };
+}
+
+/**
+ * The bytes as a view of a buffer of their own: WebKitGTK's writable streams write the whole
+ * buffer under a view, wherever the view begins and ends.
+ */
+export function wholeBuffer(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return (
+    data.byteOffset === 0 && data.byteLength === data.buffer.byteLength ? data : data.slice()
+  ) as Uint8Array<ArrayBuffer>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { pathNames } from './file-system';
+import { opens } from './private-files';
 import type {
   BlobRange,
   SqliteReplies,
@@ -187,18 +188,13 @@ async function openFile(path: string): Promise<OpenFile> {
     }
     throw error;
   }
-  if (accessHandles !== false) {
-    try {
-      // A read-only handle leaves the file open to other readers (a second map of the same city).
-      const handle = await (fileHandle as AccessibleFile).createSyncAccessHandle({
-        mode: 'read-only',
-      });
-      accessHandles = true;
-      return { handle, users: 0 };
-    } catch (error) {
-      if (accessHandles === true || !isUnsupported(error)) throw error;
-      accessHandles = false;
-    }
+  accessHandles ??= opens(() => navigator.storage.getDirectory(), 'access-handle');
+  if (await accessHandles) {
+    // A read-only handle leaves the file open to other readers (a second map of the same city).
+    const handle = await (fileHandle as AccessibleFile).createSyncAccessHandle({
+      mode: 'read-only',
+    });
+    return { handle, users: 0 };
   }
   const slices = new FileSlices(await fileHandle.getFile());
   return { handle: Object.assign(slices, { close: () => undefined }), users: 0 };
@@ -209,17 +205,10 @@ type AccessibleFile = FileSystemFileHandle & {
 };
 
 /**
- * Whether this engine's workers open synchronous access handles, found at the first open: an
- * engine may have the method and refuse every call (WebKitGTK).
+ * Whether this engine's workers open synchronous access handles, found once: an engine may have
+ * the method and refuse every call (WebKitGTK).
  */
-let accessHandles: boolean | undefined;
-
-function isUnsupported(error: unknown): boolean {
-  return (
-    error instanceof TypeError ||
-    (error instanceof DOMException && error.name === 'NotSupportedError')
-  );
-}
+let accessHandles: Promise<boolean> | undefined;
 
 function release(path: string, vfs: ReadOnlyVfs): void {
   const file = files.get(path);
