@@ -1,4 +1,4 @@
-// The engines of the traveller's walk besides Chromium: Debian's firefox-esr, and WebKitGTK
+// The engines of the traveller's smoke test besides Chromium: Debian's firefox-esr, and WebKitGTK
 // through webkit2gtk-driver, with the project's small GTK phone (e2e/harness/webkit-shell.py)
 // under xvfb-run on a private session bus. Installed with apt-get when missing and running as
 // root, as Chromium is; otherwise the test command stops and says what to install.
@@ -40,7 +40,7 @@ export function ensureBrowsers() {
   let missing = NEEDED.filter((needed) => !needed.there());
   if (missing.length > 0 && process.getuid?.() === 0 && onPath('apt-get')) {
     const packages = missing.flatMap((needed) => needed.packages).join(' ');
-    console.log(`Installing the walk's browsers (apt-get install ${packages}) ...`);
+    console.log(`Installing the smoke test's browsers (apt-get install ${packages}) ...`);
     spawnSync(
       'sh',
       [
@@ -53,7 +53,7 @@ export function ensureBrowsers() {
   }
   if (missing.length === 0) return true;
   console.error(
-    `The browser tests walk the guide in Firefox and WebKit too, and this machine lacks ${missing
+    `The browser tests try the guide in Firefox and WebKit too, and this machine lacks ${missing
       .map((needed) => needed.what)
       .join(', ')}.\nInstall them with "sudo apt-get install ${missing
       .flatMap((needed) => needed.packages)

@@ -1,9 +1,9 @@
-// A traveller's walk through the guide in Firefox (see harness/walk.ts).
+// A traveller's smoke test of the guide in Firefox (see harness/smoke.ts).
 import { describe, it } from 'vitest';
-import { travellersWalk } from './harness/walk';
+import { smokeTest } from './harness/smoke';
 
 describe('a traveller in Firefox', () => {
   it('starts, hears a page, takes the city offline, and finds its map, a place and the pack without a connection', async () => {
-    await travellersWalk('firefox');
+    await smokeTest('firefox');
   }, 240_000);
 });

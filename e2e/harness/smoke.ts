@@ -1,7 +1,7 @@
-// A traveller's walk through the guide, the same in every engine: a first start, a city's page
+// A traveller's smoke test of the guide, the same in every engine: a first start, a city's page
 // with its audio guide, the city's download to "Offline since", an offline start, the city map
 // drawn from the pack, the search and the storage screen. Each step leaves a picture of the
-// screen in test-results/walks/{engine}/.
+// screen in test-results/smoke/{engine}/.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
@@ -165,25 +165,25 @@ async function audioTimes(phone: Phone): Promise<string[]> {
   return texts(phone, 'app-audio-player .time');
 }
 
-/** Walks the guide in the engine; `pictures` names the screens it took pictures of. */
-export async function travellersWalk(engine: Engine): Promise<void> {
+/** The smoke test in the engine. */
+export async function smokeTest(engine: Engine): Promise<void> {
   const server = await lumen();
   const phone = await openPhone(engine, server, { latitude: 44.801, longitude: 20.401 });
   const picture = async (name: string) => {
     // The screen's slide from the one before ends first.
     await new Promise((resolve) => setTimeout(resolve, 700));
-    await phone.screenshot(join(ROOT, 'test-results', 'walks', engine, `${name}.png`));
+    await phone.screenshot(join(ROOT, 'test-results', 'smoke', engine, `${name}.png`));
   };
 
   try {
-    await walk(phone, server, picture);
+    await steps(phone, server, picture);
   } catch (error) {
     await picture('failed').catch(() => undefined);
     throw error;
   }
 }
 
-async function walk(
+async function steps(
   phone: Phone,
   server: TestServer,
   picture: (name: string) => Promise<void>,
