@@ -12,7 +12,6 @@ import {
   bodiesReadIntoBuffers,
   copyStream,
   directoryAt,
-  FileSink,
   handlesMove,
   moveFile,
   openSink,
@@ -66,7 +65,8 @@ interface Features {
   moves: boolean;
 }
 
-const root = () => navigator.storage.getDirectory();
+let rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+const root = () => (rootHandle ??= navigator.storage.getDirectory());
 let features: Promise<Features> | undefined;
 const featuresFound = () =>
   (features ??= probeSinkKind(root).then((sink) => ({
@@ -113,9 +113,13 @@ async function download(request: DownloadRequest): Promise<void> {
   const get = (headers: Record<string, string> = {}) =>
     // The file itself is the copy kept: the browser's HTTP cache would only hold it twice.
     fetch(url, { signal: abort.signal, cache: 'no-store', headers });
-  const directory = await directoryAt(await root(), request.directory, true);
-  // Opening the file takes as long as a small photo's transfer: it runs while the request goes out.
-  const opening = openPartial(directory, partialName, sinkKind);
+  // Finding the directory and opening the file take as long as a small photo's transfer: they
+  // run while the request goes out.
+  const placing = root().then((handle) => directoryAt(handle, request.directory, true));
+  const partial = placing.then((directory) =>
+    directory.getFileHandle(partialName, { create: true }),
+  );
+  const opening = partial.then((file) => openSink(file, sinkKind));
   opening.catch(() => undefined); // its failure is met below, once the request has gone out
   // The bytes of a transfer cut short are kept only while they can be continued: they belong to
   // a version of the file the server named, and its whole size is known.
@@ -176,8 +180,13 @@ async function download(request: DownloadRequest): Promise<void> {
       if (received > total) keep = false;
       throw new Error(`Download of ${url} ended after ${received} of ${total} bytes`);
     }
-    await moveFile({ directory, name: partialName }, { directory, name }, moves, (bytes, target) =>
-      copyFile(bytes, target, sinkKind, intoBuffers),
+    const directory = await placing;
+    const handle = await partial;
+    await moveFile(
+      { directory, name: partialName, handle },
+      { directory, name },
+      moves,
+      (bytes, target) => copyFile(bytes, target, sinkKind, intoBuffers),
     );
     keep = true; // the temporary name is gone with the move
     post({ id, kind: 'done', size: received });
@@ -188,7 +197,8 @@ async function download(request: DownloadRequest): Promise<void> {
     throw error;
   } finally {
     clearTimeout(stall);
-    if (!keep) await directory.removeEntry(partialName).catch(() => undefined);
+    if (!keep)
+      await placing.then((directory) => directory.removeEntry(partialName)).catch(() => undefined);
   }
 }
 
@@ -227,15 +237,6 @@ function validatorOfResponse(response: Response): Validator {
     ...(etag && !etag.startsWith('W/') ? { etag } : {}),
     ...(lastModified ? { lastModified } : {}),
   };
-}
-
-/** The temporary file as it is: a transfer that starts over empties it once the server answered. */
-async function openPartial(
-  directory: FileSystemDirectoryHandle,
-  name: string,
-  kind: SinkKind,
-): Promise<FileSink> {
-  return openSink(await directory.getFileHandle(name, { create: true }), kind);
 }
 
 /** A whole file's bytes written under another name, where handles cannot move. */

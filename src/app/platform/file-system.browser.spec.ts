@@ -2,6 +2,7 @@ import { BuiltWorker } from '../testing/built-worker';
 import { EngineFeature, removeFeatures } from '../testing/engine-features';
 import { describeFileSystemContract } from './file-system.contract';
 import { BrowserFileSystem } from './file-system.browser';
+import { handlesMove } from './private-files';
 
 /** Each test gets a directory of its own in the private file system, as if it were the root. */
 function aFileSystem(makeWriter?: () => Worker): BrowserFileSystem {
@@ -44,6 +45,18 @@ withoutFeatures(['writable', 'move'], () =>
     );
   }),
 );
+
+describe('what the engine offers', () => {
+  it('is found where each engine has it: Chromium moves file handles, and one without moves copies', () => {
+    expect(handlesMove()).toBe(true);
+    const restore = removeFeatures(['move']);
+    try {
+      expect(handlesMove()).toBe(false);
+    } finally {
+      restore();
+    }
+  });
+});
 
 describe('browser private file system root', () => {
   it('is the data directory: "database.json" lies at the root of the private file system', async () => {

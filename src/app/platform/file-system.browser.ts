@@ -1,6 +1,13 @@
 import { DirectoryEntry, FileInfo, FileSystem, pathNames } from './file-system';
 import type { FileWriteReply, FileWriteRequest } from './file-system.worker';
-import { directoryAt, handlesMove, moveFile, PlacedFile, WRITE_BLOCK } from './private-files';
+import {
+  directoryAt,
+  handlesMove,
+  moveFile,
+  PlacedFile,
+  wholeBuffer,
+  WRITE_BLOCK,
+} from './private-files';
 
 /**
  * The data directory in the browser: the origin's private file system, whose root is the data
@@ -47,33 +54,32 @@ export class BrowserFileSystem extends FileSystem {
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    await this.writeBytes(path, new TextEncoder().encode(text));
+    await this.write(path, [new TextEncoder().encode(text)]);
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    await this.writeStream(
-      path,
-      new ReadableStream({
-        start: (controller) => {
-          controller.enqueue(data);
-          controller.close();
-        },
-      }),
-    );
+    await this.write(path, [wholeBuffer(data)]);
   }
 
   async writeStream(path: string, stream: ReadableStream<Uint8Array>): Promise<void> {
     // Network chunks are small; each write of the private file system costs a round trip to the
-    // browser's storage process, so chunks are gathered into blocks first. Nothing replaces the
-    // file before the stream has ended, so a broken transfer leaves the file as it was before.
+    // browser's storage process, so chunks are gathered into blocks first.
+    await this.write(path, gathered(stream));
+  }
+
+  /** Nothing replaces the file before the last block is written: a broken stream leaves it as it was. */
+  private async write(
+    path: string,
+    blocks: Iterable<Uint8Array<ArrayBuffer>> | AsyncIterable<Uint8Array<ArrayBuffer>>,
+  ): Promise<void> {
     if (!this.writesHere) {
       this.writer ??= new WorkerWriter(this.makeWriter);
-      await this.writer.write(this.namesOf(path), gathered(stream));
+      await this.writer.write(this.namesOf(path), blocks);
       return;
     }
     const writable = await (await this.fileHandle(path, true)).createWritable();
     try {
-      for await (const block of gathered(stream)) await writable.write(block);
+      for await (const block of blocks) await writable.write(block);
     } catch (error) {
       await writable.abort().catch(() => undefined);
       throw error;
@@ -262,8 +268,7 @@ async function* gathered(
 
 /**
  * The writes of an engine without writable streams in the page: a worker writes each file
- * through a synchronous access handle to a temporary name, moved over the file once whole. The
- * blocks are handed over to it, not copied.
+ * through a synchronous access handle to a temporary name, moved over the file once whole.
  */
 class WorkerWriter {
   private worker?: Worker;
@@ -272,13 +277,17 @@ class WorkerWriter {
 
   constructor(private readonly make: () => Worker) {}
 
-  async write(names: string[], blocks: AsyncIterable<Uint8Array>): Promise<void> {
+  async write(
+    names: string[],
+    blocks: Iterable<Uint8Array> | AsyncIterable<Uint8Array>,
+  ): Promise<void> {
     const id = this.nextID++;
     const ended = new Promise<void>((resolve, reject) => this.waiting.set(id, { resolve, reject }));
     ended.catch(() => undefined); // met below
     this.send({ kind: 'open', id, names });
     try {
-      for await (const bytes of blocks) this.send({ kind: 'block', id, bytes }, [bytes.buffer]);
+      // Copied to the worker, not handed over: a block may be the caller's own bytes.
+      for await (const bytes of blocks) this.send({ kind: 'block', id, bytes });
     } catch (error) {
       this.send({ kind: 'abort', id });
       await ended.catch(() => undefined);
@@ -288,8 +297,8 @@ class WorkerWriter {
     await ended;
   }
 
-  private send(request: FileWriteRequest, transfer: Transferable[] = []): void {
-    this.started().postMessage(request, transfer);
+  private send(request: FileWriteRequest): void {
+    this.started().postMessage(request);
   }
 
   private started(): Worker {

@@ -15,18 +15,20 @@ export async function directoryAt(
 }
 
 /**
- * Whether handles move to a directory and a name, replacing what is there, in one step. Every
- * engine that moves has this form (WebKit has only this one); without it a file is copied to its
- * new name and then removed.
+ * Whether file handles move to a directory and a name, replacing what is there, in one step.
+ * Every engine that moves has this form (WebKit has only this one); without it a file is copied
+ * to its new name and then removed.
  */
 export function handlesMove(): boolean {
-  return typeof FileSystemHandle !== 'undefined' && 'move' in FileSystemHandle.prototype;
+  // Chromium has it on file handles, Firefox and WebKit on every handle.
+  return typeof FileSystemFileHandle !== 'undefined' && 'move' in FileSystemFileHandle.prototype;
 }
 
-/** A file and the directory that holds it. */
+/** A file and the directory that holds it; its handle, when it is known already. */
 export interface PlacedFile {
   directory: FileSystemDirectoryHandle;
   name: string;
+  handle?: FileSystemFileHandle;
 }
 
 /**
@@ -40,7 +42,7 @@ export async function moveFile(
   moves: boolean,
   copy: (bytes: File, target: FileSystemFileHandle) => Promise<void>,
 ): Promise<void> {
-  const file = await source.directory.getFileHandle(source.name);
+  const file = source.handle ?? (await source.directory.getFileHandle(source.name));
   if (moves) {
     await (file as MovableHandle).move(target.directory, target.name);
     return;

@@ -20,8 +20,13 @@ function remove(feature: EngineFeature): () => void {
       return deleteMember(globalThis.FileSystemFileHandle?.prototype, 'createWritable');
     case 'access-handle':
       return deleteMember(globalThis.FileSystemFileHandle?.prototype, 'createSyncAccessHandle');
-    case 'move':
-      return deleteMember(globalThis.FileSystemHandle?.prototype, 'move');
+    case 'move': {
+      // Chromium has it on file handles, the others on every handle.
+      const restores = [globalThis.FileSystemFileHandle, globalThis.FileSystemHandle].map((owner) =>
+        deleteMember(owner?.prototype, 'move'),
+      );
+      return () => restores.forEach((restore) => restore());
+    }
     case 'byob': {
       const prototype = ReadableStream.prototype as { getReader(options?: object): unknown };
       const getReader = prototype.getReader;
