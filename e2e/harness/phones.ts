@@ -6,7 +6,6 @@
 // take a picture of the screen, lose its connection and start the app again.
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { ElementHandle as PlaywrightElement, Page as PlaywrightPage } from 'playwright-core';
@@ -16,6 +15,7 @@ import type {
   Page as PuppeteerPage,
 } from 'puppeteer-core';
 import type { Browser as WebdriverBrowser } from 'webdriverio';
+import { freePort } from '../../tools/static/nginx-runner';
 import { consoleLines, openApp } from './app';
 import { afterThisTest, ROOT } from './lifecycle';
 import type { TestServer } from './server';
@@ -292,18 +292,6 @@ async function firefoxPhone(server: TestServer, position?: Position): Promise<Ph
 }
 
 // ---- WebKit ----
-
-/** A port no one listens on now, for the WebDriver. */
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * One run of the WebKit phone: its WebDriver (which starts the phone) on a private session bus,
