@@ -20,6 +20,7 @@ import {
   waitForDatabaseJson,
 } from './harness';
 import type { JsonObject } from './harness';
+import { appText } from '../src/app/core/app-texts';
 
 /** An audio guide's bytes: the download screen only moves them, nobody plays them here. */
 const AUDIO = Buffer.alloc(16_384, 1);
@@ -192,5 +193,50 @@ describe('the download screen', () => {
     release();
     await page.waitForTimeout(500);
     expect(upgradeOf(await readDatabaseJson(page))).toBeUndefined();
+  });
+
+  it('a map pack the server fails says so in an alert, and its close button leads back; no record', async () => {
+    const server = await lumenPack();
+    const page = await openApp(server);
+    await page.route('**/media/lumen.mbtiles', (route) =>
+      route.fulfill({ status: 500, body: 'failure' }),
+    );
+    await openDownload(page);
+    expect(await alertText(page)).toBe(appText('downloadStopped', 'en'));
+    await closeAlert(page);
+    await tapButton(page, 'Close');
+    await showsTitle(page, 'Lumen');
+    await page.waitForTimeout(300);
+    expect(upgradeOf(await readDatabaseJson(page))).toBeUndefined();
+  });
+
+  it('in Safari outside the Home Screen, a completed pack says how to keep it, whole on a narrow phone with large text', async () => {
+    const server = await lumenPack();
+    const page = await openApp(server);
+    // What Safari tells a page outside the Home Screen.
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'standalone', { get: () => false }),
+    );
+    await page.reload();
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.addStyleTag({ content: 'html { font-size: 200% }' });
+    await openDownload(page);
+    const notice = page.locator('.keep-notice');
+    await notice.waitFor();
+    expect((await notice.textContent())?.trim()).toBe(appText('keepOnHomeScreen', 'en'));
+    // Scrolled to its top, the notice begins on the screen, and no line runs off its side.
+    const fits = await notice.evaluate((element) => {
+      element.parentElement!.scrollTop = 0;
+      const box = element.getBoundingClientRect();
+      return (
+        box.top >= 0 &&
+        box.left >= 0 &&
+        box.right <= innerWidth &&
+        element.scrollWidth <= element.clientWidth
+      );
+    });
+    expect(fits).toBe(true);
+    await tapButton(page, 'Close');
+    await showsTitle(page, 'Lumen');
   });
 });

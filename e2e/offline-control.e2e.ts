@@ -6,6 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appText } from '../src/app/core/app-texts';
 import { formatBytes, formatDay } from '../src/app/core/app-formats';
 import {
   aContent,
@@ -286,6 +287,9 @@ describe('a download that stopped', () => {
     });
     await openMenuEntry(page, 'Download');
     await expect.poll(() => ranges.length, SOON).toBe(1);
+    // The bytes stop: the download screen says so, and its close button is there.
+    expect(await alertText(page)).toBe(appText('downloadStopped', 'en'));
+    await closeAlert(page);
     await page.context().setOffline(true);
     await showsTitle(page, 'Cities');
     await page.context().setOffline(false);

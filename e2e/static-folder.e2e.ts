@@ -7,10 +7,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appText } from '../src/app/core/app-texts';
 import { RunningNginx, startNginx } from '../tools/static/nginx-runner';
 import { publishToStatic, writeStaticFolder } from '../tools/static/static-folder';
 import { aTinyExport, set, Tree } from '../tools/tiny-export';
 import {
+  closeAlert,
+  alertText,
   afterThisTest,
   cardPhoto,
   cardTitles,
@@ -119,6 +122,9 @@ describe('the guide from a static folder on nginx', () => {
     });
     await openMenuEntry(page, DOWNLOAD);
     await expect.poll(() => asked.length, SOON).toBe(1);
+    // The bytes stop: the download screen says so, and its close button is there.
+    expect(await alertText(page)).toBe(appText('downloadStopped', 'en'));
+    await closeAlert(page);
     await page.context().setOffline(true);
     await showsTitle(page, CITIES);
     await page.context().setOffline(false);

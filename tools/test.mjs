@@ -1,13 +1,19 @@
 // Runs every check and test of the project and ends with the line "N passed, N failed".
-// Runs on a fresh clone: it installs the dependencies, and Chromium and nginx when they are missing.
+// Runs on a fresh clone: it installs the dependencies, and the browsers and nginx when they are
+// missing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureBrowsers } from './browsers.mjs';
 import { ensureDeps, root } from './ensure-deps.mjs';
 
 ensureDeps();
 const chromium = findChromium();
 const nginx = findNginx();
+if (!ensureBrowsers()) {
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });

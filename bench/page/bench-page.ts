@@ -35,8 +35,7 @@ function countingFetch() {
 async function device(name: string) {
   const root = await navigator.storage.getDirectory();
   await root.removeEntry(name, { recursive: true }).catch(() => undefined);
-  const directory = await root.getDirectoryHandle(name, { create: true });
-  return new BrowserFileSystem(async () => directory);
+  return new BrowserFileSystem({ base: [name] });
 }
 
 /** One start of the app on the device: the store loaded from its file, an empty mirror. */

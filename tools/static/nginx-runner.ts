@@ -37,7 +37,8 @@ export function nginxBinary(): string {
   throw new Error('nginx is not installed: apt-get install nginx (npm test installs it as root)');
 }
 
-function freePort(): Promise<number> {
+/** A port of the loopback address that no one listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const probe = createServer();
     probe.once('error', reject);

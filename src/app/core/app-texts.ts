@@ -73,6 +73,11 @@ export const APP_TEXTS = {
     walkStartOverQuestion: 'Start the walk over? Every stop will count as not heard.',
     walkComplete: 'Walk complete',
     walkSummary: '{stops} stops heard, {distance} walked.',
+    packsUnavailable: 'Offline packs are not available in this browser.',
+    downloadStopped:
+      'The download stopped before the end. Try again later: what has arrived is not fetched again.',
+    keepOnHomeScreen:
+      'Safari deletes what a website stores after seven days without a visit. To keep this city on your phone, add the guide to your Home Screen: tap Share, then “Add to Home Screen”, and open the guide from there.',
   },
   sr: {
     back: 'Nazad',
@@ -145,6 +150,11 @@ export const APP_TEXTS = {
       'Početi šetnju iz početka? Nijedna stanica se više neće računati kao preslušana.',
     walkComplete: 'Šetnja je završena',
     walkSummary: 'Preslušanih stanica: {stops}, pređeno {distance}.',
+    packsUnavailable: 'Paketi za rad bez interneta nisu dostupni u ovom pregledaču.',
+    downloadStopped:
+      'Preuzimanje je prekinuto pre kraja. Pokušajte ponovo kasnije: ono što je stiglo neće se ponovo preuzimati.',
+    keepOnHomeScreen:
+      'Safari briše ono što veb-sajt sačuva posle sedam dana bez posete. Da bi ovaj grad ostao na telefonu, dodajte vodič na početni ekran: dodirnite Deli, zatim „Dodaj na početni ekran“, i otvarajte vodič odatle.',
   },
   de: {
     back: 'Zurück',
@@ -217,6 +227,11 @@ export const APP_TEXTS = {
     walkStartOverQuestion: 'Den Rundgang neu beginnen? Dann gilt kein Halt mehr als gehört.',
     walkComplete: 'Rundgang beendet',
     walkSummary: '{stops} Halte gehört, {distance} gegangen.',
+    packsUnavailable: 'Offline-Pakete sind in diesem Browser nicht verfügbar.',
+    downloadStopped:
+      'Der Download wurde vor dem Ende unterbrochen. Versuchen Sie es später erneut: Was schon angekommen ist, wird nicht noch einmal geladen.',
+    keepOnHomeScreen:
+      'Safari löscht, was eine Website speichert, nach sieben Tagen ohne Besuch. Damit diese Stadt auf Ihrem Telefon bleibt, legen Sie den Reiseführer auf den Home-Bildschirm: Tippen Sie auf „Teilen“, dann auf „Zum Home-Bildschirm“, und öffnen Sie ihn von dort.',
   },
   es: {
     back: 'Atrás',
@@ -287,6 +302,11 @@ export const APP_TEXTS = {
     walkStartOverQuestion: '¿Empezar el paseo de nuevo? Ninguna parada contará ya como escuchada.',
     walkComplete: 'Paseo completado',
     walkSummary: '{stops} paradas escuchadas, {distance} recorridos.',
+    packsUnavailable: 'Los paquetes sin conexión no están disponibles en este navegador.',
+    downloadStopped:
+      'La descarga se detuvo antes de terminar. Inténtelo más tarde: lo que ya llegó no se vuelve a descargar.',
+    keepOnHomeScreen:
+      'Safari borra lo que un sitio web guarda tras siete días sin visitarlo. Para conservar esta ciudad en el teléfono, añada la guía a la pantalla de inicio: toque Compartir, luego «Añadir a pantalla de inicio», y ábrala desde allí.',
   },
 } as const satisfies Record<'en' | 'sr' | 'de' | 'es', Record<string, string>>;
 

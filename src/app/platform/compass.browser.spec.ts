@@ -58,4 +58,28 @@ describe('BrowserCompass', () => {
     window.dispatchEvent(orientation('deviceorientationabsolute', { alpha: 90, absolute: true }));
     expect(seen).toEqual([]);
   });
+
+  describe('asking for the heading', () => {
+    it('asks once, however many maps are opened, and takes a refusal quietly', async () => {
+      const answers: string[] = [];
+      const orientation = {
+        requestPermission: () => {
+          answers.push('asked');
+          return Promise.reject(new DOMException('refused', 'NotAllowedError'));
+        },
+      };
+      const compass = new BrowserCompass(orientation);
+      compass.askForHeading();
+      compass.askForHeading();
+      await Promise.resolve();
+      expect(answers).toEqual(['asked']);
+    });
+
+    it.each([
+      ['a browser that never asks (Chromium, Firefox)', {}],
+      ['one without orientation events (WebKitGTK)', undefined],
+    ])('does nothing in %s', (_, orientation) => {
+      expect(() => new BrowserCompass(orientation).askForHeading()).not.toThrow();
+    });
+  });
 });

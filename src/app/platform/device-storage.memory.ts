@@ -7,6 +7,8 @@ export class MemoryDeviceStorage extends DeviceStorage {
   isPersisted = false;
   persistRequests = 0;
   space: StorageEstimate | null = { usage: 0, quota: 1_000_000_000 };
+  /** A browser that deletes unvisited files (Safari outside the Home Screen). */
+  deletesUnvisited = false;
 
   async persist(): Promise<boolean> {
     this.persistRequests++;
@@ -20,5 +22,9 @@ export class MemoryDeviceStorage extends DeviceStorage {
 
   async estimate(): Promise<StorageEstimate | null> {
     return this.space;
+  }
+
+  deletesUnvisitedFiles(): boolean {
+    return this.deletesUnvisited;
   }
 }

@@ -15,4 +15,10 @@ export abstract class DeviceStorage {
   abstract persisted(): Promise<boolean>;
   /** The space used and offered, or null when the browser does not tell. */
   abstract estimate(): Promise<StorageEstimate | null>;
+  /**
+   * Whether the browser deletes the app's files after days without a visit because the app runs
+   * outside its installed form: Safari on an iPhone does, seven days after the last visit,
+   * unless the guide is on the Home Screen.
+   */
+  abstract deletesUnvisitedFiles(): boolean;
 }

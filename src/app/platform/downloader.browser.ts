@@ -7,20 +7,21 @@ import {
   partialPath,
 } from './downloader';
 import { TransferJournal, Validator } from './downloader.journal';
-import type { DownloadMessage, DownloadRequest } from './downloader.worker';
+import type { DownloadMessage, DownloadRequest, DownloaderRequest } from './downloader.worker';
 import { BrowserFileSystem } from './file-system.browser';
 
 interface Pending {
   onProgress?: (progress: DownloadProgress) => void;
   /** The server's answer: the file's size, the bytes it goes on from, its validator. */
-  onStarted: (total: number | null, from: number, validator: Validator) => void;
+  onStarted?: (total: number | null, from: number, validator: Validator) => void;
+  /** The size written, null when the copy held was still the file; for a probe, 1 or 0. */
   resolve: (size: number | null) => void;
   reject: (error: Error) => void;
 }
 
 /**
  * Downloads with fetch in a worker that writes each chunk into the private file system as it
- * arrives. The transfer goes to a temporary name beside the file, moved over it once complete; a
+ * arrives; the worker opens the file system itself and is told only the file's names. The transfer goes to a temporary name beside the file, moved over it once complete; a
  * transfer cut short leaves its bytes there, and the next one goes on from them (see the
  * journal).
  */
@@ -29,6 +30,7 @@ export class FetchFileDownloader extends FileDownloader {
   private readonly pending = new Map<number, Pending>();
   private readonly journal: TransferJournal;
   private nextID = 1;
+  private probed?: Promise<boolean>;
 
   constructor(
     private readonly files: BrowserFileSystem,
@@ -45,7 +47,7 @@ export class FetchFileDownloader extends FileDownloader {
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<DownloadedFile> {
-    const { directory, name } = await this.files.parentOf(path);
+    const { directory, name } = this.files.placeOf(path);
     const id = this.nextID++;
     // One temporary name per file, so that the next transfer finds what this one leaves; its
     // lock lets a run left behind fetching the same file finish before another one starts.
@@ -53,7 +55,10 @@ export class FetchFileDownloader extends FileDownloader {
     const lock = lockOf(partialPath(path));
     const plan = await this.journal.plan(url, path);
     const stallTimeoutMs = this.stallTimeoutMs;
-    const request = { id, url, directory, partialName, lock, name, stallTimeoutMs, plan };
+    const request: DownloadRequest = {
+      kind: 'download',
+      ...{ id, url, directory, partialName, lock, name, stallTimeoutMs, plan },
+    };
     const answer: { validator?: Validator } = {};
     try {
       const size = await this.transfer(request, onProgress, (total, from, validator) => {
@@ -74,6 +79,19 @@ export class FetchFileDownloader extends FileDownloader {
       await this.journal.settled();
       throw error;
     }
+  }
+
+  /** The worker tries, once, whether it can write into the private file system. */
+  canDownload(): Promise<boolean> {
+    this.probed ??= new Promise<number | null>((resolve, reject) => {
+      const id = this.nextID++;
+      this.pending.set(id, { resolve, reject });
+      this.post({ kind: 'probe', id });
+    }).then(
+      (writes) => writes === 1,
+      () => false,
+    );
+    return this.probed;
   }
 
   /** Resolves once what the downloads so far learnt is written. */
@@ -107,8 +125,20 @@ export class FetchFileDownloader extends FileDownloader {
   ): Promise<number | null> {
     return new Promise((resolve, reject) => {
       this.pending.set(request.id, { onProgress, onStarted, resolve, reject });
-      this.started().postMessage(request);
+      this.post(request);
     });
+  }
+
+  private post(request: DownloaderRequest): void {
+    try {
+      this.started().postMessage(request);
+    } catch (error) {
+      // A request the worker cannot be sent fails at once instead of waiting for an answer.
+      this.pending
+        .get(request.id)
+        ?.reject(error instanceof Error ? error : new Error(String(error)));
+      this.pending.delete(request.id);
+    }
   }
 
   private started(): Worker {
@@ -137,14 +167,15 @@ export class FetchFileDownloader extends FileDownloader {
     }
     if (message.kind === 'started') {
       const { total, from, etag, lastModified } = message;
-      pending.onStarted(total, from, {
+      pending.onStarted?.(total, from, {
         ...(etag ? { etag } : {}),
         ...(lastModified ? { lastModified } : {}),
       });
       return;
     }
     this.pending.delete(message.id);
-    if (message.kind === 'done') pending.resolve(message.size);
+    if (message.kind === 'probed') pending.resolve(message.writes ? 1 : 0);
+    else if (message.kind === 'done') pending.resolve(message.size);
     else if (message.kind === 'unchanged') pending.resolve(null);
     else pending.reject(new Error(message.error));
   }

@@ -41,6 +41,8 @@ export interface FakeRequest {
  */
 export class MemoryFileDownloader extends FileDownloader {
   readonly requests: string[] = [];
+  /** False: a browser that cannot write downloads at all. */
+  writes = true;
   /** The temporary files of the transfers under way. */
   private readonly writing = new Set<string>();
   private readonly journal: TransferJournal;
@@ -63,11 +65,16 @@ export class MemoryFileDownloader extends FileDownloader {
     return this;
   }
 
+  async canDownload(): Promise<boolean> {
+    return this.writes;
+  }
+
   async download(
     url: string,
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<DownloadedFile> {
+    if (!this.writes) throw new Error(`Download of ${url} failed: no way of writing files here`);
     this.requests.push(url);
     const plan = await this.journal.plan(url, path);
     const resource = this.resources.get(url);

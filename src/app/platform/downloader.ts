@@ -35,6 +35,13 @@ export abstract class FileDownloader {
   ): Promise<DownloadedFile>;
 
   /**
+   * Whether this browser can write downloads into the data directory at all (a private window
+   * may have no file system, an old engine no way of writing it). Fetches nothing: it is asked
+   * before a download is offered.
+   */
+  abstract canDownload(): Promise<boolean>;
+
+  /**
    * Removes the temporary files of transfers that a kill or a crash cut short and that no later
    * transfer can go on from (no version of the file named, or left for a month), unless a
    * running download (of this app, in any of its windows) is writing them. Never fails.

@@ -2,16 +2,30 @@
  * Downloads one address at a time into a file of the private file system. It runs in a worker
  * because only workers get synchronous access handles, which write large blocks many times
  * faster than the page's writable streams, and because the transfer then never holds up the
- * screen. Each block is written as it arrives: a map pack never sits in memory whole.
+ * screen. Each block is written as it arrives: a map pack never sits in memory whole. The worker
+ * opens the private file system itself, and writes the way the engine lets it (see
+ * `private-files.ts`), found once when it starts.
  */
 
 import { resumable, sameVersion, type TransferPlan, type Validator } from './downloader.journal';
+import {
+  bodiesReadIntoBuffers,
+  copyStream,
+  directoryAt,
+  handlesMove,
+  moveFile,
+  openSink,
+  probeSinkKind,
+  SinkKind,
+} from './private-files';
 import { announcedSize } from './remote-file-sizes';
 
 export interface DownloadRequest {
+  kind: 'download';
   id: number;
   url: string;
-  directory: FileSystemDirectoryHandle;
+  /** The names of the directory, under the private file system's root, that gets the file. */
+  directory: string[];
   /** The temporary name the transfer is written to, moved to `name` once complete. */
   partialName: string;
   /**
@@ -26,6 +40,14 @@ export interface DownloadRequest {
   plan: TransferPlan;
 }
 
+/** Asks whether this engine can write downloads into the private file system at all. */
+export interface ProbeRequest {
+  kind: 'probe';
+  id: number;
+}
+
+export type DownloaderRequest = DownloadRequest | ProbeRequest;
+
 export type DownloadMessage =
   /** The server answered: the file's whole size, when told, and its validator. */
   | ({ id: number; kind: 'started'; total: number | null; from: number } & Validator)
@@ -33,29 +55,36 @@ export type DownloadMessage =
   /** The whole copy under the path is still the server's file: nothing was fetched. */
   | { id: number; kind: 'unchanged' }
   | { id: number; kind: 'done'; size: number }
-  | { id: number; kind: 'failed'; error: string };
+  | { id: number; kind: 'failed'; error: string }
+  | { id: number; kind: 'probed'; writes: boolean };
 
-interface SyncAccessHandle {
-  write(data: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  getSize(): number;
-  close(): void;
+/** What this engine offers, found once. */
+interface Features {
+  sink: SinkKind | null;
+  intoBuffers: boolean;
+  moves: boolean;
 }
 
-type PartialFile = FileSystemFileHandle & {
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
-  move(name: string): Promise<void>;
-};
-
-/** Bytes gathered before one write to the file: every write has a cost of its own. */
-const BLOCK = 1024 * 1024;
-/** The longest bytes wait for their write. */
-const WRITE_AT_LEAST_EVERY_MS = 1000;
+let rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+const root = () => (rootHandle ??= navigator.storage.getDirectory());
+let features: Promise<Features> | undefined;
+const featuresFound = () =>
+  (features ??= probeSinkKind(root).then((sink) => ({
+    sink,
+    intoBuffers: bodiesReadIntoBuffers(),
+    moves: handlesMove(),
+  })));
 
 let queue: Promise<void> = Promise.resolve();
 
-addEventListener('message', (event: MessageEvent<DownloadRequest>) => {
+addEventListener('message', (event: MessageEvent<DownloaderRequest>) => {
   const request = event.data;
+  if (request.kind === 'probe') {
+    void featuresFound().then(({ sink }) =>
+      post({ id: request.id, kind: 'probed', writes: sink !== null }),
+    );
+    return;
+  }
   queue = queue.then(async () => {
     try {
       await navigator.locks.request(request.lock, () => download(request));
@@ -70,7 +99,10 @@ addEventListener('message', (event: MessageEvent<DownloadRequest>) => {
 });
 
 async function download(request: DownloadRequest): Promise<void> {
-  const { id, url, directory, partialName, name, stallTimeoutMs } = request;
+  const { id, url, partialName, name, stallTimeoutMs } = request;
+  const { sink: sinkKind, intoBuffers, moves } = await featuresFound();
+  if (sinkKind === null)
+    throw new Error(`Download of ${url} failed: this browser cannot write files for the app`);
   let plan = request.plan;
   const abort = new AbortController();
   let stall = setTimeout(() => abort.abort(), stallTimeoutMs);
@@ -81,19 +113,23 @@ async function download(request: DownloadRequest): Promise<void> {
   const get = (headers: Record<string, string> = {}) =>
     // The file itself is the copy kept: the browser's HTTP cache would only hold it twice.
     fetch(url, { signal: abort.signal, cache: 'no-store', headers });
-  // Opening the file takes as long as a small photo's transfer: it runs while the request goes out.
-  const opening = openPartial(directory, partialName);
+  // Finding the directory and opening the file take as long as a small photo's transfer: they
+  // run while the request goes out.
+  const placing = root().then((handle) => directoryAt(handle, request.directory, true));
+  const partial = placing.then((directory) =>
+    directory.getFileHandle(partialName, { create: true }),
+  );
+  const opening = partial.then((file) => openSink(file, sinkKind));
   opening.catch(() => undefined); // its failure is met below, once the request has gone out
   // The bytes of a transfer cut short are kept only while they can be continued: they belong to
   // a version of the file the server named, and its whole size is known.
   let keep = plan.kind === 'resume';
   try {
-    if (plan.kind === 'resume' && (await opening).handle.getSize() !== plan.from)
-      plan = { kind: 'fresh' };
+    if (plan.kind === 'resume' && (await opening).size !== plan.from) plan = { kind: 'fresh' };
     let response = await get(conditionsOf(plan));
     if (plan.kind === 'check' && response.status === 304) {
       keep = false;
-      (await opening).handle.close();
+      await (await opening).close();
       post({ id, kind: 'unchanged' });
       return;
     }
@@ -113,9 +149,9 @@ async function download(request: DownloadRequest): Promise<void> {
     // A length of nothing tells no size a transfer could be checked against.
     const announced = announcedSize(response.headers) || null;
     const total = from > 0 && plan.kind === 'resume' ? plan.size : announced;
-    const { file, handle } = await opening;
+    const sink = await opening;
     if (from === 0) {
-      handle.truncate(0);
+      await sink.truncate(0);
       keep = resumable(total, validator);
     }
     post({ id, kind: 'started', total, from, ...validator });
@@ -124,38 +160,49 @@ async function download(request: DownloadRequest): Promise<void> {
     // would only keep the page busy. Without a size, a report every mebibyte.
     let reported = -1;
     const step = (bytes: number) =>
-      total === null ? Math.floor(bytes / BLOCK) : Math.round((bytes * 100) / total);
+      total === null ? Math.floor(bytes / MEBIBYTE) : Math.round((bytes * 100) / total);
     try {
-      received = await copy(response.body, handle, from, (bytes) => {
+      received = await copyStream(response.body, sink, from, intoBuffers, (bytes) => {
         alive();
         if (step(bytes) === reported) return;
         reported = step(bytes);
         post({ id, kind: 'progress', received: bytes, total });
       });
-    } finally {
-      handle.close();
+    } catch (error) {
+      // Closing keeps what was written, for the next transfer to go on from: a writable
+      // stream's bytes reach the file only now.
+      await sink.close().catch(() => undefined);
+      throw error;
     }
+    await sink.close();
     if (total !== null && received !== total) {
       // More bytes than announced are not the file the validator names.
       if (received > total) keep = false;
       throw new Error(`Download of ${url} ended after ${received} of ${total} bytes`);
     }
-    await file.move(name);
+    const directory = await placing;
+    const handle = await partial;
+    await moveFile(
+      { directory, name: partialName, handle },
+      { directory, name },
+      moves,
+      (bytes, target) => copyFile(bytes, target, sinkKind, intoBuffers),
+    );
     keep = true; // the temporary name is gone with the move
     post({ id, kind: 'done', size: received });
   } catch (error) {
-    await opening.then(
-      ({ handle }) => handle.close(),
-      () => undefined,
-    );
+    await opening.then((sink) => sink.close()).catch(() => undefined);
     if (abort.signal.aborted)
       throw new Error(`Download of ${url} stalled for ${stallTimeoutMs} ms`);
     throw error;
   } finally {
     clearTimeout(stall);
-    if (!keep) await directory.removeEntry(partialName).catch(() => undefined);
+    if (!keep)
+      await placing.then((directory) => directory.removeEntry(partialName)).catch(() => undefined);
   }
 }
+
+const MEBIBYTE = 1024 * 1024;
 
 /** The request's conditions: only the rest of the file, or only if it changed. */
 function conditionsOf(plan: TransferPlan): Record<string, string> {
@@ -192,48 +239,20 @@ function validatorOfResponse(response: Response): Validator {
   };
 }
 
-/**
- * Copies the body into the file through one block, handed to the stream and back for every
- * read, so a transfer of any size leaves no garbage behind. Answers the bytes written.
- */
-async function copy(
-  body: ReadableStream<Uint8Array>,
-  handle: SyncAccessHandle,
-  from: number,
-  onProgress: (received: number) => void,
-): Promise<number> {
-  const reader = body.getReader({ mode: 'byob' });
-  let block = new ArrayBuffer(BLOCK);
-  let filled = 0;
-  let written = from;
-  let lastWrite = Date.now();
-  const flush = () => {
-    written += handle.write(new Uint8Array(block, 0, filled), { at: written });
-    filled = 0;
-    lastWrite = Date.now();
-  };
-  for (;;) {
-    // A read that fails takes the block it was handed with it: of a transfer that breaks, what
-    // was written before is kept, for the next one to go on from.
-    const { done, value } = await reader.read(new Uint8Array(block, filled, BLOCK - filled));
-    if (value) {
-      block = value.buffer;
-      filled += value.byteLength;
-    }
-    // Over a slow connection a block takes long to fill: it is written every second too, so a
-    // transfer cut short (or an app closed) loses at most that second.
-    const due = Date.now() - lastWrite >= WRITE_AT_LEAST_EVERY_MS;
-    if (filled === BLOCK || (filled > 0 && (done || due))) flush();
-    if (done) return written;
-    onProgress(written + filled);
+/** A whole file's bytes written under another name, where handles cannot move. */
+async function copyFile(
+  bytes: File,
+  target: FileSystemFileHandle,
+  kind: SinkKind,
+  intoBuffers: boolean,
+): Promise<void> {
+  const sink = await openSink(target, kind);
+  try {
+    await sink.truncate(0);
+    await copyStream(bytes.stream(), sink, 0, intoBuffers);
+  } finally {
+    await sink.close();
   }
-}
-
-/** The temporary file as it is: a transfer that starts over empties it once the server answered. */
-async function openPartial(directory: FileSystemDirectoryHandle, name: string) {
-  const file = (await directory.getFileHandle(name, { create: true })) as PartialFile;
-  const handle = await file.createSyncAccessHandle();
-  return { file, handle };
 }
 
 function post(message: DownloadMessage): void {

@@ -1,11 +1,61 @@
+import { BuiltWorker } from '../testing/built-worker';
+import { EngineFeature, removeFeatures } from '../testing/engine-features';
 import { describeFileSystemContract } from './file-system.contract';
 import { BrowserFileSystem } from './file-system.browser';
+import { handlesMove } from './private-files';
 
 /** Each test gets a directory of its own in the private file system, as if it were the root. */
-describeFileSystemContract('browser private', async () => {
-  const root = await navigator.storage.getDirectory();
-  const directory = await root.getDirectoryHandle(`test-${crypto.randomUUID()}`, { create: true });
-  return new BrowserFileSystem(async () => directory);
+function aFileSystem(makeWriter?: () => Worker): BrowserFileSystem {
+  return new BrowserFileSystem({ base: [`test-${crypto.randomUUID()}`], makeWriter });
+}
+
+describeFileSystemContract('browser private', async () => aFileSystem());
+
+/** The page without the features, its writer worker too; restored after the group. */
+function withoutFeatures(features: EngineFeature[], body: () => void): void {
+  describe(`without ${features.join(', ')}`, () => {
+    let restore: () => void = () => undefined;
+    beforeAll(() => {
+      restore = removeFeatures(features);
+    });
+    afterAll(() => restore());
+    body();
+  });
+}
+
+// Safari before 26: the page has no writable streams; a worker writes through access handles.
+withoutFeatures(['writable'], () =>
+  describeFileSystemContract('browser private, written by a worker', async () => {
+    const Worker = BuiltWorker;
+    return aFileSystem(
+      () => new Worker(new URL('./file-system.worker', import.meta.url), { type: 'module' }),
+    );
+  }),
+);
+
+// Nor handles that move: a file is copied to its new name and removed.
+withoutFeatures(['writable', 'move'], () =>
+  describeFileSystemContract('browser private, copied instead of moved', async () => {
+    const Worker = BuiltWorker.without('move');
+    return aFileSystem(
+      () =>
+        new Worker(new URL('../testing/workers/file-system-without.worker', import.meta.url), {
+          type: 'module',
+        }),
+    );
+  }),
+);
+
+describe('what the engine offers', () => {
+  it('is found where each engine has it: Chromium moves file handles, and one without moves copies', () => {
+    expect(handlesMove()).toBe(true);
+    const restore = removeFeatures(['move']);
+    try {
+      expect(handlesMove()).toBe(false);
+    } finally {
+      restore();
+    }
+  });
 });
 
 describe('browser private file system root', () => {

@@ -2,6 +2,7 @@ import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { WorkerSqliteOpener } from './sqlite.browser';
 import { BlockReader, ReadOnlyVfs } from './sqlite.vfs';
+import { BuiltWorker } from '../testing/built-worker';
 
 const WASM = new URL('assets/sqlite/wa-sqlite.wasm', document.baseURI).href;
 const JOINED =
@@ -41,30 +42,43 @@ const text = (bytes: unknown) => {
 const open = (opener: WorkerSqliteOpener, name: string) =>
   opener.open({ name, createFromLocation: 1, location: 'default' });
 
-/** The test server serves the built files from its root, while a spec's import.meta.url names its source. */
-class BuiltWorker extends globalThis.Worker {
+/** The built worker (see BuiltWorker), counting the messages it is sent. */
+class CountingWorker extends BuiltWorker {
   static messages = 0;
 
-  constructor(url: URL, options?: WorkerOptions) {
-    super(new URL(url.pathname.split('/').pop()!, document.baseURI), options);
-  }
-
   override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
-    BuiltWorker.messages++;
+    CountingWorker.messages++;
     super.postMessage(message, options as StructuredSerializeOptions);
   }
 }
 
-/** The opener as the app makes it; the build still finds and bundles the worker by this expression. */
-function newOpener(): WorkerSqliteOpener {
-  const Worker = BuiltWorker;
-  return new WorkerSqliteOpener(
-    () => WASM,
-    () => new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }),
-  );
-}
+/**
+ * The worker as the app makes it, and in an engine whose workers open no synchronous access
+ * handles (WebKitGTK), where a pack's pages are read as slices of its file.
+ */
+const WORKERS: [string, () => Worker][] = [
+  [
+    'through access handles',
+    () => {
+      const Worker = CountingWorker;
+      return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+    },
+  ],
+  [
+    'through slices of the file',
+    () => {
+      const Worker = CountingWorker.without('access-handle');
+      return new Worker(new URL('../testing/workers/sqlite-without.worker', import.meta.url), {
+        type: 'module',
+      });
+    },
+  ],
+];
 
-describe('WorkerSqliteOpener', () => {
+describe.each(WORKERS)('WorkerSqliteOpener, reading %s', (_, makeWorker) => {
+  /** The opener as the app makes it. */
+  const newOpener = () => new WorkerSqliteOpener(() => WASM, makeWorker);
+
   it.each([
     ['map-images', JOINED],
     ['tiles', PLAIN],
@@ -86,14 +100,14 @@ describe('WorkerSqliteOpener', () => {
   it('sends the queries asked in one turn as one message, each answered on its own', async () => {
     const file = await placeFile(await packBytes('tiles'));
     const db = await open(newOpener(), file.path);
-    const before = BuiltWorker.messages;
+    const before = CountingWorker.messages;
     const answers = await Promise.allSettled([
       db.executeSql(PLAIN, [3, 4, 5]),
       db.executeSql(PLAIN, [0, 0, 0]),
       db.executeSql('SELECT nothing FROM nowhere', []),
       db.executeSql(PLAIN, [3, 4, 2]),
     ]);
-    expect(BuiltWorker.messages - before).toBe(1);
+    expect(CountingWorker.messages - before).toBe(1);
     const rows = answers.map((answer) =>
       answer.status === 'fulfilled'
         ? answer.value.rows.map((row) => text(row['tile_data']))

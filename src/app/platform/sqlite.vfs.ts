@@ -7,6 +7,35 @@ export interface PageSource {
   getSize(): number;
 }
 
+interface SyncReader {
+  readAsArrayBuffer(blob: Blob): ArrayBuffer;
+}
+
+/**
+ * A file read in slices, for engines whose workers have no synchronous access handles
+ * (WebKitGTK): a worker reads a slice of a `File` synchronously too, so SQLite's synchronous
+ * reads stay as they are. The `File` is the file as it was when taken.
+ */
+export class FileSlices implements PageSource {
+  // Workers have FileReaderSync; the page's type library does not know it.
+  private readonly reader = new (
+    globalThis as unknown as { FileReaderSync: new () => SyncReader }
+  ).FileReaderSync();
+
+  constructor(private readonly file: Blob) {}
+
+  read(buffer: Uint8Array, options: { at: number }): number {
+    const slice = this.file.slice(options.at, options.at + buffer.byteLength);
+    const bytes = new Uint8Array(this.reader.readAsArrayBuffer(slice));
+    buffer.set(bytes);
+    return bytes.byteLength;
+  }
+
+  getSize(): number {
+    return this.file.size;
+  }
+}
+
 /**
  * Bytes read from a file at once. A read of the private file system costs about as much for 32
  * KiB as for the 4 KiB page SQLite asks for, and the pages of a tile's image lie one after

@@ -1,6 +1,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { pathNames } from './file-system';
+import { opens } from './private-files';
 import type {
   BlobRange,
   SqliteReplies,
@@ -8,12 +9,13 @@ import type {
   SqliteRequest,
   SqliteValue,
 } from './sqlite.messages';
-import { PageSource, ReadOnlyVfs } from './sqlite.vfs';
+import { FileSlices, PageSource, ReadOnlyVfs } from './sqlite.vfs';
 
 /**
  * SQLite compiled to WebAssembly, in a worker of its own so that queries never hold up the
  * screen. Databases are files of the origin's private file system, opened read-only through
- * synchronous access handles (which exist only in workers) and read page by page.
+ * synchronous access handles (which exist only in workers) and read page by page; where the
+ * engine opens none (WebKitGTK), its pages are read as slices of the file.
  */
 
 interface AccessHandle extends PageSource {
@@ -186,14 +188,27 @@ async function openFile(path: string): Promise<OpenFile> {
     }
     throw error;
   }
-  // A read-only handle leaves the file open to other readers (a second map of the same city).
-  const handle = await (
-    fileHandle as unknown as {
-      createSyncAccessHandle(options: { mode: string }): Promise<AccessHandle>;
-    }
-  ).createSyncAccessHandle({ mode: 'read-only' });
-  return { handle, users: 0 };
+  accessHandles ??= opens(() => navigator.storage.getDirectory(), 'access-handle');
+  if (await accessHandles) {
+    // A read-only handle leaves the file open to other readers (a second map of the same city).
+    const handle = await (fileHandle as AccessibleFile).createSyncAccessHandle({
+      mode: 'read-only',
+    });
+    return { handle, users: 0 };
+  }
+  const slices = new FileSlices(await fileHandle.getFile());
+  return { handle: Object.assign(slices, { close: () => undefined }), users: 0 };
 }
+
+type AccessibleFile = FileSystemFileHandle & {
+  createSyncAccessHandle(options: { mode: string }): Promise<AccessHandle>;
+};
+
+/**
+ * Whether this engine's workers open synchronous access handles, found once: an engine may have
+ * the method and refuse every call (WebKitGTK).
+ */
+let accessHandles: Promise<boolean> | undefined;
 
 function release(path: string, vfs: ReadOnlyVfs): void {
   const file = files.get(path);

@@ -16,9 +16,10 @@ import { DownloaderProvider } from './downloader.provider';
  */
 async function setUp() {
   const { url } = (await (await fetch('/__content-server')).json()) as { url: string };
-  const root = await navigator.storage.getDirectory();
-  const directory = await root.getDirectoryHandle(`sync-${crypto.randomUUID()}`, { create: true });
-  const files = new BrowserFileSystem(async () => directory);
+  const base = `sync-${crypto.randomUUID()}`;
+  const files = new BrowserFileSystem({ base: [base] });
+  await files.makeDirectory('imagesInfo');
+  const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle(base);
   const platform = new MemoryAppPlatform();
   const debug = new MemoryDebugConsole();
   const reads: string[] = [];
@@ -45,7 +46,7 @@ async function setUp() {
     settings,
   );
   const database = async () => JSON.parse(await files.readText('database.json'));
-  return { url, directory, files, storage, provider, reads, database };
+  return { url, base, directory, files, storage, provider, reads, database };
 }
 
 async function bytesOf(source: Response): Promise<Uint8Array> {
@@ -85,7 +86,7 @@ describe('DownloaderProvider in the browser, against the content server', () => 
   });
 
   it('downloads a city’s pack over HTTP into the data directory and records it in "database.json"', async () => {
-    const { url, directory, files, provider, database } = await setUp();
+    const { url, base, directory, files, provider, database } = await setUp();
     await provider.upgradeDataForLanguages(['en']);
     expect(provider.hasNewDataForTag('lumen', 'en')).toBe(true);
 
@@ -131,13 +132,13 @@ describe('DownloaderProvider in the browser, against the content server', () => 
     expect(stored.imagesInfo.lumen_0).toMatchObject({
       $key: 'lumen_0',
       firebaseUrl: '/media/images/lumen_0.jpg',
-      nativeURL: 'file:///imagesInfo/lumen_0.jpg',
+      nativeURL: `file:///${base}/imagesInfo/lumen_0.jpg`,
     });
     expect(stored.audiosInfo.en.lumenContent0.nativeURL).toBe(
-      'file:///audiosInfo/en/lumenContent0.mp3',
+      `file:///${base}/audiosInfo/en/lumenContent0.mp3`,
     );
     expect(stored.mapsInfo.lumen).toMatchObject({
-      nativeURL: 'file:///mapsInfo/lumen.mbtiles',
+      nativeURL: `file:///${base}/mapsInfo/lumen.mbtiles`,
       center: { lat: 45.2, lng: 21 },
     });
     expect(provider.hasNewDataForTag('lumen', 'en')).toBe(false);

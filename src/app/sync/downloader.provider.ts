@@ -38,6 +38,11 @@ export class DownloaderProvider extends NodeSynchronisation {
     super(firebase, storage, debug, settings);
   }
 
+  /** Whether this browser can take places offline at all; it fetches nothing. */
+  canDownload(): Promise<boolean> {
+    return this.downloader.canDownload();
+  }
+
   /** The tag's descriptors under the path that are new or changed, keyed by their keys in the mirror's order. */
   getAssetsWithTagThatNeedUpgrade(tag: string, path: string): Map<string, ItemEntry> {
     const local = this.storage.getItem(path);

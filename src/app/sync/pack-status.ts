@@ -4,13 +4,15 @@ import { appText } from '../core/app-texts';
 import { NetworkProvider } from '../core/network.provider';
 import { TranslationProvider } from '../core/translation.provider';
 import { DebugConsole } from '../platform/debug-console';
+import { DownloaderProvider } from './downloader.provider';
 import { OfflinePacks } from './offline-packs';
 import { DownloadSize, PackKinds, PackSizes } from './pack-sizes';
 
 /**
  * The lines under a place's download entry: since when the pack is on the device in the current
  * language, and, online, what a download would fetch now ("To download: 12.4 MB") or that there
- * is newer content. Make it while the screen is created; `refresh` when the screen is shown.
+ * is newer content; in a browser that cannot keep packs, that it cannot, before anything is
+ * fetched. Make it while the screen is created; `refresh` when the screen is shown.
  */
 export class PackStatus {
   private readonly translation = inject(TranslationProvider);
@@ -18,11 +20,15 @@ export class PackStatus {
   private readonly offlinePacks = inject(OfflinePacks);
   private readonly packSizes = inject(PackSizes);
   private readonly debug = inject(DebugConsole);
+  private readonly downloader = inject(DownloaderProvider);
   private readonly shown = signal<readonly string[]>([]);
+  private readonly cannotDownload = signal(false);
   /** Only the latest refresh may set the lines: an earlier one may answer after it. */
   private refreshes = 0;
 
   readonly lines: Signal<readonly string[]> = this.shown.asReadonly();
+  /** True once a refresh found that this browser cannot keep packs. */
+  readonly unavailable: Signal<boolean> = this.cannotDownload.asReadonly();
 
   constructor(private readonly kinds: PackKinds) {}
 
@@ -34,6 +40,13 @@ export class PackStatus {
       completedAt === null
         ? []
         : [fillIn(appText('packOfflineSince', langID), { date: formatDay(completedAt, langID) })];
+    if (!(await this.downloader.canDownload())) {
+      if (refresh !== this.refreshes) return;
+      this.cannotDownload.set(true);
+      this.shown.set([...since, appText('packsUnavailable', langID)]);
+      return;
+    }
+    if (refresh !== this.refreshes) return;
     if (!this.network.isOnline()) {
       this.shown.set(since);
       return;

@@ -163,6 +163,8 @@ describe('CityContentPage', () => {
       expect(services.navigation.pushes).toEqual([
         { page: 'MapCityPage', params: { cityID: 'lumen', contentID: 'gate' }, options: undefined },
       ]);
+      // From the tap itself, the one moment iOS lets the app ask for the compass.
+      expect(services.compass.asks).toBe(1);
     });
 
     it('opened from a map, reads "backToMap", tells the map first and then goes back to it', async () => {

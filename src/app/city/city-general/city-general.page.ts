@@ -22,6 +22,7 @@ import { readTexts } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { TranslationProvider } from '../../core/translation.provider';
+import { Compass } from '../../platform/compass';
 import { Navigation } from '../../platform/navigation';
 import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 import { RichTextComponent } from '../../ui/rich-text/rich-text.component';
@@ -58,6 +59,7 @@ export class CityGeneralPage {
   private readonly data = inject(DataProvider);
   private readonly translation = inject(TranslationProvider);
   private readonly navigation = inject(Navigation);
+  private readonly compass = inject(Compass);
   private readonly menuDecorations = inject(MenuDecorationsProvider);
 
   readonly cityID = input<string>('');
@@ -104,6 +106,7 @@ export class CityGeneralPage {
   }
 
   showMap(): void {
+    this.compass.askForHeading();
     void this.navigation.push('MapCityGeneralPage', { cityID: this.cityID() });
   }
 }

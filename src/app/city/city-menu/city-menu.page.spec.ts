@@ -50,6 +50,8 @@ interface MenuOptions {
   remote?: TreeObject;
   entries?: Record<string, number>;
   pages?: PageName[] | 'all';
+  /** False: a browser that cannot keep packs. */
+  writes?: boolean;
 }
 
 async function openMenu({
@@ -58,6 +60,7 @@ async function openMenu({
   entries = { cityDownload: 1 },
   pages = 'all',
   remote = {},
+  writes = true,
 }: MenuOptions) {
   const content = { ...guide(entries), ...remote };
   const services = await createTestServices({
@@ -66,6 +69,7 @@ async function openMenu({
     fakes: { navigation: new MemoryNavigation(pages) },
   });
   fillMirror(services, content);
+  services.downloader.writes = writes;
   services.translation.setCurrentLangID('de');
   const navigation = services.navigation;
   navigation.stack.push(
@@ -277,6 +281,36 @@ describe('CityMenuPage', () => {
       expect(page.items().filter((item) => item.notes !== undefined)).toHaveLength(1);
     });
   });
+
+  it.each([
+    ['online', true, ['Offline-Pakete sind in diesem Browser nicht verfügbar.']],
+    [
+      'downloaded before, offline',
+      false,
+      ['Offline seit 12. März', 'Offline-Pakete sind in diesem Browser nicht verfügbar.'],
+    ],
+  ])(
+    'in a browser that cannot keep packs, %s: the entry says so before fetching anything, and answers with it',
+    async (_, online, lines) => {
+      const march12 = new Date(new Date().getFullYear(), 2, 12, 10).getTime();
+      const local: TreeObject = online
+        ? {}
+        : { config: { upgrade: { de: { lumen: { lastUpgrade: march12 } } } } };
+      const { page, fixture, entry, navigation, dialogs, fileSizes } = await openMenu({
+        online,
+        local,
+        writes: false,
+      });
+      await settle();
+      await fixture.whenStable();
+      expect(entry('cityDownload').notes).toEqual(lines);
+      expect(fileSizes.asked).toEqual([]);
+      page.itemChosen(entry('cityDownload'));
+      await settle();
+      expect(dialogs.last?.subHeader).toBe(lines.at(-1));
+      expect(navigation.pushes).toEqual([]);
+    },
+  );
 
   describe('when the connection drops', () => {
     it.each([

@@ -104,6 +104,12 @@ export class CityMenuPage {
   }
 
   private downloadChosen(): void {
+    if (this.packStatus.unavailable()) {
+      void this.alerts.showMessageRaw(
+        appText('packsUnavailable', this.translation.getCurrentLangID()),
+      );
+      return;
+    }
     if (!this.networkProvider.isOnline()) {
       void this.alerts.showMessage('needInternet');
       return;

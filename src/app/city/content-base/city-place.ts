@@ -2,6 +2,7 @@ import { computed, inject, Signal } from '@angular/core';
 import { CHANGE_LOCATION_EVENT } from '../../core/app-events';
 import { PlaceRef } from '../../core/place-ref';
 import { TranslationProvider } from '../../core/translation.provider';
+import { Compass } from '../../platform/compass';
 import { EventBus } from '../../platform/event-bus';
 import { Navigation } from '../../platform/navigation';
 
@@ -34,6 +35,7 @@ export function cityPlace(page: CityPlaceInputs): CityPlace {
   const navigation = inject(Navigation);
   const events = inject(EventBus);
   const translation = inject(TranslationProvider);
+  const compass = inject(Compass);
   return {
     placeRef: computed(() => ({ area: 'city', tag: page.cityID(), placeID: page.contentID() })),
     backToMapText: () =>
@@ -44,6 +46,7 @@ export function cityPlace(page: CityPlaceInputs): CityPlace {
         events.publish(CHANGE_LOCATION_EVENT, page.contentID());
         void navigation.pop();
       } else {
+        compass.askForHeading();
         void navigation.push('MapCityPage', { cityID: page.cityID(), contentID: page.contentID() });
       }
     },

@@ -107,6 +107,12 @@ export class TouristCenterPage {
    * download screen always opens, and a run with nothing new completes at once.
    */
   goToDownload(): void {
+    if (this.packStatus.unavailable()) {
+      void this.alerts.showMessageRaw(
+        appText('packsUnavailable', this.translation.getCurrentLangID()),
+      );
+      return;
+    }
     if (!this.networkProvider.isOnline()) {
       void this.alerts.showMessage('needInternet');
       return;

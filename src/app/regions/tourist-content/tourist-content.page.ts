@@ -7,6 +7,7 @@ import {
 } from '../../city/content-base/narrated-content.page';
 import { ContentPaths, positionOf } from '../../core/content-schema';
 import { NetworkProvider } from '../../core/network.provider';
+import { Compass } from '../../platform/compass';
 import { Navigation } from '../../platform/navigation';
 import { AlertsProvider } from '../../ui/alerts.provider';
 import { touristGuard } from '../../sync/offline-switcher';
@@ -26,6 +27,7 @@ export class TouristContentPage extends NarratedContentPage {
   private readonly navigation = inject(Navigation);
   private readonly networkProvider = inject(NetworkProvider);
   private readonly alerts = inject(AlertsProvider);
+  private readonly compass = inject(Compass);
 
   readonly touristCenterID = input<string>('');
   /** The place as the favourites and links name it. */
@@ -60,6 +62,7 @@ export class TouristContentPage extends NarratedContentPage {
   /** Tourist centres have no map packs: their map needs the connection. */
   showMap(): void {
     if (this.networkProvider.isOnline()) {
+      this.compass.askForHeading();
       void this.navigation.push('MapTouristPage', {
         contentID: this.contentID(),
         touristCenterID: this.touristCenterID(),

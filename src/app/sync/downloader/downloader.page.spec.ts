@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { APP_TEXTS } from '../../core/app-texts';
 import { TreeObject } from '../../core/data-tree';
 import { AppPlatform } from '../../platform/app-platform';
 import { MemoryAppPlatform } from '../../platform/app-platform.memory';
@@ -345,18 +346,42 @@ describe('DownloaderPage', () => {
     expect(downloader.lastUpgrade()).toBeUndefined();
   });
 
-  it('a failed map pack stops the run with its figures as they stood: no close, no record', async () => {
-    const downloader = await openDownloader({ maps: [{ size: 400, chunk: 100 }] });
-    downloader.downloader.serve(`${CDN}/lumen0.mbtiles`, {
-      data: new Uint8Array(400),
-      chunkSize: 100,
-      breakAfter: 200,
-    });
+  it.each([
+    ['a map pack broken halfway', { data: new Uint8Array(400), chunkSize: 100, breakAfter: 200 }],
+    ['a browser that cannot write files', 'unwritable'],
+  ] as const)(
+    '%s stops the run with its figures as they stood, says so and offers to close; no record',
+    async (_, failure) => {
+      const downloader = await openDownloader({ maps: [{ size: 400, chunk: 100 }] });
+      if (failure === 'unwritable') downloader.downloader.writes = false;
+      else downloader.downloader.serve(`${CDN}/lumen0.mbtiles`, failure);
+      await downloader.open();
+      await settle();
+      expect(downloader.figuresOf('Karten')).toEqual(
+        failure === 'unwritable' ? ['0.0'] : ['0.0', '25.00', '50.00'],
+      );
+      expect(downloader.dialogs.last?.subHeader).toBe(APP_TEXTS.de.downloadStopped);
+      const overlay = (downloader.fixture.nativeElement as HTMLElement).querySelector(
+        '.close-overlay',
+      );
+      expect(overlay?.textContent?.trim()).toBe('Schließen');
+      expect(downloader.lastUpgrade()).toBeUndefined();
+      expect(downloader.deviceStorage.persistRequests).toBe(0);
+      downloader.page.closeMe();
+      await settle();
+      expect(downloader.pages().at(-1)).toBe('CityMenuPage');
+    },
+  );
+
+  it.each([
+    ['deletes unvisited files (Safari outside the Home Screen)', true],
+    ['keeps them', false],
+  ])('a completed pack in a browser that %s: the notice how to keep it', async (_, deletes) => {
+    const downloader = await openDownloader({ photos: 1 });
+    downloader.deviceStorage.deletesUnvisited = deletes;
     await downloader.open();
     await settle();
-    expect(downloader.figuresOf('Karten')).toEqual(['0.0', '25.00', '50.00']);
-    expect(downloader.page.endOfDownload()).toBe(false);
-    expect(downloader.lastUpgrade()).toBeUndefined();
-    expect(downloader.deviceStorage.persistRequests).toBe(0);
+    const notice = (downloader.fixture.nativeElement as HTMLElement).querySelector('.keep-notice');
+    expect(notice?.textContent?.trim()).toBe(deletes ? APP_TEXTS.de.keepOnHomeScreen : undefined);
   });
 });

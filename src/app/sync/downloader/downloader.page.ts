@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { appText } from '../../core/app-texts';
 import { ContentPaths, hasTag } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
 import { TranslationProvider } from '../../core/translation.provider';
@@ -43,7 +44,8 @@ const LIST_INDEX = 1;
  * language, then its map packs, each kind with its progress, under a slideshow of the place's
  * photos. A run that reaches its end records the completed pack, which is what the offline tests
  * of the other screens look at. A run keeps going when the screen is left; it only stops before
- * its next kind.
+ * its next kind. A run that stops on an error says so in an alert and offers the close button,
+ * with nothing recorded.
  */
 @Component({
   selector: 'app-downloader',
@@ -90,6 +92,11 @@ export class DownloaderPage implements OnInit, OnDestroy {
   readonly soFar = signal(0);
   readonly percent = signal('0.0');
   readonly endOfDownload = signal(false);
+  /**
+   * Under the close button of a completed run, in a browser that deletes unvisited sites' files
+   * (Safari outside the Home Screen): how to keep the pack. Empty elsewhere.
+   */
+  readonly keepNotice = signal('');
   breakDownload = false;
 
   /** Map packs finished in the current map kind, and the last fraction reported for a pack. */
@@ -216,6 +223,11 @@ export class DownloaderPage implements OnInit, OnDestroy {
     } catch (error) {
       // An audio guide or a map pack failed: the run stops here, with the figures as they stood.
       this.debug.log('Download stopped:', error);
+      // A run the traveller left (or the connection took away) ends unseen.
+      if (!this.breakDownload) {
+        this.endOfDownload.set(true);
+        void this.alerts.showMessageRaw(appText('downloadStopped', langID));
+      }
       return;
     }
     if (!this.breakDownload) await this.recordCompletion(tag, langID);
@@ -263,5 +275,7 @@ export class DownloaderPage implements OnInit, OnDestroy {
     await this.offlinePacks.markComplete(langID, tag);
     const kept = await this.deviceStorage.persist();
     if (!kept) this.debug.log('The browser may evict the downloaded files under storage pressure');
+    if (this.deviceStorage.deletesUnvisitedFiles())
+      this.keepNotice.set(appText('keepOnHomeScreen', langID));
   }
 }

@@ -5,6 +5,7 @@ import { DataProvider } from '../../core/data.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { PhotoIndex } from '../../core/photo-index';
 import { TranslationProvider } from '../../core/translation.provider';
+import { Compass } from '../../platform/compass';
 import { InAppBrowser } from '../../platform/external-apps';
 import { Navigation } from '../../platform/navigation';
 import { AlertsProvider } from '../../ui/alerts.provider';
@@ -26,6 +27,7 @@ export class VenueActions {
   private readonly alerts = inject(AlertsProvider);
   private readonly browser = inject(InAppBrowser);
   private readonly navigation = inject(Navigation);
+  private readonly compass = inject(Compass);
 
   /** The web page in the in-app browser; offline, the alert that it needs the internet. */
   openWebPage(link: string): void {
@@ -35,6 +37,7 @@ export class VenueActions {
 
   /** The city map with the venue as its chosen place. */
   showOnMap(cityID: string, contentID: string): void {
+    this.compass.askForHeading();
     void this.navigation.push('MapCityPage', { cityID, contentID });
   }
 }

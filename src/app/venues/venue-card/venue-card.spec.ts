@@ -100,6 +100,7 @@ describe.each(CARDS)('the %s card', (_name, card) => {
     expect(services.navigation.pushes).toEqual([
       { page: 'MapCityPage', params: { cityID: 'lumen', contentID: 'v' }, options: undefined },
     ]);
+    expect(services.compass.asks).toBe(1);
   });
 
   it.each([
