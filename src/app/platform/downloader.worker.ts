@@ -6,6 +6,7 @@
  */
 
 import { resumable, sameVersion, type TransferPlan, type Validator } from './downloader.journal';
+import { isOutOfSpace } from './file-system';
 import { announcedSize } from './remote-file-sizes';
 
 export interface DownloadRequest {
@@ -33,7 +34,8 @@ export type DownloadMessage =
   /** The whole copy under the path is still the server's file: nothing was fetched. */
   | { id: number; kind: 'unchanged' }
   | { id: number; kind: 'done'; size: number }
-  | { id: number; kind: 'failed'; error: string };
+  /** `status`: the server's answer when it refused the file; `outOfSpace`: the quota ran out. */
+  | { id: number; kind: 'failed'; error: string; status: number | null; outOfSpace: boolean };
 
 interface SyncAccessHandle {
   write(data: Uint8Array, options: { at: number }): number;
@@ -64,6 +66,8 @@ addEventListener('message', (event: MessageEvent<DownloadRequest>) => {
         id: request.id,
         kind: 'failed',
         error: error instanceof Error ? error.message : String(error),
+        status: error instanceof RefusedError ? error.status : null,
+        outOfSpace: isOutOfSpace(error),
       });
     }
   });
@@ -106,7 +110,8 @@ async function download(request: DownloadRequest): Promise<void> {
         response = await get();
       }
     }
-    if (!response.ok || (response.status === 206 && from === 0) || !response.body) {
+    if (!response.ok) throw new RefusedError(url, response.status);
+    if ((response.status === 206 && from === 0) || !response.body) {
       throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
     }
     const validator = validatorOfResponse(response);
@@ -154,6 +159,16 @@ async function download(request: DownloadRequest): Promise<void> {
   } finally {
     clearTimeout(stall);
     if (!keep) await directory.removeEntry(partialName).catch(() => undefined);
+  }
+}
+
+/** The server answered with an error status. */
+class RefusedError extends Error {
+  constructor(
+    url: string,
+    readonly status: number,
+  ) {
+    super(`Download of ${url} failed: HTTP ${status}`);
   }
 }
 
