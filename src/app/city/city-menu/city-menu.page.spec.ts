@@ -50,6 +50,8 @@ interface MenuOptions {
   remote?: TreeObject;
   entries?: Record<string, number>;
   pages?: PageName[] | 'all';
+  /** The free space the browser reports, in bytes. */
+  free?: number;
 }
 
 async function openMenu({
@@ -58,6 +60,7 @@ async function openMenu({
   entries = { cityDownload: 1 },
   pages = 'all',
   remote = {},
+  free,
 }: MenuOptions) {
   const content = { ...guide(entries), ...remote };
   const services = await createTestServices({
@@ -66,6 +69,7 @@ async function openMenu({
     fakes: { navigation: new MemoryNavigation(pages) },
   });
   fillMirror(services, content);
+  if (free !== undefined) services.deviceStorage.space = { usage: 1_000, quota: 1_000 + free };
   services.translation.setCurrentLangID('de');
   const navigation = services.navigation;
   navigation.stack.push(
@@ -147,7 +151,7 @@ describe('CityMenuPage', () => {
       [
         'online, with everything up to date',
         true,
-        { imagesInfo: { lumen_0: PHOTO } },
+        { imagesInfo: { lumen_0: { ...PHOTO, nativeURL: 'file:///imagesInfo/lumen_0.jpg' } } },
         'Nichts Neues',
       ],
     ])('%s, answers "%s"', async (_, online, local, message) => {
@@ -197,8 +201,9 @@ describe('CityMenuPage', () => {
       imagesInfo: { lumen_0: size === undefined ? PHOTO : { ...PHOTO, size } },
     });
     const none = { imagesInfo: {} };
+    const failed = { imagesInfo: { lumen_0: { ...PHOTO, nativeURL: '' } } };
 
-    it.each<[string, boolean, TreeObject, TreeObject, string[]]>([
+    it.each<[string, boolean, TreeObject, TreeObject, string[], number?]>([
       ['offline, not downloaded: none', false, none, {}, []],
       [
         'offline, downloaded: since when',
@@ -235,8 +240,38 @@ describe('CityMenuPage', () => {
         sized(2_500_000),
         ['Offline seit 12. März', 'Neuere Inhalte: 2,5 MB'],
       ],
-    ])('%s', async (_, online, local, remote, lines) => {
-      const { page, fixture, entry } = await openMenu({ online, local, remote });
+      [
+        'offline, downloaded with a photo that did not arrive: how many files are missing',
+        false,
+        { ...since, ...failed },
+        {},
+        ['Offline seit 12. März', 'Fehlende Dateien: 1'],
+      ],
+      [
+        'online, the same: and what downloading again fetches',
+        true,
+        { ...since, ...failed },
+        sized(2_500_000),
+        ['Offline seit 12. März', 'Fehlende Dateien: 1', 'Herunterzuladen: 2,5 MB'],
+      ],
+      [
+        'online, a download larger than the free space the browser reports: a warning',
+        true,
+        none,
+        sized(2_500_000),
+        ['Herunterzuladen: 2,5 MB', 'Nicht genug freier Speicher: 1 MB frei'],
+        1_000_000,
+      ],
+      [
+        'online, a download that fits the free space: no warning',
+        true,
+        none,
+        sized(2_500_000),
+        ['Herunterzuladen: 2,5 MB'],
+        3_000_000,
+      ],
+    ])('%s', async (_, online, local, remote, lines, free) => {
+      const { page, fixture, entry } = await openMenu({ online, local, remote, free });
       await settle();
       await fixture.whenStable();
       expect(entry('cityDownload').notes).toEqual(lines);
