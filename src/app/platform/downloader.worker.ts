@@ -223,7 +223,14 @@ async function copy(
   let written = from;
   let lastWrite = Date.now();
   const flush = () => {
-    written += handle.write(new Uint8Array(block, 0, filled), { at: written });
+    const wrote = handle.write(new Uint8Array(block, 0, filled), { at: written });
+    if (wrote !== filled) {
+      // A write the origin's quota stops answers less than it was given (Chromium: 2^32 − 1).
+      // What was written before stays, for the next transfer to go on from.
+      handle.truncate(written);
+      throw new DOMException(`No room for ${filled} more bytes`, 'QuotaExceededError');
+    }
+    written += wrote;
     filled = 0;
     lastWrite = Date.now();
   };
