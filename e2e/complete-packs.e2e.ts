@@ -14,6 +14,7 @@ import {
   chooseLanguage,
   closeAlert,
   consoleLines,
+  filesOnDevice,
   openCity,
   openApp,
   openMenuEntry,
@@ -133,25 +134,6 @@ async function quota(page: Page, server: TestServer, bytes: number | null): Prom
     ...(bytes === null ? {} : { quotaSize: bytes }),
   });
   return session;
-}
-
-/** What the private file system holds, by path and size. */
-function filesOnDevice(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    type Directory = FileSystemDirectoryHandle & {
-      entries(): AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
-    };
-    const files: Record<string, number> = {};
-    const walk = async (directory: Directory, prefix: string) => {
-      for await (const [name, handle] of directory.entries()) {
-        if (handle.kind === 'file')
-          files[prefix + name] = (await (handle as FileSystemFileHandle).getFile()).size;
-        else await walk(handle as Directory, `${prefix}${name}/`);
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as Directory, '');
-    return files;
-  });
 }
 
 describe('a full phone', () => {

@@ -85,6 +85,19 @@ async function openGateMap(page: Page): Promise<void> {
   await openMap(page);
 }
 
+/** Lumen taken offline by a traveller near its gate, then the gate's map with no connection. */
+async function offlineAtTheGate(server: TestServer): Promise<Page> {
+  const page = await startInCity(server, 'Lumen', {
+    geolocation: TRAVELLER,
+    permissions: ['geolocation'],
+  });
+  await downloadCity(page);
+  await restartOffline(page);
+  await openCity(page, 'Lumen');
+  await openGateMap(page);
+  return page;
+}
+
 /** The tiles drawn, each with its bytes and how many times its level is enlarged on the screen. */
 async function shownTiles(page: Page) {
   return theMap(page)
@@ -116,14 +129,7 @@ describe('the city map beyond its deepest tiles', () => {
     'offline, at zoom 18 and 17 near a place, shows the zoom-16 tiles of %s enlarged',
     async (_case, metadata) => {
       const server = await lumen(PACK_TILES, metadata);
-      const page = await startInCity(server, 'Lumen', {
-        geolocation: TRAVELLER,
-        permissions: ['geolocation'],
-      });
-      await downloadCity(page);
-      await restartOffline(page);
-      await openCity(page, 'Lumen');
-      await openGateMap(page);
+      const page = await offlineAtTheGate(server);
 
       // The fit wants more than street level for two points 50 m apart; it stops at 18.
       for (const [scale, zoomOut] of [
@@ -155,14 +161,7 @@ describe('the city map beyond its deepest tiles', () => {
           '<a href="https://survey.example/">© Lumen survey</a><img src="x" onerror="alert(1)">',
       },
     );
-    const page = await startInCity(server, 'Lumen', {
-      geolocation: TRAVELLER,
-      permissions: ['geolocation'],
-    });
-    await downloadCity(page);
-    await restartOffline(page);
-    await openCity(page, 'Lumen');
-    await openGateMap(page);
+    const page = await offlineAtTheGate(server);
     await expect
       .poll(async () => (await shownTiles(page)).map((tile) => tile.scale), SOON)
       .toContain(4);
