@@ -1,8 +1,9 @@
 // A long day with the guide: the production build in Chromium on a phone-sized screen, over the
-// demo content, walked by a traveller who never stops. After a warm-up that visits every
-// language, at least 1,000 screen changes across every screen the content reaches (forward and
-// back, maps opened and left, audio guides played and stopped, search typed), 50 connection drops
-// and returns, and 5 language changes. Reported against the start of the measured walk, both taken
+// demo content, walked by a traveller who never stops. After a warm-up that takes every city
+// offline and visits every language, at least 1,000 screen changes across every screen the
+// content reaches (forward and back, maps opened and left, audio guides played and stopped,
+// search typed), 50 connection drops and returns (the app's own files still load, as an installed
+// app's do), and 5 language changes. Reported against the start of the measured walk, both taken
 // at the main menu after a forced garbage collection: the JavaScript heap (goal: growth at most
 // 5 MB) and the DOM nodes (goal: within 5 %); at every step the SQLite workers alive (goal: one at
 // most) and the position watches while no screen that follows the position is shown (goal: none);
@@ -29,6 +30,10 @@ const DOM_GOAL = 0.05;
 const SQLITE_WORKERS_GOAL = 1;
 /** The walk turns back at this depth of the stack. */
 const MAX_DEPTH = 8;
+/** The requests that go to the database, its media or its tiles, never to the app's own files. */
+const DATA_PATH = /^\/(v1|media|tiles)(\/|\.json$)/;
+/** Whether the phone has no connection now. */
+const offline = { now: false };
 /** Screens that follow the traveller's position while they are shown. */
 const FOLLOWING = /^app-(map-|nearby|walk)/;
 const LANGUAGES = ['English', 'Deutsch', 'Srpski', 'Español'];
@@ -162,7 +167,8 @@ class Traveller {
     await this.page.waitForTimeout(30);
     for (let i = 0; i < 5 && (await this.answerDialog()); i++) await this.page.waitForTimeout(100);
     const state = await this.settle();
-    if (state.depth !== before.depth) this.figures.screenChanges += Math.abs(state.depth - before.depth);
+    if (state.depth !== before.depth)
+      this.figures.screenChanges += Math.abs(state.depth - before.depth);
     else if (state.tag !== before.tag) this.figures.screenChanges++;
     this.figures.visited.add(state.tag);
     if (/^app-map-/.test(state.tag) && state.tag !== before.tag) this.figures.mapsOpened++;
@@ -175,7 +181,9 @@ class Traveller {
       .workers()
       .filter((worker) => this.sqliteFiles.some((file) => worker.url().endsWith(`/${file}`)));
     this.figures.sqliteWorkersMax = Math.max(this.figures.sqliteWorkersMax, sqlite.length);
-    const watches = await this.page.evaluate(() => (window as unknown as { __watches(): number }).__watches());
+    const watches = await this.page.evaluate(() =>
+      (window as unknown as { __watches(): number }).__watches(),
+    );
     if (watches > 0 && !FOLLOWING.test(state.tag)) this.figures.strayWatches.push(state.tag);
   }
 
@@ -189,7 +197,11 @@ class Traveller {
     const names = buttons.map((text) => text.trim());
     let choice = names.findIndex((name) => /^ok$/i.test(name));
     if (radio > 0 || choice < 0) choice = radio > 0 ? 0 : Math.floor(this.next() * names.length);
-    await dialog.locator('button.alert-button').nth(choice).click({ timeout: 5_000 }).catch(() => undefined);
+    await dialog
+      .locator('button.alert-button')
+      .nth(choice)
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await this.page.waitForTimeout(350);
     return true;
   }
@@ -227,12 +239,16 @@ class Traveller {
       return targets.map((target, index) => ({
         index,
         name: (target.textContent ?? '').trim().slice(0, 40) || target.className,
+        map: target.classList.contains('map-button'),
       }));
     });
     if (offered.length === 0) return false;
     const tapped = (name: string) => this.taps.get(`${before.tag} ${name}`) ?? 0;
-    const fewest = Math.min(...offered.map((target) => tapped(target.name)));
-    const least = offered.filter((target) => tapped(target.name) === fewest);
+    // Without a connection a map shows the pack the device holds: the walk looks at it often.
+    const maps = offered.filter((target) => target.map);
+    const choices = offline.now && maps.length > 0 && this.next() < 0.6 ? maps : offered;
+    const fewest = Math.min(...choices.map((target) => tapped(target.name)));
+    const least = choices.filter((target) => tapped(target.name) === fewest);
     const choice = least[Math.floor(this.next() * least.length)];
     this.taps.set(`${before.tag} ${choice.name}`, fewest + 1);
     await this.page.evaluate((index) => {
@@ -268,7 +284,9 @@ class Traveller {
     const input = this.page.locator('app-search input').first();
     if ((await input.count()) === 0) return;
     await input.fill('');
-    await input.pressSequentially(SEARCHES[Math.floor(this.next() * SEARCHES.length)], { delay: 60 });
+    await input.pressSequentially(SEARCHES[Math.floor(this.next() * SEARCHES.length)], {
+      delay: 60,
+    });
     await this.page.waitForTimeout(200);
     this.figures.searches++;
   }
@@ -286,8 +304,13 @@ class Traveller {
   /** The next language in the settings (from the main menu), then back to the main menu. */
   async changeLanguage(): Promise<void> {
     await this.home();
-    const settings = this.page.locator('app-main-menu ion-item[button]').filter({ has: this.page.locator('ion-icon[name*="settings" i], ion-icon[src*="settings" i]') });
-    const entry = (await settings.count()) > 0 ? settings.first() : this.page.locator('app-main-menu ion-item[button]').nth(-2);
+    const settings = this.page.locator('app-main-menu ion-item[button]').filter({
+      has: this.page.locator('ion-icon[name*="settings" i], ion-icon[src*="settings" i]'),
+    });
+    const entry =
+      (await settings.count()) > 0
+        ? settings.first()
+        : this.page.locator('app-main-menu ion-item[button]').nth(-2);
     let before = await this.state();
     await entry.click();
     let state = await this.after(before);
@@ -304,6 +327,37 @@ class Traveller {
     await this.home();
   }
 
+  /** Every city of the content taken offline, as a traveller does before the trip. */
+  async takeCitiesOffline(): Promise<void> {
+    await this.home();
+    const entries = await this.page.locator('app-main-menu app-icon-menu ion-item[button]').count();
+    for (let entry = 0; entry < entries; entry++) {
+      let before = await this.state();
+      await this.page.locator('app-main-menu app-icon-menu ion-item[button]').nth(entry).click();
+      if ((await this.after(before)).tag !== 'app-cities') {
+        await this.back();
+        continue;
+      }
+      const cities = await this.page.locator('app-cities app-menu-image-item').count();
+      for (let city = 0; city < cities; city++) {
+        before = await this.state();
+        await this.page.locator('app-cities app-menu-image-item').nth(city).click();
+        await this.after(before);
+        // The download entry is the one with its lines under it (what it would fetch).
+        const download = this.page.locator('app-city-menu ion-item[button]:has(+ .entry-note)');
+        await download.waitFor({ timeout: 10_000 }).catch(() => undefined);
+        if ((await download.count()) > 0) {
+          before = await this.state();
+          await download.first().click();
+          if ((await this.after(before)).tag === 'app-downloader') await this.downloadToItsEnd();
+        }
+        await this.back();
+      }
+      break;
+    }
+    await this.home();
+  }
+
   /** Back to the main menu. */
   async home(): Promise<void> {
     for (let i = 0; i < 20; i++) {
@@ -315,10 +369,12 @@ class Traveller {
 
   /** The connection goes and comes back, a few steps of the walk in between. */
   async dropConnection(context: BrowserContext): Promise<void> {
+    offline.now = true;
     await context.setOffline(true);
     this.figures.drops++;
     for (let i = 1 + Math.floor(this.next() * 5); i > 0; i--) await this.step();
     await context.setOffline(false);
+    offline.now = false;
     await this.page.evaluate(() => window.dispatchEvent(new Event('online')));
     await this.settle();
   }
@@ -375,12 +431,19 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
     });
     const open = context;
-    // Nothing leaves the machine: an outside page (a web link of the content) is a stub.
-    await context.route('**/*', (route) =>
-      new URL(route.request().url()).origin === server.url
-        ? route.fallback()
-        : route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Outside</title>' }),
-    );
+    // Nothing leaves the machine: an outside page (a web link of the content) is a stub. Without
+    // a connection the app's own files still load, as an installed app's do; its data does not.
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin !== server.url)
+        return route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><title>Outside</title>',
+        });
+      if (!offline.now) return route.fallback();
+      if (DATA_PATH.test(url.pathname)) return route.abort('internetdisconnected');
+      return route.fulfill({ response: await route.fetch() });
+    });
     context.on('page', (other) => void other.close());
     await context.addInitScript({ content: COUNT_WATCHES });
     const page = context.pages()[0] ?? (await context.newPage());
@@ -395,7 +458,8 @@ async function main(): Promise<void> {
     // The warm-up: every language once (each is then held), and a first walk that loads the
     // screens' code and downloads what the walk opens.
     const started = Date.now();
-    console.log('Warming up: every language, and a first walk ...');
+    console.log('Warming up: every city taken offline, every language, and a first walk ...');
+    await traveller.takeCitiesOffline();
     for (let i = 0; i < LANGUAGES.length; i++) await traveller.changeLanguage();
     for (let i = 0; i < 300; i++) await traveller.step();
     await traveller.home();
@@ -464,7 +528,9 @@ async function main(): Promise<void> {
       `Position watches while no map, walk or near-me screen was shown: ${f.strayWatches.length}` +
         `${f.strayWatches.length ? ` (${[...new Set(f.strayWatches)].join(', ')})` : ''} (goal: none)`,
     );
-    console.log(`Page errors: ${errors.length}${errors.length ? `\n    ${errors.join('\n    ')}` : ''} (goal: none)`);
+    console.log(
+      `Page errors: ${errors.length}${errors.length ? `\n    ${errors.join('\n    ')}` : ''} (goal: none)`,
+    );
     if (
       growth > HEAP_GOAL_MB ||
       Math.abs(nodeChange) > DOM_GOAL ||
