@@ -18,12 +18,21 @@ export interface PackTile {
   data: Uint8Array;
 }
 
-export function writePack(file: string, layout: PackLayout, tiles: Iterable<PackTile>): void {
+/** Rows of the pack's `metadata` table besides its format ("minzoom", "attribution", ...). */
+export type PackMetadata = Record<string, string>;
+
+export function writePack(
+  file: string,
+  layout: PackLayout,
+  tiles: Iterable<PackTile>,
+  metadata: PackMetadata = {},
+): void {
   const db = new Database(file);
   try {
     db.pragma('journal_mode = DELETE');
     db.exec('CREATE TABLE metadata (name TEXT, value TEXT)');
-    db.prepare('INSERT INTO metadata VALUES (?, ?)').run('format', 'png');
+    const insertMetadata = db.prepare('INSERT INTO metadata VALUES (?, ?)');
+    for (const row of Object.entries({ format: 'png', ...metadata })) insertMetadata.run(...row);
     if (layout === 'tiles') {
       db.exec(
         'CREATE TABLE tiles (zoom_level INTEGER, tile_column INTEGER, tile_row INTEGER, tile_data BLOB);' +
@@ -56,10 +65,14 @@ export function writePack(file: string, layout: PackLayout, tiles: Iterable<Pack
 }
 
 /** A pack's file as bytes, written through a temporary file. */
-export function packBytes(layout: PackLayout, tiles: Iterable<PackTile>): Buffer {
+export function packBytes(
+  layout: PackLayout,
+  tiles: Iterable<PackTile>,
+  metadata?: PackMetadata,
+): Buffer {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-pack-'));
   try {
-    writePack(join(dir, 'pack.mbtiles'), layout, tiles);
+    writePack(join(dir, 'pack.mbtiles'), layout, tiles, metadata);
     return readFileSync(join(dir, 'pack.mbtiles'));
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 // The tile benchmark's page: the app's SQLite opener and worker, reading the app's tile query,
 // driven from bench/tiles-read.ts through `window.tilesBench`.
-import { TILE_QUERY } from '../src/app/maps/map-base/tile-query';
+import { readMapPack, TILE_QUERY } from '../src/app/maps/map-base/tile-query';
 import { SqliteDatabase } from '../src/app/platform/sqlite';
 import { WorkerSqliteOpener } from '../src/app/platform/sqlite.browser';
 
@@ -51,6 +51,26 @@ const tilesBench = {
       results.forEach((result, i) => tileBytes(result.rows[0]?.['tile_data'], screen[i]));
     }
     return times;
+  },
+
+  /**
+   * What the map asks of the pack before its first tile (tables, levels, credit), `count` times;
+   * answers each time, and for comparison the times of the levels asked by MIN and MAX in one query.
+   */
+  async knowPack(count: number): Promise<{ times: number[]; together: number[] }> {
+    if (!db) throw new Error('not open');
+    const times: number[] = [];
+    const together: number[] = [];
+    for (let i = 0; i < count; i++) {
+      let start = performance.now();
+      const pack = await readMapPack(db);
+      times.push(performance.now() - start);
+      if (pack.zooms === null) throw new Error('the pack holds no levels');
+      start = performance.now();
+      await db.executeSql('SELECT MIN(zoom_level) AS min, MAX(zoom_level) AS max FROM map', []);
+      together.push(performance.now() - start);
+    }
+    return { times, together };
   },
 
   /** The floor of any read: a query that touches no page, there and back. */

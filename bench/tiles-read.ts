@@ -27,6 +27,9 @@ const SCREEN = { columns: 4, rows: 6 };
 const SCREENS = 200;
 const SCREEN_GOAL = 2;
 const MEMORY_GOAL_MB = 50;
+/** Knowing a pack at its opening costs at most this many screenfuls of tiles. */
+const KNOW_GOAL = 1;
+const KNOW_RUNS = 20;
 const ROOT = join(import.meta.dirname, '..');
 const PACK = join(ROOT, 'bench', 'out', `tiles-${TILES}x${TILE_BYTES}.mbtiles`);
 const OPFS_NAME = 'bench-tiles.mbtiles';
@@ -231,9 +234,12 @@ async function main(): Promise<void> {
   let growth: number;
   let before: number;
   let floor: number[];
+  let know: { times: number[]; together: number[] };
   try {
     before = await app.settle();
     await app.run('open', OPFS_NAME);
+    // Before any tile, as the map asks: the first time meets a cold page cache.
+    know = await app.run('knowPack', KNOW_RUNS);
     await app.run('read', warmUp);
     nodeReads(warmUp.map((tile) => [tile]));
     // The two readers take turns, a tenth of the reads at a time, so a machine busy with
@@ -272,12 +278,25 @@ async function main(): Promise<void> {
   console.log(row('  Chromium, the worker round trip alone', floor) + '   ("SELECT 1")');
   const single = (percentile(browser.times, 50) / percentile(node.times, 50)).toFixed(2);
   console.log(`  ratio p50 ${single}`);
+  const knowRatio = percentile(know.times, 50) / percentile(browser.screens, 50);
+  console.log(
+    `Knowing the pack at its opening (its tables, levels and credit), ${KNOW_RUNS} times:`,
+  );
+  console.log(
+    row('  Chromium, SQLite worker (the app)', know.times) + `   first ${ms(know.times[0])}`,
+  );
+  console.log(
+    row('  the levels by MIN and MAX in one query', know.together) +
+      `   first ${ms(know.together[0])}`,
+  );
+  console.log(`  against a screenful p50 ${knowRatio.toFixed(2)} (goal: at most ${KNOW_GOAL})`);
   const growthMb = growth / 1024 / 1024;
   console.log(
     `page memory growth after opening the pack and reading: ${mb(growth)} ` +
       `(renderer ${mb(before)} before; goal: under ${MEMORY_GOAL_MB} MB)`,
   );
-  if (ratio > SCREEN_GOAL || growthMb >= MEMORY_GOAL_MB) process.exitCode = 1;
+  if (ratio > SCREEN_GOAL || growthMb >= MEMORY_GOAL_MB || knowRatio > KNOW_GOAL)
+    process.exitCode = 1;
 }
 
 main().catch((error) => {

@@ -3,7 +3,7 @@
 // never a grey map, and the map zooms no deeper than that.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { packBytes, PackTile } from '../bench/tiles-pack';
+import { packBytes, PackMetadata, PackTile } from '../bench/tiles-pack';
 import {
   aContent,
   chooseLanguage,
@@ -58,7 +58,8 @@ const DEEPEST_TILES = new Set(
   ),
 );
 
-async function lumen(): Promise<TestServer> {
+/** Lumen and its gate, with a map pack of these tiles and metadata. */
+async function lumen(tiles = PACK_TILES, metadata: PackMetadata = {}): Promise<TestServer> {
   const content = aContent()
     .withCity('lumen', { name: 'Lumen', menu: { citySights: 1, cityDownload: 2 } })
     .with('menusInfo/mainMenu/citiesMenu/lumen/citySights', {
@@ -74,7 +75,7 @@ async function lumen(): Promise<TestServer> {
     .withLocation('gate', { ...GATE, tags: ['lumen', 'cityMuseums'] })
     .withMap('lumen', { firebaseUrl: '/media/maps/lumen.mbtiles', tags: ['lumen'], center: GATE });
   const server = await serve(content);
-  server.media.addFile('maps/lumen.mbtiles', packBytes('map-images', PACK_TILES));
+  server.media.addFile('maps/lumen.mbtiles', packBytes('map-images', tiles, metadata));
   return server;
 }
 
@@ -82,6 +83,19 @@ async function lumen(): Promise<TestServer> {
 async function openGateMap(page: Page): Promise<void> {
   await openMenuPath(page, 'Sights', 'Museums', 'Stone Gate');
   await openMap(page);
+}
+
+/** Lumen taken offline by a traveller near its gate, then the gate's map with no connection. */
+async function offlineAtTheGate(server: TestServer): Promise<Page> {
+  const page = await startInCity(server, 'Lumen', {
+    geolocation: TRAVELLER,
+    permissions: ['geolocation'],
+  });
+  await downloadCity(page);
+  await restartOffline(page);
+  await openCity(page, 'Lumen');
+  await openGateMap(page);
+  return page;
 }
 
 /** The tiles drawn, each with its bytes and how many times its level is enlarged on the screen. */
@@ -107,33 +121,68 @@ const deepestDisabled = (page: Page) =>
     .evaluate((button) => button.classList.contains('leaflet-disabled'));
 
 describe('the city map beyond its deepest tiles', () => {
-  it('offline, at zoom 18 and 17 near a place, shows the pack’s zoom-16 tiles enlarged', async () => {
-    const server = await lumen();
-    const page = await startInCity(server, 'Lumen', {
-      geolocation: TRAVELLER,
-      permissions: ['geolocation'],
-    });
-    await downloadCity(page);
-    await restartOffline(page);
-    await openCity(page, 'Lumen');
-    await openGateMap(page);
+  it.each([
+    ['a pack of zooms 15 and 16', {}],
+    // A tool that cuts a pack out of a larger one keeps the source's range in the metadata.
+    ['a pack of zooms 15 and 16 that declares zooms 0 to 18', { minzoom: '0', maxzoom: '18' }],
+  ])(
+    'offline, at zoom 18 and 17 near a place, shows the zoom-16 tiles of %s enlarged',
+    async (_case, metadata) => {
+      const server = await lumen(PACK_TILES, metadata);
+      const page = await offlineAtTheGate(server);
 
-    // The fit wants more than street level for two points 50 m apart; it stops at 18.
-    for (const [scale, zoomOut] of [
-      [4, false],
-      [2, true],
-    ] as const) {
-      if (zoomOut) await theMap(page).locator('.leaflet-control-zoom-out').click();
-      await expect
-        .poll(async () => (await shownTiles(page)).map((tile) => tile.scale), SOON)
-        .toContain(scale);
-      await expect.poll(() => deepestDisabled(page), SOON).toBe(!zoomOut);
-      const tiles = (await shownTiles(page)).filter((tile) => tile.scale === scale);
-      expect(tiles.every((tile) => DEEPEST_TILES.has(tile.data))).toBe(true);
+      // The fit wants more than street level for two points 50 m apart; it stops at 18.
+      for (const [scale, zoomOut] of [
+        [4, false],
+        [2, true],
+      ] as const) {
+        if (zoomOut) await theMap(page).locator('.leaflet-control-zoom-out').click();
+        await expect
+          .poll(async () => (await shownTiles(page)).map((tile) => tile.scale), SOON)
+          .toContain(scale);
+        await expect.poll(() => deepestDisabled(page), SOON).toBe(!zoomOut);
+        const tiles = (await shownTiles(page)).filter((tile) => tile.scale === scale);
+        expect(tiles.every((tile) => DEEPEST_TILES.has(tile.data))).toBe(true);
+      }
+      const asked = consoleLines(page).filter((line) => line.startsWith('get tile'));
+      expect(asked.every((line) => /\]\[16,/.test(line))).toBe(true);
+      expect(externalRequests(page)).toEqual([]);
+      expect(consoleLines(page).filter((line) => /error|404/i.test(line))).toEqual([]);
+    },
+  );
+
+  it('offline, a pack of the one zoom 16 opens with its tiles, zooms out no further, and credits its source', async () => {
+    const server = await lumen(
+      PACK_TILES.filter((tile) => tile.z === 16),
+      {
+        minzoom: '10',
+        maxzoom: '18',
+        attribution:
+          '<a href="https://survey.example/">© Lumen survey</a><img src="x" onerror="alert(1)">',
+      },
+    );
+    const page = await offlineAtTheGate(server);
+    await expect
+      .poll(async () => (await shownTiles(page)).map((tile) => tile.scale), SOON)
+      .toContain(4);
+    // Out from street level to the pack's own level, where zooming out stops. (A tap while the
+    // map still zooms is lost: the button is tapped again until it gives up.)
+    const zoomOut = theMap(page).locator('.leaflet-control-zoom-out');
+    const disabled = () =>
+      zoomOut.evaluate((button) => button.classList.contains('leaflet-disabled'));
+    for (let taps = 0; taps < 10 && !(await disabled()); taps++) {
+      await zoomOut.click();
+      await page.waitForTimeout(300);
     }
-    const asked = consoleLines(page).filter((line) => line.startsWith('get tile'));
-    expect(asked.every((line) => /\]\[16,/.test(line))).toBe(true);
-    expect(externalRequests(page)).toEqual([]);
+    expect(await disabled()).toBe(true);
+    await expect
+      .poll(async () => (await shownTiles(page)).map((tile) => tile.scale), SOON)
+      .toContain(1);
+    const tiles = await shownTiles(page);
+    expect(tiles.every((tile) => tile.scale === 1 && DEEPEST_TILES.has(tile.data))).toBe(true);
+    const corner = theMap(page).locator('.leaflet-control-attribution');
+    await expect.poll(() => corner.textContent(), SOON).toBe('© Lumen survey');
+    expect(await corner.locator('img').count()).toBe(0);
     expect(consoleLines(page).filter((line) => /error|404/i.test(line))).toEqual([]);
   });
 

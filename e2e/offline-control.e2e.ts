@@ -20,6 +20,7 @@ import {
   mp3Bytes,
   openMenuPath,
   downloadCity,
+  filesOnDevice,
   openApp,
   openCities,
   openMenuEntry,
@@ -99,25 +100,12 @@ function downloadNote(page: Page): Promise<string[]> {
   return screen(page).locator('app-icon-menu .entry-note > div').allTextContents();
 }
 
-/** Every file of the private file system but "database.json", with its size. */
-function filesOnDevice(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async () => {
-    type Directory = FileSystemDirectoryHandle & {
-      entries(): AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
-    };
-    const files: Record<string, number> = {};
-    const walk = async (directory: Directory, prefix: string) => {
-      for await (const [name, handle] of directory.entries()) {
-        if (handle.kind === 'file')
-          files[prefix + name] = (await (handle as FileSystemFileHandle).getFile()).size;
-        else await walk(handle as Directory, `${prefix}${name}/`);
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as Directory, '');
-    delete files['database.json'];
-    delete files['downloads.json'];
-    return files;
-  });
+/** Every file of the private file system but "database.json" and the downloads' journal, with its size. */
+async function packFilesOnDevice(page: Page): Promise<Record<string, number>> {
+  const files = await filesOnDevice(page);
+  delete files['database.json'];
+  delete files['downloads.json'];
+  return files;
 }
 
 /**
@@ -193,7 +181,7 @@ describe('taking a city offline under control', () => {
     await back(page, 'Cities');
     await openMenuEntry(page, 'Ostra');
     await downloadCity(page);
-    expect(Object.keys(await filesOnDevice(page)).sort()).toEqual([
+    expect(Object.keys(await packFilesOnDevice(page)).sort()).toEqual([
       'audiosInfo/en/lumen.mp3',
       'audiosInfo/en/ostra.mp3',
       'imagesInfo/bridge_0.jpg',
@@ -215,7 +203,7 @@ describe('taking a city offline under control', () => {
     );
     await closeAlert(page, 'Delete');
     await expect.poll(titles, SOON).toEqual(['Ostra — English']);
-    expect(await filesOnDevice(page)).toEqual({
+    expect(await packFilesOnDevice(page)).toEqual({
       'audiosInfo/en/ostra.mp3': sizeOf(server, 'en/ostra.mp3'),
       'imagesInfo/bridge_0.jpg': sizeOf(server, 'bridge_0.jpg'),
       'imagesInfo/ostra_0.jpg': sizeOf(server, 'ostra_0.jpg'),
@@ -333,9 +321,9 @@ describe('a download that stopped', () => {
     expect(await digestOnDevice(page, 'mapsInfo/lumen.mbtiles')).toBe(
       digestOf(server, 'lumen.mbtiles'),
     );
-    expect(Object.keys(await filesOnDevice(page)).filter((path) => path.endsWith('.part'))).toEqual(
-      [],
-    );
+    expect(
+      Object.keys(await packFilesOnDevice(page)).filter((path) => path.endsWith('.part')),
+    ).toEqual([]);
   });
 });
 

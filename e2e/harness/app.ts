@@ -258,3 +258,22 @@ export async function waitForDatabaseJson(
 
 /** For `expect.poll`: screens change after reads, saves and transitions, slower on a busy machine. */
 export const SOON = { timeout: 10_000, interval: 50 };
+
+/** Every file of the private file system, by its path, with its size. */
+export function filesOnDevice(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    type Directory = FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
+    };
+    const files: Record<string, number> = {};
+    const walk = async (directory: Directory, prefix: string) => {
+      for await (const [name, handle] of directory.entries()) {
+        if (handle.kind === 'file')
+          files[prefix + name] = (await (handle as FileSystemFileHandle).getFile()).size;
+        else await walk(handle as Directory, `${prefix}${name}/`);
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Directory, '');
+    return files;
+  });
+}

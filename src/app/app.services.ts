@@ -19,6 +19,7 @@ import { AppSettings } from './platform/settings';
 import { APP_SETTINGS } from './platform/settings.token';
 import { AlertsProvider } from './ui/alerts.provider';
 import { NotificationsProvider } from './shell/notifications.provider';
+import { warnWhenTheStoreHasNoRoom } from './shell/store-space-warning';
 import { DownloaderProvider } from './sync/downloader.provider';
 import { MirrorRefresh } from './sync/mirror-refresh';
 import { OfflinePacks } from './sync/offline-packs';
@@ -150,9 +151,17 @@ const SERVICES: FactoryProvider[] = [
   },
   {
     provide: AlertsProvider,
-    useFactory: (dialogs: Dialogs, translation: TranslationProvider) =>
-      new AlertsProvider(dialogs, translation),
-    deps: [Dialogs, TranslationProvider],
+    useFactory: (
+      dialogs: Dialogs,
+      translation: TranslationProvider,
+      storage: TextStorageProvider,
+    ) => {
+      const alerts = new AlertsProvider(dialogs, translation);
+      // The first screen asks for the alerts, so a full phone is told of from the first save on.
+      warnWhenTheStoreHasNoRoom(storage, alerts, translation);
+      return alerts;
+    },
+    deps: [Dialogs, TranslationProvider, TextStorageProvider],
   },
   {
     provide: NotificationsProvider,

@@ -36,6 +36,13 @@ export const APP_TEXTS = {
     packAtLeast: 'at least {size}',
     packSizeUnknown: 'size unknown',
     packSizing: 'Working out the size…',
+    packMissing: 'Files missing: {count}',
+    packLowSpace: 'Not enough free space: {size} free',
+    downloadMissing: 'Files that did not arrive: {count}. Download again to fetch them.',
+    downloadNoSpace:
+      'The phone has no room left: this download needs {size} more. What arrived is kept; free some space and download again.',
+    storeNoSpace:
+      'The phone has no room left, so the guide could not save what it last received. It goes on working and saves again once there is room.',
     storage: 'Storage',
     storagePersistent: 'The browser keeps these files even when space runs low.',
     storageNotPersistent: 'The browser may remove these files when space runs low.',
@@ -112,6 +119,13 @@ export const APP_TEXTS = {
     packAtLeast: 'najmanje {size}',
     packSizeUnknown: 'veličina nepoznata',
     packSizing: 'Računa se veličina…',
+    packMissing: 'Nedostaje datoteka: {count}',
+    packLowSpace: 'Nema dovoljno slobodnog prostora: slobodno {size}',
+    downloadMissing: 'Datoteke koje nisu stigle: {count}. Preuzmite ponovo da biste ih dobili.',
+    downloadNoSpace:
+      'Na telefonu nema više mesta: ovo preuzimanje traži još {size}. Ono što je stiglo ostaje; oslobodite prostor i preuzmite ponovo.',
+    storeNoSpace:
+      'Na telefonu nema više mesta, pa vodič nije mogao da sačuva ono što je poslednje primio. Radi i dalje i čuva ponovo čim bude mesta.',
     storage: 'Memorija',
     storagePersistent: 'Pregledač čuva ove datoteke i kada ponestane prostora.',
     storageNotPersistent: 'Pregledač može da ukloni ove datoteke kada ponestane prostora.',
@@ -189,6 +203,13 @@ export const APP_TEXTS = {
     packAtLeast: 'mindestens {size}',
     packSizeUnknown: 'Größe unbekannt',
     packSizing: 'Größe wird ermittelt…',
+    packMissing: 'Fehlende Dateien: {count}',
+    packLowSpace: 'Nicht genug freier Speicher: {size} frei',
+    downloadMissing: 'Nicht angekommene Dateien: {count}. Erneut herunterladen, um sie zu holen.',
+    downloadNoSpace:
+      'Auf dem Telefon ist kein Platz mehr: Dieser Download braucht noch {size}. Was angekommen ist, bleibt; Platz schaffen und erneut herunterladen.',
+    storeNoSpace:
+      'Auf dem Telefon ist kein Platz mehr, daher konnte der Reiseführer das zuletzt Empfangene nicht speichern. Er funktioniert weiter und speichert erneut, sobald Platz ist.',
     storage: 'Speicher',
     storagePersistent: 'Der Browser behält diese Dateien auch bei knappem Speicher.',
     storageNotPersistent: 'Der Browser kann diese Dateien bei knappem Speicher entfernen.',
@@ -265,6 +286,13 @@ export const APP_TEXTS = {
     packAtLeast: 'al menos {size}',
     packSizeUnknown: 'tamaño desconocido',
     packSizing: 'Calculando el tamaño…',
+    packMissing: 'Archivos que faltan: {count}',
+    packLowSpace: 'No hay espacio libre suficiente: {size} libres',
+    downloadMissing: 'Archivos que no llegaron: {count}. Descargue de nuevo para obtenerlos.',
+    downloadNoSpace:
+      'El teléfono no tiene más espacio: esta descarga necesita {size} más. Lo que llegó se conserva; libere espacio y descargue de nuevo.',
+    storeNoSpace:
+      'El teléfono no tiene más espacio, así que la guía no pudo guardar lo último que recibió. Sigue funcionando y guardará de nuevo cuando haya espacio.',
     storage: 'Almacenamiento',
     storagePersistent: 'El navegador conserva estos archivos aunque falte espacio.',
     storageNotPersistent: 'El navegador puede borrar estos archivos si falta espacio.',

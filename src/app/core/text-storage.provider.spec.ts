@@ -136,6 +136,25 @@ describe('storeWholeDatabaseToTextStorage', () => {
     expect(JSON.parse(files.textOf('database.json') ?? '')).toEqual({ kept: 1, lost: 2 });
   });
 
+  it('on a full phone keeps the previous file whole, tells its listeners, and saves once there is room', async () => {
+    const { store, files } = setUp('{"kept":1}');
+    await store.readWholeTextStorage();
+    const heard: unknown[] = [];
+    store.onSaveFailed((error) => heard.push(error));
+    files.quota = files.textOf('database.json')!.length;
+    store.updateItem('received', 'a longer text than there is room for');
+    await expect(store.storeWholeDatabaseToTextStorage()).resolves.toBeUndefined();
+    expect(files.textOf('database.json')).toBe('{"kept":1}');
+    expect(heard).toEqual([expect.objectContaining({ name: 'QuotaExceededError' })]);
+    files.quota = null;
+    await store.storeWholeDatabaseToTextStorage();
+    expect(JSON.parse(files.textOf('database.json') ?? '')).toEqual({
+      kept: 1,
+      received: 'a longer text than there is room for',
+    });
+    expect(heard).toHaveLength(1);
+  });
+
   it('ends overlapping saves with the latest tree in the file, each call after its own change', async () => {
     const { store, files } = setUp('{}');
     await store.readWholeTextStorage();

@@ -34,6 +34,7 @@ export class TextStorageProvider {
   /** The revision the save under way is writing. */
   private savingRevision = -1;
   private leftoversRemoved: Promise<void> = Promise.resolve();
+  private readonly saveFailureListeners = new Set<(error: unknown) => void>();
 
   constructor(
     private readonly files: FileSystem,
@@ -97,6 +98,15 @@ export class TextStorageProvider {
     return this.queued;
   }
 
+  /**
+   * Runs the listener with the error of every save that fails (a full phone, a refused write),
+   * until the returned function is called. The save itself still never fails.
+   */
+  onSaveFailed(listener: (error: unknown) => void): () => void {
+    this.saveFailureListeners.add(listener);
+    return () => this.saveFailureListeners.delete(listener);
+  }
+
   getRememberedLanguages(): string[] {
     const languages = this.getItem('config/languages');
     return languages !== null && typeof languages === 'object' ? Object.keys(languages) : [];
@@ -141,6 +151,7 @@ export class TextStorageProvider {
       this.savedRevision = revision;
     } catch (error) {
       this.debug.log('Saving the local store failed:', error);
+      for (const listener of [...this.saveFailureListeners]) listener(error);
     } finally {
       this.savingRevision = -1;
     }

@@ -1,5 +1,7 @@
 import {
   DownloadedFile,
+  DownloadFailure,
+  downloadFailureOf,
   DownloadProgress,
   FileDownloader,
   fileOfPartial,
@@ -42,7 +44,17 @@ export class FetchFileDownloader extends FileDownloader {
     this.journal = new TransferJournal(files);
   }
 
-  async download(
+  download(
+    url: string,
+    path: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<DownloadedFile> {
+    return this.fetchInto(url, path, onProgress).catch((error: unknown) => {
+      throw downloadFailureOf(error);
+    });
+  }
+
+  private async fetchInto(
     url: string,
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
@@ -177,7 +189,7 @@ export class FetchFileDownloader extends FileDownloader {
     if (message.kind === 'probed') pending.resolve(message.writes ? 1 : 0);
     else if (message.kind === 'done') pending.resolve(message.size);
     else if (message.kind === 'unchanged') pending.resolve(null);
-    else pending.reject(new Error(message.error));
+    else pending.reject(new DownloadFailure(message.error, message.status, message.outOfSpace));
   }
 }
 

@@ -1,4 +1,4 @@
-import { DownloadProgress, FileDownloader } from './downloader';
+import { DownloadFailure, DownloadProgress, FileDownloader } from './downloader';
 import { FileSystem } from './file-system';
 
 /**
@@ -79,15 +79,26 @@ export function describeDownloaderContract(
     });
 
     it.each([
-      ['a broken transfer', { brokenAfter: 128 * 1024 }],
-      ['an HTTP error', { status: 404 }],
-    ])('fails on %s and keeps the previous copy whole', async (_, kind) => {
-      await fixture.files.writeText('imagesInfo/p.jpg', 'previous');
-      await expect(
-        fixture.downloader.download(fixture.address(kind), 'imagesInfo/p.jpg'),
-      ).rejects.toThrow();
-      expect(await fixture.files.readText('imagesInfo/p.jpg')).toBe('previous');
-    });
+      ['a broken transfer', { brokenAfter: 128 * 1024 }, null, false],
+      ['404 Not Found', { status: 404 }, 404, true],
+      ['410 Gone', { status: 410 }, 410, true],
+      ['403 Forbidden', { status: 403 }, 403, false],
+      ['503 Service Unavailable', { status: 503 }, 503, false],
+    ])(
+      'fails on %s, telling the status and whether the server lacks the file, and keeps the previous copy whole',
+      async (_, kind, status, notOnServer) => {
+        await fixture.files.writeText('imagesInfo/p.jpg', 'previous');
+        const failure = await fixture.downloader
+          .download(fixture.address(kind), 'imagesInfo/p.jpg')
+          .then(
+            () => null,
+            (error: unknown) => error,
+          );
+        expect(failure).toBeInstanceOf(DownloadFailure);
+        expect(failure).toMatchObject({ status, notOnServer, outOfSpace: false });
+        expect(await fixture.files.readText('imagesInfo/p.jpg')).toBe('previous');
+      },
+    );
 
     it('goes on from the bytes of a transfer cut short, also after a new start, asking only for the rest', async () => {
       // Broken past a mebibyte: a transfer writes its bytes a mebibyte at a time.

@@ -26,7 +26,7 @@ describeDownloaderContract('memory', async () => {
     },
     address(kind) {
       const url = `https://fake.test/${next++}`;
-      if ('status' in kind) downloader.serve(url, { error: new Error(`HTTP ${kind.status}`) });
+      if ('status' in kind) downloader.serve(url, { status: kind.status });
       else if ('brokenAfter' in kind)
         downloader.serve(url, {
           data: new Uint8Array(kind.brokenAfter * 2),
@@ -42,4 +42,29 @@ describeDownloaderContract('memory', async () => {
       return url;
     },
   };
+});
+
+describe('memory downloader on a full device', () => {
+  it('fails a file that does not fit as out of space, keeps what fitted, and goes on from it once there is room', async () => {
+    const files = new MemoryFileSystem();
+    const downloader = new MemoryFileDownloader(files);
+    const data = new TextEncoder().encode(versionedText(100_000, 'a'));
+    downloader.serve('https://fake.test/pack', { data, etag: '"a"' });
+    files.quota = 60_000;
+    await expect(
+      downloader.download('https://fake.test/pack', 'mapsInfo/a.mbtiles'),
+    ).rejects.toMatchObject({
+      outOfSpace: true,
+      status: null,
+    });
+    expect(await files.stat('mapsInfo/a.mbtiles.part')).toEqual({ kind: 'file', size: 60_000 });
+    files.quota = null;
+    await downloader.download('https://fake.test/pack', 'mapsInfo/a.mbtiles');
+    expect(await files.readText('mapsInfo/a.mbtiles')).toBe(versionedText(100_000, 'a'));
+    expect(downloader.log.at(-1)).toEqual({
+      url: 'https://fake.test/pack',
+      range: 'bytes=60000-',
+      status: 206,
+    });
+  });
 });

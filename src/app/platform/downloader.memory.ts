@@ -1,5 +1,7 @@
 import {
   DownloadedFile,
+  DownloadFailure,
+  downloadFailureOf,
   DownloadProgress,
   FileDownloader,
   fileOfPartial,
@@ -7,15 +9,19 @@ import {
   partialPath,
 } from './downloader';
 import { resumable, sameVersion, TransferJournal, validatorOf } from './downloader.journal';
+import { isOutOfSpace } from './file-system';
 import { MemoryFileSystem } from './file-system.memory';
 
 /**
- * What a fake address answers: its bytes, sent in chunks of `chunkSize`, or a failure. With an
+ * What a fake address answers: its bytes, sent in chunks of `chunkSize`, an error status, or a
+ * failure of the transfer. An address without a resource answers 404. With an
  * `etag` (or a `lastModified` date) the server names the file's version, as a real one does, so
  * a transfer cut short can go on and a whole copy be checked.
  */
 export interface FakeResource {
   data?: Uint8Array;
+  /** The server refuses the file with this HTTP status. */
+  status?: number;
   error?: Error;
   /** Reports without a total, as a transfer that cannot tell its size. */
   unknownSize?: boolean;
@@ -69,7 +75,17 @@ export class MemoryFileDownloader extends FileDownloader {
     return this.writes;
   }
 
-  async download(
+  download(
+    url: string,
+    path: string,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<DownloadedFile> {
+    return this.transfer(url, path, onProgress).catch((error: unknown) => {
+      throw downloadFailureOf(error);
+    });
+  }
+
+  private async transfer(
     url: string,
     path: string,
     onProgress?: (progress: DownloadProgress) => void,
@@ -78,8 +94,11 @@ export class MemoryFileDownloader extends FileDownloader {
     this.requests.push(url);
     const plan = await this.journal.plan(url, path);
     const resource = this.resources.get(url);
-    if (!resource || resource.error || !resource.data)
-      throw resource?.error ?? new Error(`HTTP 404 for ${url}`);
+    if (resource?.error) throw resource.error;
+    if (!resource?.data) {
+      const status = resource?.status ?? 404;
+      throw new DownloadFailure(`Download of ${url} failed: HTTP ${status}`, status);
+    }
     const { data } = resource;
     const validator = validatorOf(resource);
     const same =
@@ -112,7 +131,14 @@ export class MemoryFileDownloader extends FileDownloader {
         }
         onProgress?.({ received, total });
       }
-      await this.files.writeBytes(temporary, data);
+      await this.files.writeBytes(temporary, data).catch(async (error: unknown) => {
+        // What fitted stays for the next transfer to go on from, as a browser's writes leave it.
+        if (!isOutOfSpace(error)) throw error;
+        const fitted = Math.min(data.length, this.files.roomFor(temporary));
+        if (kept && fitted > 0) await this.files.writeBytes(temporary, data.slice(0, fitted));
+        await this.journal.settled();
+        throw new DownloadFailure(`No room for ${url}`, null, true);
+      });
       await this.files.move(temporary, path);
     } finally {
       this.writing.delete(temporary);

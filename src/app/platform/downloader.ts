@@ -1,4 +1,4 @@
-import { FileSystem } from './file-system';
+import { FileSystem, isOutOfSpace } from './file-system';
 
 /** One progress report of a transfer; `total` is null when the size cannot be told. */
 export interface DownloadProgress {
@@ -16,6 +16,35 @@ export interface DownloadedFile {
 }
 
 /**
+ * Why a download failed, as far as the platform can tell: the server's answer when it gave one,
+ * and whether the device ran out of room for the file. Every failure of `download` is one.
+ */
+export class DownloadFailure extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status of the server's answer; null when the transfer failed otherwise. */
+    readonly status: number | null = null,
+    /** The file did not fit: the origin's storage quota ran out while it was written. */
+    readonly outOfSpace = false,
+  ) {
+    super(message);
+    this.name = 'DownloadFailure';
+  }
+
+  /** The server does not have the file (404 Not Found or 410 Gone): fetching it again cannot help. */
+  get notOnServer(): boolean {
+    return this.status === 404 || this.status === 410;
+  }
+}
+
+/** The failure of a download as a `DownloadFailure` (a platform's own error says nothing more). */
+export function downloadFailureOf(error: unknown): DownloadFailure {
+  if (error instanceof DownloadFailure) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new DownloadFailure(message, null, isOutOfSpace(error));
+}
+
+/**
  * Downloads a web address into a file of the data directory. The transfer goes to a temporary
  * name and is moved to the path only once complete, so a broken transfer never leaves a
  * truncated file under the path and an earlier copy stays usable. A file is complete only when
@@ -28,6 +57,7 @@ export interface DownloadedFile {
  * copy is the same file.
  */
 export abstract class FileDownloader {
+  /** Rejects with a `DownloadFailure`. */
   abstract download(
     url: string,
     path: string,

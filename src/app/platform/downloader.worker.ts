@@ -8,6 +8,7 @@
  */
 
 import { resumable, sameVersion, type TransferPlan, type Validator } from './downloader.journal';
+import { isOutOfSpace } from './file-system';
 import {
   bodiesReadIntoBuffers,
   copyStream,
@@ -55,7 +56,8 @@ export type DownloadMessage =
   /** The whole copy under the path is still the server's file: nothing was fetched. */
   | { id: number; kind: 'unchanged' }
   | { id: number; kind: 'done'; size: number }
-  | { id: number; kind: 'failed'; error: string }
+  /** `status`: the server's answer when it refused the file; `outOfSpace`: the quota ran out. */
+  | { id: number; kind: 'failed'; error: string; status: number | null; outOfSpace: boolean }
   | { id: number; kind: 'probed'; writes: boolean };
 
 /** What this engine offers, found once. */
@@ -93,6 +95,8 @@ addEventListener('message', (event: MessageEvent<DownloaderRequest>) => {
         id: request.id,
         kind: 'failed',
         error: error instanceof Error ? error.message : String(error),
+        status: error instanceof RefusedError ? error.status : null,
+        outOfSpace: isOutOfSpace(error),
       });
     }
   });
@@ -142,7 +146,8 @@ async function download(request: DownloadRequest): Promise<void> {
         response = await get();
       }
     }
-    if (!response.ok || (response.status === 206 && from === 0) || !response.body) {
+    if (!response.ok) throw new RefusedError(url, response.status);
+    if ((response.status === 206 && from === 0) || !response.body) {
       throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
     }
     const validator = validatorOfResponse(response);
@@ -203,6 +208,16 @@ async function download(request: DownloadRequest): Promise<void> {
 }
 
 const MEBIBYTE = 1024 * 1024;
+
+/** The server answered with an error status. */
+class RefusedError extends Error {
+  constructor(
+    url: string,
+    readonly status: number,
+  ) {
+    super(`Download of ${url} failed: HTTP ${status}`);
+  }
+}
 
 /** The request's conditions: only the rest of the file, or only if it changed. */
 function conditionsOf(plan: TransferPlan): Record<string, string> {

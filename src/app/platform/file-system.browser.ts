@@ -310,7 +310,10 @@ class WorkerWriter {
       if (!waiting) return;
       this.waiting.delete(reply.id);
       if (reply.ok) waiting.resolve();
-      else waiting.reject(new Error(reply.error));
+      else
+        waiting.reject(
+          reply.name ? new DOMException(reply.error, reply.name) : new Error(reply.error),
+        );
     });
     worker.addEventListener('error', (event) => {
       // A writer that cannot run fails what waits on it; the next write starts another.

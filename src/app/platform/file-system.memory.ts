@@ -2,12 +2,24 @@ import { DirectoryEntry, FileInfo, FileSystem, pathNames } from './file-system';
 
 /**
  * An in-memory data directory for tests. `failNext` makes the next write of a path fail after
- * part of it was written, as a crash or a full disk would.
+ * part of it was written, as a crash would. With a `quota`, a write that would make the files
+ * take more bytes than that fails as a browser's does when the origin's quota runs out: with a
+ * QuotaExceededError, the file left as it was.
  */
 export class MemoryFileSystem extends FileSystem {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>(['']);
+  quota: number | null = null;
   private readonly failures = new Map<string, Error>();
+
+  /** The bytes a write of the path may still hold before the quota runs out. */
+  roomFor(path: string): number {
+    if (this.quota === null) return Infinity;
+    const key = pathNames(path).join('/');
+    let used = 0;
+    for (const [name, data] of this.files) if (name !== key) used += data.length;
+    return Math.max(0, this.quota - used);
+  }
 
   failNext(path: string, error = new Error(`write of ${path} failed`)): void {
     this.failures.set(path, error);
@@ -36,6 +48,7 @@ export class MemoryFileSystem extends FileSystem {
       this.files.set(key, data.slice(0, Math.floor(data.length / 2)));
       throw failure;
     }
+    this.checkRoom(key, data.length);
     this.files.set(key, data.slice());
   }
 
@@ -52,7 +65,9 @@ export class MemoryFileSystem extends FileSystem {
     } finally {
       reader.releaseLock();
     }
-    this.files.set(key, concat(chunks));
+    const data = concat(chunks);
+    this.checkRoom(key, data.length);
+    this.files.set(key, data);
   }
 
   async makeDirectory(path: string): Promise<void> {
@@ -109,6 +124,11 @@ export class MemoryFileSystem extends FileSystem {
   async webSource(url: string): Promise<string> {
     const path = this.pathOfFileUrl(url);
     return path === null ? url : `memory:${path}`;
+  }
+
+  private checkRoom(key: string, length: number): void {
+    if (length > this.roomFor(key))
+      throw new DOMException(`No room for ${key}: the quota is exceeded`, 'QuotaExceededError');
   }
 
   private prepareWrite(path: string): string {

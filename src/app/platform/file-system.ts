@@ -13,7 +13,8 @@ export interface DirectoryEntry {
 /**
  * The app's private data directory. Paths are relative to it and use "/" between names
  * ("database.json", "imagesInfo/oldTown_0.jpg"); missing parent directories are created by the
- * writes. Every operation fails (rejects) when the platform refuses it.
+ * writes. Every operation fails (rejects) when the platform refuses it; a write that finds no
+ * room left rejects with an error that `isOutOfSpace` recognises, and leaves the file as it was.
  */
 export abstract class FileSystem {
   /** The text of a file; rejects when the file is missing or unreadable. */
@@ -38,6 +39,16 @@ export abstract class FileSystem {
   abstract pathOfFileUrl(url: string): string | null;
   /** A source that the web view can load (an image or audio element's src) for a file URL. */
   abstract webSource(url: string): Promise<string>;
+}
+
+/**
+ * Whether a rejection of a write means the device has no room left: the browser's quota for the
+ * origin ran out (a QuotaExceededError), or a download failed for that reason.
+ */
+export function isOutOfSpace(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false;
+  const { name, outOfSpace } = error as { name?: unknown; outOfSpace?: unknown };
+  return name === 'QuotaExceededError' || outOfSpace === true;
 }
 
 /** Splits a data-directory path into its names, refusing anything that could leave the directory. */

@@ -24,7 +24,9 @@ export type FileWriteRequest =
   | { kind: 'abort'; id: number };
 
 /** Each write's one answer, once it is closed or aborted. */
-export type FileWriteReply = { id: number; ok: true } | { id: number; ok: false; error: string };
+/** A failed write's `name` is its DOMException's ("QuotaExceededError"), so the page can tell why. */
+export type FileWriteReply =
+  { id: number; ok: true } | { id: number; ok: false; error: string; name?: string };
 
 /** The temporary name a file is written to before it replaces the file. */
 const WRITING = '.saving';
@@ -74,6 +76,7 @@ addEventListener('message', (event: MessageEvent<FileWriteRequest>) => {
           id: request.id,
           ok: false,
           error: messageOf(error),
+          name: error instanceof DOMException ? error.name : undefined,
         } satisfies FileWriteReply);
       },
     )

@@ -9,6 +9,7 @@ const TAKE_OVER_MS = 30_000;
  */
 export class BrowserOfflineFiles extends OfflineFiles {
   private readonly kept = new Set<string>();
+  private takingOver: Promise<boolean> | null = null;
 
   async keep(paths: readonly string[]): Promise<void> {
     const fresh = paths.filter((path) => !this.kept.has(path));
@@ -25,19 +26,26 @@ export class BrowserOfflineFiles extends OfflineFiles {
     );
   }
 
+  /**
+   * One wait serves every call made meanwhile (a main menu shown again and again before the
+   * worker takes over would otherwise leave a listener behind each time), and a wait that ran out
+   * lets go of its listener.
+   */
   private workerInCharge(): Promise<boolean> {
     if (!('serviceWorker' in navigator)) return Promise.resolve(false);
-    if (navigator.serviceWorker.controller) return Promise.resolve(true);
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(false), TAKE_OVER_MS);
-      navigator.serviceWorker.addEventListener(
-        'controllerchange',
-        () => {
-          clearTimeout(timer);
-          resolve(true);
-        },
-        { once: true },
-      );
+    const container = navigator.serviceWorker;
+    if (container.controller) return Promise.resolve(true);
+    this.takingOver ??= new Promise<boolean>((resolve) => {
+      const settle = (inCharge: boolean) => {
+        clearTimeout(timer);
+        container.removeEventListener('controllerchange', changed);
+        this.takingOver = null;
+        resolve(inCharge);
+      };
+      const changed = () => settle(true);
+      const timer = setTimeout(() => settle(false), TAKE_OVER_MS);
+      container.addEventListener('controllerchange', changed);
     });
+    return this.takingOver;
   }
 }

@@ -136,7 +136,19 @@ function accessHandleSink(handle: SyncAccessHandle): FileSink {
     },
     async write(data, at) {
       let done = 0;
-      while (done < data.byteLength) done += handle.write(data.subarray(done), { at: at + done });
+      while (done < data.byteLength) {
+        const wrote = handle.write(data.subarray(done), { at: at + done });
+        if (wrote <= 0 || wrote > data.byteLength - done) {
+          // A write the origin's quota stops answers nothing, or more than it was given
+          // (Chromium: 2^32 − 1). What was written before stays, for a transfer to go on from.
+          handle.truncate(at + done);
+          throw new DOMException(
+            `No room for ${data.byteLength - done} more bytes`,
+            'QuotaExceededError',
+          );
+        }
+        done += wrote;
+      }
     },
     async truncate(size) {
       handle.truncate(size);

@@ -121,6 +121,17 @@ describe('NotificationsProvider', () => {
         { $key: 'festival', createdAt: EARLIER, title: 'Lantern night' },
       ]);
     });
+    it.each([
+      ['while a synchronisation of the language runs', [true]],
+      ['after the last synchronisation of the language failed', [true, false]],
+    ])('compares nothing %s: the mirror has not answered', async (_case, steps) => {
+      const { services, provider } = await setUp({ festival: { createdAt: EARLIER } });
+      for (const started of steps) {
+        if (started) services.firebase.synchronisationStarted(['en']);
+        else services.firebase.synchronisationEnded(['en'], false);
+      }
+      expect(provider.getCurrentNotifications()).toEqual([]);
+    });
   });
 
   describe('markNotificationAsSeen', () => {

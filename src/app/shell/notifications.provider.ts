@@ -25,8 +25,12 @@ export class NotificationsProvider {
   /**
    * A notice never shown is offered until it expires; one that was closed comes back only when it
    * is issued again with a later `createdAt`. A missing or unparsable `validUntil` never expires.
+   * The notices are the server's only once the mirror has answered: while a synchronisation runs,
+   * or after one that failed, it may hold none of them, or some of what a broken server sent.
    */
   getCurrentNotifications(): NotificationEntry[] {
+    const langID = this.translation.getCurrentLangID();
+    if (langID === undefined || !this.firebase.hasAnyDataForLanguage(langID)) return [];
     const local = new Map(
       this.textStorage.getItems('notifications').map((entry) => [entry.$key, entry]),
     );

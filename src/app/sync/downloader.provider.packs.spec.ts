@@ -80,9 +80,19 @@ describe('getAssetsWithTagThatNeedUpgrade and hasNewDataForTag', () => {
       false,
     ],
     [
-      'recorded as a failed download, unchanged',
+      'recorded as a failed download, unchanged: fetched again',
       { p: downloaded('p', '', descriptor('p', ['lumen'], 5)) },
+      true,
+    ],
+    [
+      'noted as a file the server does not have, unchanged',
+      { p: { ...downloaded('p', '', descriptor('p', ['lumen'], 5)), unavailable: true } },
       false,
+    ],
+    [
+      'noted as a file the server does not have, since changed',
+      { p: { ...downloaded('p', '', descriptor('p', ['lumen'], 4)), unavailable: true } },
+      true,
     ],
   ])('a tagged photo %s', async (_, localImages, needed) => {
     const { provider } = await setUp(
@@ -181,7 +191,21 @@ describe('upgradeImagesWithTag', () => {
     });
   });
 
-  it('the second of three photos fails: logged, recorded with an empty nativeURL, and the run goes on', async () => {
+  it.each([
+    [
+      'fails: logged, recorded without a file, fetched again by the next run',
+      503,
+      { nativeURL: '' },
+      true,
+    ],
+    [
+      'is not on the server (404): noted, and not asked for again while unchanged',
+      404,
+      { nativeURL: '', unavailable: true },
+      false,
+    ],
+    ['is gone from the server (410): noted', 410, { nativeURL: '', unavailable: true }, false],
+  ])('the second of three photos %s; the run goes on', async (_, status, recorded, again) => {
     const services = await setUp({
       imagesInfo: {
         a: descriptor('a', ['lumen']),
@@ -190,6 +214,7 @@ describe('upgradeImagesWithTag', () => {
       },
     });
     services.serveAll('a', 'c');
+    services.downloader.serve(`${CDN}/b`, { status });
     const run = callbacks();
 
     await services.provider.upgradeImagesWithTag('lumen', run.total, run.fileDone, run.end);
@@ -200,12 +225,78 @@ describe('upgradeImagesWithTag', () => {
       expect.objectContaining({ nativeURL: 'file:///imagesInfo/c.jpg' }),
     ]);
     expect(services.debug.lines).toContainEqual(
-      expect.stringMatching(/^Image downloading error for b Error: HTTP 404/),
+      expect.stringMatching(new RegExp(`^Image downloading error for b .*HTTP ${status}`)),
     );
     const stored = storedTree(services)['imagesInfo'] as Record<string, TreeObject>;
     expect(Object.keys(stored)).toEqual(['a', 'b', 'c']);
-    expect(stored['b']['nativeURL']).toBe('');
+    expect(stored['b']).toEqual({ ...descriptor('b', ['lumen']), $key: 'b', ...recorded });
     expect(run.named('end')).toHaveLength(1);
+    expect([
+      ...services.provider.getAssetsWithTagThatNeedUpgrade('lumen', 'imagesInfo').keys(),
+    ]).toEqual(again ? ['b'] : []);
+  });
+
+  it('a changed photo that fails keeps its earlier copy, shown meanwhile and fetched again next time', async () => {
+    const old = downloaded('p', 'file:///imagesInfo/p.jpg', descriptor('p', ['lumen'], 1));
+    const services = await setUp(
+      { imagesInfo: { p: descriptor('p', ['lumen'], 2) } },
+      { imagesInfo: { p: old } },
+    );
+    await services.files.writeText('imagesInfo/p.jpg', 'old bytes');
+    services.downloader.serve(`${CDN}/p`, { status: 503 });
+    const run = callbacks();
+    await services.provider.upgradeImagesWithTag('lumen', run.total, run.fileDone, run.end);
+    expect(storedTree(services)['imagesInfo']).toEqual({ p: old });
+    expect(services.files.textOf('imagesInfo/p.jpg')).toBe('old bytes');
+    expect(services.provider.hasNewDataForTag('lumen', 'en')).toBe(true);
+  });
+
+  it('a file the downloader reports but that is not on the device at its size is not done', async () => {
+    const services = await setUp({ imagesInfo: { a: descriptor('a', ['lumen']) } });
+    services.serveAll('a');
+    const download = services.downloader.download.bind(services.downloader);
+    vi.spyOn(services.downloader, 'download').mockImplementation(async (...args) => {
+      const file = await download(...args);
+      await services.files.writeText(file.path, 'cut');
+      return file;
+    });
+    const run = callbacks();
+    await services.provider.upgradeImagesWithTag('lumen', run.total, run.fileDone, run.end);
+    expect(run.named('fileDone')).toEqual([['fileDone', {}]]);
+    expect(services.textStorage.getItem('imagesInfo/a/nativeURL')).toBe('');
+  });
+
+  it('stops at once when the device has no room left, keeping the photos that arrived', async () => {
+    const services = await setUp({
+      imagesInfo: {
+        a: descriptor('a', ['lumen']),
+        b: descriptor('b', ['lumen']),
+        c: descriptor('c', ['lumen']),
+      },
+    });
+    services.serveAll('a', 'b', 'c');
+    const download = services.downloader.download.bind(services.downloader);
+    vi.spyOn(services.downloader, 'download').mockImplementation(async (url, path, listener) => {
+      // The store and the first photo fit; the second does not.
+      if (path.startsWith('imagesInfo/b'))
+        services.files.quota = [...services.files.files.values()].reduce(
+          (bytes, data) => bytes + data.length,
+          0,
+        );
+      return download(url, path, listener);
+    });
+    const run = callbacks();
+    await expect(
+      services.provider.upgradeImagesWithTag('lumen', run.total, run.fileDone, run.end),
+    ).rejects.toMatchObject({ outOfSpace: true });
+    expect(services.downloader.requests).toEqual([`${CDN}/a`, `${CDN}/b`]);
+    expect(run.named('end')).toEqual([]);
+    services.files.quota = null;
+    await services.textStorage.storeWholeDatabaseToTextStorage();
+    expect(Object.keys(storedTree(services)['imagesInfo'] as object)).toEqual(['a']);
+    expect([
+      ...services.provider.getAssetsWithTagThatNeedUpgrade('lumen', 'imagesInfo').keys(),
+    ]).toEqual(['b', 'c']);
   });
 
   it('waits until the platform is ready before downloading', async () => {
@@ -251,11 +342,12 @@ describe('upgradeAudiosWithTag', () => {
       },
     });
     services.serveAll('a', 'c');
+    services.downloader.serve(`${CDN}/b`, { status: 503 });
     const run = callbacks();
 
     await expect(
       services.provider.upgradeAudiosWithTag('lumen', 'en', run.total, run.fileDone, run.end),
-    ).rejects.toThrow(/HTTP 404/);
+    ).rejects.toThrow(/HTTP 503/);
 
     expect(run.calls.map((call) => call[0])).toEqual(['total', 'fileDone']);
     expect(services.downloader.requests).toEqual([`${CDN}/a`, `${CDN}/b`]);
@@ -263,6 +355,33 @@ describe('upgradeAudiosWithTag', () => {
     expect(services.textStorage.getItem('audiosInfo')).toBeNull();
     // The file that did arrive stays, without a descriptor, and is downloaded again next time.
     expect(services.files.textOf('audiosInfo/en/a.mp3')).toBe('bytes of a');
+  });
+});
+
+describe('a file the server does not have (404 or 410)', () => {
+  it.each([
+    ['an audio guide', 'audiosInfo/en', 'g.mp3'],
+    ['a map pack', 'mapsInfo', 'g.mbtiles'],
+  ])('%s is noted and counts as done: the run goes on and ends', async (_, path, file) => {
+    const services = await setUp({
+      [path]: { g: descriptor('g', ['lumen']), h: descriptor('h', ['lumen']) },
+    });
+    services.downloader.serve(`${CDN}/g`, { status: 410 });
+    services.serveAll('h');
+    const run = callbacks();
+    if (path === 'mapsInfo')
+      await services.provider.upgradeMapsWithTag('lumen', run.total, run.progress, run.end);
+    else
+      await services.provider.upgradeAudiosWithTag('lumen', 'en', run.total, run.fileDone, run.end);
+    expect(run.named('end')).toHaveLength(1);
+    expect(services.textStorage.getItem(`${path}/g`)).toMatchObject({
+      nativeURL: '',
+      unavailable: true,
+    });
+    expect(services.textStorage.getItem(`${path}/h/nativeURL`)).toBe(
+      `file:///${path}/${file.replace('g.', 'h.')}`,
+    );
+    expect(services.provider.getAssetsWithTagThatNeedUpgrade('lumen', path).size).toBe(0);
   });
 });
 
@@ -374,7 +493,8 @@ describe('a run that stopped, run again', () => {
         calls.end,
       );
     };
-    await expect(run()).rejects.toThrow(/HTTP 404/);
+    services.downloader.serve(`${CDN}/b`, { status: 503 });
+    await expect(run()).rejects.toThrow(/HTTP 503/);
     serveVersioned(services, ['b']);
     await run();
     expect(

@@ -7,13 +7,22 @@ import { AppPlatform } from '../platform/app-platform';
 import { DebugConsole } from '../platform/debug-console';
 import {
   DownloadedFile,
+  DownloadFailure,
+  downloadFailureOf,
   DownloadProgress,
   FileDownloader,
   partialPath,
 } from '../platform/downloader';
 import { FileSystem, isPlainFileName } from '../platform/file-system';
 import { DownloaderSettings, NodeSynchronisation } from './node-synchronisation';
-import { nativeUrlOf, OfflinePacks, usedBy, withoutKeys } from './offline-packs';
+import {
+  hasNoCopy,
+  nativeUrlOf,
+  OfflinePacks,
+  UNAVAILABLE,
+  usedBy,
+  withoutKeys,
+} from './offline-packs';
 
 export type { DownloaderSettings } from './node-synchronisation';
 
@@ -21,11 +30,40 @@ export type { DownloaderSettings } from './node-synchronisation';
 export type FileRecord = DownloadedFile | Record<string, never>;
 
 /**
+ * One download of a place's pack, from its first kind to its last. Deleting the pack cancels it:
+ * it then writes no descriptor back, and removes what its last transfer wrote.
+ */
+export class PackRun {
+  private isCancelled = false;
+
+  constructor(readonly tag: string) {}
+
+  get cancelled(): boolean {
+    return this.isCancelled;
+  }
+
+  cancel(): void {
+    this.isCancelled = true;
+  }
+}
+
+/** A run that its pack's deletion cancelled: what it fetched is not kept. */
+export class PackRunCancelled extends Error {
+  constructor(tag: string) {
+    super(`The download of ${tag} was cancelled: its pack was deleted`);
+    this.name = 'PackRunCancelled';
+  }
+}
+
+/**
  * Node synchronisation (see `NodeSynchronisation`) and media packs: the photos, audio guides and
  * map packs of a tag, downloaded into the data directory. The service keeps no state between
  * calls.
  */
 export class DownloaderProvider extends NodeSynchronisation {
+  /** The pack runs under way, which deleting their pack cancels. */
+  private readonly runs = new Set<PackRun>();
+
   constructor(
     private readonly downloader: FileDownloader,
     private readonly files: FileSystem,
@@ -43,7 +81,11 @@ export class DownloaderProvider extends NodeSynchronisation {
     return this.downloader.canDownload();
   }
 
-  /** The tag's descriptors under the path that are new or changed, keyed by their keys in the mirror's order. */
+  /**
+   * The tag's descriptors under the path that are new or changed, or whose file an earlier run
+   * did not bring onto the device (one the server does not have waits for a change of its
+   * descriptor), keyed by their keys in the mirror's order.
+   */
   getAssetsWithTagThatNeedUpgrade(tag: string, path: string): Map<string, ItemEntry> {
     const local = this.storage.getItem(path);
     const needed = new Map<string, ItemEntry>();
@@ -52,7 +94,8 @@ export class DownloaderProvider extends NodeSynchronisation {
       const copy = childOf(local, entry.$key);
       if (
         copy === undefined ||
-        (entry['lastModified'] as number) > (childOf(copy, 'lastModified') as number)
+        (entry['lastModified'] as number) > (childOf(copy, 'lastModified') as number) ||
+        hasNoCopy(copy)
       ) {
         needed.set(entry.$key, entry);
       }
@@ -67,61 +110,103 @@ export class DownloaderProvider extends NodeSynchronisation {
   }
 
   /**
-   * Downloads the tag's new photos one after another. A photo that fails is logged and recorded
-   * with an empty `nativeURL`, and the run goes on; the descriptors are merged and saved at the end.
+   * A download of the place's pack begins: until `endRun`, deleting the pack cancels it. Hand
+   * the run to each kind's upgrade.
+   */
+  beginRun(tag: string): PackRun {
+    const run = new PackRun(tag);
+    this.runs.add(run);
+    return run;
+  }
+
+  endRun(run: PackRun): void {
+    this.runs.delete(run);
+  }
+
+  /**
+   * Downloads the tag's new photos one after another. A file counts as done once it is on the
+   * device at its size, or when the server does not have it (noted, and not asked for again
+   * until its descriptor changes). A photo that fails otherwise is logged and recorded without a
+   * file (an earlier copy, if any, stays), and the run goes on; the next run fetches it again.
+   * The descriptors are merged and saved at the end. The run stops at once when the device has
+   * no room left, keeping what arrived.
    */
   async upgradeImagesWithTag(
     tag: string,
     total: (count: number) => void,
     fileDone: (file: FileRecord) => void,
     end: () => void,
+    run?: PackRun,
   ): Promise<void> {
     const needed = this.getAssetsWithTagThatNeedUpgrade(tag, 'imagesInfo');
+    const local = this.storage.getItem('imagesInfo');
+    const done = new Map<string, ItemEntry>();
     total(needed.size);
     for (const [imageID, entry] of needed) {
+      this.checkRun(run);
       try {
-        const file = await this.downloadImage(imageID, entry['firebaseUrl']);
-        entry['nativeURL'] = file.nativeURL;
+        const file = await this.kept(run, this.downloadImage(imageID, entry['firebaseUrl']));
+        done.set(imageID, { ...entry, nativeURL: file.nativeURL });
         fileDone(file);
       } catch (error) {
-        this.debug.log('Image downloading error for ' + imageID, error);
-        entry['nativeURL'] = '';
+        if (error instanceof PackRunCancelled) throw error;
+        const failure = downloadFailureOf(error);
+        this.debug.log('Image downloading error for ' + imageID, failure);
+        if (failure.outOfSpace) {
+          await this.merge('imagesInfo', done, run);
+          throw failure;
+        }
+        const earlier = childOf(local, imageID);
+        if (failure.notOnServer || error instanceof UnusableDescriptor)
+          done.set(imageID, unavailable(entry));
+        else if (earlier === undefined || nativeUrlOf(earlier as ItemEntry) === null)
+          done.set(imageID, { ...entry, nativeURL: '' });
         fileDone({});
       }
     }
-    await this.merge('imagesInfo', needed);
+    await this.merge('imagesInfo', done, run);
     end();
   }
 
-  /** Downloads the tag's new audio guides in the language; the first failure ends the run, with nothing stored. */
+  /**
+   * Downloads the tag's new audio guides in the language. A guide the server does not have is
+   * noted and counts as done; any other failure ends the run at once, with nothing stored.
+   */
   async upgradeAudiosWithTag(
     tag: string,
     langID: string,
     total: (count: number) => void,
     fileDone: (file: FileRecord) => void,
     end: () => void,
+    run?: PackRun,
   ): Promise<void> {
     const path = `audiosInfo/${langID}`;
     const needed = this.getAssetsWithTagThatNeedUpgrade(tag, path);
     total(needed.size);
+    const done = new Map<string, ItemEntry>();
     for (const [audioID, entry] of needed) {
-      const file = await this.downloadAudio(audioID, langID, entry['firebaseUrl']);
-      entry['nativeURL'] = file.nativeURL;
-      fileDone(file);
+      this.checkRun(run);
+      const file = await this.unlessNotOnServer(
+        this.kept(run, this.downloadAudio(audioID, langID, entry['firebaseUrl'])),
+      );
+      done.set(audioID, file ? { ...entry, nativeURL: file.nativeURL } : unavailable(entry));
+      fileDone(file ?? {});
     }
-    await this.merge(path, needed);
+    await this.merge(path, done, run);
     end();
   }
 
   /**
    * Downloads the tag's new map packs. Progress is the share of the current pack received, in
-   * steps of 0.01, or -0.01 while the transfer cannot tell its size; the first failure ends the run.
+   * steps of 0.01, or -0.01 while the transfer cannot tell its size. A pack the server does not
+   * have is noted; any other failure ends the run.
    */
   async upgradeMapsWithTag(
     tag: string,
     total: (count: number) => void,
     progress: (fraction: number) => void,
     end: () => void,
+    run?: PackRun,
   ): Promise<void> {
     const needed = this.getAssetsWithTagThatNeedUpgrade(tag, 'mapsInfo');
     total(needed.size);
@@ -129,11 +214,15 @@ export class DownloaderProvider extends NodeSynchronisation {
       const percent = size !== null && size > 0 ? Math.round((received / size) * 100) : -1;
       progress(percent / 100);
     };
+    const done = new Map<string, ItemEntry>();
     for (const [mapID, entry] of needed) {
-      const file = await this.downloadMap(mapID, entry['firebaseUrl'], listener);
-      entry['nativeURL'] = file.nativeURL;
+      this.checkRun(run);
+      const file = await this.unlessNotOnServer(
+        this.kept(run, this.downloadMap(mapID, entry['firebaseUrl'], listener)),
+      );
+      done.set(mapID, file ? { ...entry, nativeURL: file.nativeURL } : unavailable(entry));
     }
-    await this.merge('mapsInfo', needed);
+    await this.merge('mapsInfo', done, run);
     end();
   }
 
@@ -172,10 +261,59 @@ export class DownloaderProvider extends NodeSynchronisation {
   ): Promise<DownloadedFile> {
     const address = mediaAddress(firebaseUrl, this.settings.databaseURL);
     if (address === null)
-      throw new Error(`Not a usable web address: ${JSON.stringify(firebaseUrl)}`);
+      throw new UnusableDescriptor(`Not a usable web address: ${JSON.stringify(firebaseUrl)}`);
     await this.platform.ready();
     await this.files.makeDirectory(directory);
-    return this.downloader.download(address, `${directory}/${name}`, onProgress);
+    const file = await this.downloader.download(address, `${directory}/${name}`, onProgress);
+    // Counted only once it is there: a file moved away or cut short since is not done.
+    const held = await this.files.stat(file.path).catch(() => null);
+    if (held?.kind !== 'file' || held.size !== file.size)
+      throw new DownloadFailure(`${file.path} is not on the device at its size (${file.size})`);
+    return file;
+  }
+
+  /** The file of a transfer, or, once the run was cancelled meanwhile, its removal. */
+  private async kept(run: PackRun | undefined, transfer: Promise<DownloadedFile>) {
+    const file = await transfer.catch((error: unknown) => {
+      if (run?.cancelled) throw new PackRunCancelled(run.tag);
+      throw error;
+    });
+    if (run?.cancelled) {
+      await this.removeUnlessNamed(file.path);
+      throw new PackRunCancelled(run.tag);
+    }
+    return file;
+  }
+
+  /** The file, or null when the server does not have it. */
+  private async unlessNotOnServer(transfer: Promise<DownloadedFile>) {
+    try {
+      return await transfer;
+    } catch (error) {
+      if (error instanceof PackRunCancelled) throw error;
+      const failure = downloadFailureOf(error);
+      if (failure.notOnServer) return null;
+      throw failure;
+    }
+  }
+
+  private checkRun(run: PackRun | undefined): void {
+    if (run?.cancelled) throw new PackRunCancelled(run.tag);
+  }
+
+  /** Removes a file (and what a transfer left of it) that no descriptor of the store names. */
+  private async removeUnlessNamed(path: string): Promise<void> {
+    const url = this.files.fileUrl(path);
+    const named = [
+      'imagesInfo',
+      'mapsInfo',
+      ...keysOf(this.storage.getItem('audiosInfo')).map((langID) => `audiosInfo/${langID}`),
+    ].some((node) => this.storage.getItems(node).some((entry) => nativeUrlOf(entry) === url));
+    if (named) return;
+    for (const file of [path, partialPath(path)])
+      await this.files.delete(file).catch((error: unknown) => {
+        this.debug.log(`Could not delete ${file}:`, error);
+      });
   }
 
   /**
@@ -186,6 +324,9 @@ export class DownloaderProvider extends NodeSynchronisation {
    * gone; a file that cannot be deleted only takes up room.
    */
   async removePack(tag: string, langID: string | null): Promise<void> {
+    // A download of the place running meanwhile (left in the background) would write its
+    // descriptors back over the deletion, naming files that are gone.
+    for (const run of this.runs) if (run.tag === tag) run.cancel();
     const offlinePacks = new OfflinePacks(this.storage);
     const pack = offlinePacks.onDevice().find((held) => held.tag === tag && held.langID === langID);
     if (!pack) return;
@@ -239,8 +380,16 @@ export class DownloaderProvider extends NodeSynchronisation {
     return { files: held.length, bytes: held.reduce((sum, info) => sum + (info?.size ?? 0), 0) };
   }
 
-  /** Puts the downloaded descriptors into the local node at the path, replacing older ones, and saves. */
-  private async merge(path: string, entries: Map<string, ItemEntry>): Promise<void> {
+  /**
+   * Puts the downloaded descriptors into the local node at the path, replacing older ones, and
+   * saves; a cancelled run puts nothing.
+   */
+  private async merge(
+    path: string,
+    entries: Map<string, ItemEntry>,
+    run: PackRun | undefined,
+  ): Promise<void> {
+    this.checkRun(run);
     const node = objectOf(this.storage.getItem(path));
     for (const [key, entry] of entries) node[key] = entry as TreeObject;
     this.storage.updateItem(path, node);
@@ -254,7 +403,20 @@ function objectOf(node: unknown): TreeObject {
   return isTreeObject(node) ? node : {};
 }
 
+/** The descriptor of a file the server does not have, noted so that it is not asked for again. */
+function unavailable(entry: ItemEntry): ItemEntry {
+  return { ...entry, nativeURL: '', [UNAVAILABLE]: true };
+}
+
+function keysOf(node: unknown): string[] {
+  return isTreeObject(node) ? Object.keys(node) : [];
+}
+
+/** A descriptor whose ID or address names no file that could be fetched. */
+class UnusableDescriptor extends Error {}
+
 function plainName(name: string, what: string): string {
-  if (!isPlainFileName(name)) throw new Error(`Not a usable ${what}: ${JSON.stringify(name)}`);
+  if (!isPlainFileName(name))
+    throw new UnusableDescriptor(`Not a usable ${what}: ${JSON.stringify(name)}`);
   return name;
 }

@@ -27,6 +27,7 @@ export class MirrorRefresh {
   storedContentWaitMs = STORED_CONTENT_WAIT_MS;
   private running: Promise<boolean> | null = null;
   private whenFresh: (() => void)[] = [];
+  private readonly synchronised = new Set<() => void>();
   private listening = false;
 
   constructor(
@@ -87,6 +88,7 @@ export class MirrorRefresh {
         // Screens that ask from now on find the mirror filled.
         this.running = null;
         for (const fresh of this.whenFresh.splice(0)) fresh();
+        for (const listener of [...this.synchronised]) listener();
         return true;
       },
       (error: unknown) => {
@@ -98,6 +100,15 @@ export class MirrorRefresh {
     );
     this.running = run;
     return run;
+  }
+
+  /**
+   * Runs the listener after every synchronisation that succeeds, until the returned function is
+   * called: what a screen shows only once the mirror has answered can then be shown.
+   */
+  onSynchronised(listener: () => void): () => void {
+    this.synchronised.add(listener);
+    return () => this.synchronised.delete(listener);
   }
 
   /** Whether the local store holds the language's content, to be shown while the mirror lacks it. */

@@ -57,6 +57,20 @@ export class OfflinePacks {
     await this.textStorage.storeWholeDatabaseToTextStorage();
   }
 
+  /**
+   * The files of the place's pack in the language that a download left missing from the device
+   * (of its photos, its audio guides in the language, and its map packs when it has them).
+   */
+  missingOf(langID: string | undefined, tag: string, maps: boolean): ItemEntry[] {
+    const tagged = (path: string) =>
+      this.textStorage.getItems(path).filter((entry) => hasTag(entry, tag));
+    return missingFiles([
+      ...tagged(ContentPaths.images),
+      ...(langID === undefined ? [] : tagged(ContentPaths.audios(langID))),
+      ...(maps ? tagged(ContentPaths.maps) : []),
+    ]);
+  }
+
   /** Removes the record of the pack in the language, without saving. */
   forget(langID: string, tag: string): void {
     const path = ContentPaths.upgrades(langID);
@@ -138,6 +152,27 @@ export function usedBy(packs: PackID[], entry: ItemEntry, langID: string | null)
   return packs.some(
     (pack) => (langID === null || pack.langID === langID) && hasTag(entry, pack.tag),
   );
+}
+
+/**
+ * The field of a local descriptor whose file the server does not have (it answered 404 or 410,
+ * or the descriptor names no file that could be fetched): it counts as done, and is asked for
+ * again only once its descriptor changes.
+ */
+export const UNAVAILABLE = 'unavailable';
+
+/**
+ * Whether a local descriptor names no copy on the device of a file the server may still have:
+ * a download of it failed, and the next download fetches it again.
+ */
+export function hasNoCopy(entry: TreeNode | undefined): boolean {
+  if (!isTreeObject(entry)) return false;
+  return readMediaDescriptor(entry)?.nativeURL == null && entry[UNAVAILABLE] !== true;
+}
+
+/** The descriptors among these whose files are missing from the device (see `hasNoCopy`). */
+export function missingFiles(entries: ItemEntry[]): ItemEntry[] {
+  return entries.filter((entry) => hasNoCopy(entry as TreeNode));
 }
 
 /** The data-directory file URL of a descriptor's downloaded copy, or null when it has none. */

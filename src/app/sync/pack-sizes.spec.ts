@@ -11,6 +11,9 @@ const remote = (file: string, extra: TreeObject = {}, tags = ['lumen']) => ({
   ...extra,
 });
 
+/** The local copy of a downloaded file's descriptor. */
+const held = (file: string) => ({ ...remote(file), nativeURL: `file:///${file}` });
+
 /** Lumen's remote descriptors: two photos, an audio guide in German and one in English, a map pack. */
 const MIRROR = {
   imagesInfo: {
@@ -67,9 +70,9 @@ describe('PackSizes.ofNewData', () => {
       'nothing new',
       CITY,
       {
-        imagesInfo: { a: remote('a.jpg'), b: remote('b.jpg') },
-        audiosInfo: { de: { a: remote('de/a.mp3') } },
-        mapsInfo: { lumen: remote('lumen.mbtiles') },
+        imagesInfo: { a: held('a.jpg'), b: held('b.jpg') },
+        audiosInfo: { de: { a: held('de/a.mp3') } },
+        mapsInfo: { lumen: held('lumen.mbtiles') },
       },
       { files: 0, bytes: 0, unknown: 0 },
     ],

@@ -5,14 +5,17 @@ import { NetworkProvider } from '../core/network.provider';
 import { TranslationProvider } from '../core/translation.provider';
 import { DebugConsole } from '../platform/debug-console';
 import { DownloaderProvider } from './downloader.provider';
+import { DeviceStorage } from '../platform/device-storage';
 import { OfflinePacks } from './offline-packs';
 import { DownloadSize, PackKinds, PackSizes } from './pack-sizes';
 
 /**
  * The lines under a place's download entry: since when the pack is on the device in the current
- * language, and, online, what a download would fetch now ("To download: 12.4 MB") or that there
- * is newer content; in a browser that cannot keep packs, that it cannot, before anything is
- * fetched. Make it while the screen is created; `refresh` when the screen is shown.
+ * language, how many of its files a download left missing, and, online, what a download would
+ * fetch now ("To download: 12.4 MB") or that there is newer content, with a warning when that is
+ * more than the free space the browser reports; in a browser that cannot keep packs, that it
+ * cannot, before anything is fetched. Make it while the screen is created; `refresh` when the
+ * screen is shown.
  */
 export class PackStatus {
   private readonly translation = inject(TranslationProvider);
@@ -21,6 +24,7 @@ export class PackStatus {
   private readonly packSizes = inject(PackSizes);
   private readonly debug = inject(DebugConsole);
   private readonly downloader = inject(DownloaderProvider);
+  private readonly deviceStorage = inject(DeviceStorage);
   private readonly shown = signal<readonly string[]>([]);
   private readonly cannotDownload = signal(false);
   /** Only the latest refresh may set the lines: an earlier one may answer after it. */
@@ -36,10 +40,13 @@ export class PackStatus {
     const refresh = ++this.refreshes;
     const langID = this.translation.getCurrentLangID();
     const completedAt = this.offlinePacks.completedAt(langID, tag);
-    const since =
-      completedAt === null
+    const missing = this.offlinePacks.missingOf(langID, tag, this.kinds.maps).length;
+    const since = [
+      ...(completedAt === null
         ? []
-        : [fillIn(appText('packOfflineSince', langID), { date: formatDay(completedAt, langID) })];
+        : [fillIn(appText('packOfflineSince', langID), { date: formatDay(completedAt, langID) })]),
+      ...(missing === 0 ? [] : [fillIn(appText('packMissing', langID), { count: `${missing}` })]),
+    ];
     if (!(await this.downloader.canDownload())) {
       if (refresh !== this.refreshes) return;
       this.cannotDownload.set(true);
@@ -53,10 +60,19 @@ export class PackStatus {
     }
     this.shown.set([...since, appText('packSizing', langID)]);
     try {
-      const size = await this.packSizes.ofNewData(tag, langID ?? '', this.kinds);
+      const [size, space] = await Promise.all([
+        this.packSizes.ofNewData(tag, langID ?? '', this.kinds),
+        this.deviceStorage.estimate(),
+      ]);
       if (refresh !== this.refreshes) return;
-      const news = sizeLine(size, completedAt !== null, langID);
-      this.shown.set(news === null ? since : [...since, news]);
+      // What is missing is no newer content: the download fetches it again.
+      const news = sizeLine(size, completedAt !== null && missing === 0, langID);
+      const free = space === null ? null : Math.max(0, space.quota - space.usage);
+      const tooLarge =
+        free !== null && size.bytes > free
+          ? [fillIn(appText('packLowSpace', langID), { size: formatBytes(free, langID) })]
+          : [];
+      this.shown.set(news === null ? since : [...since, news, ...tooLarge]);
     } catch (error) {
       this.debug.log('The size of the download could not be told:', error);
       if (refresh === this.refreshes) this.shown.set(since);
@@ -71,14 +87,17 @@ function sizeLine(
   langID: string | undefined,
 ): string | null {
   if (size.files === 0) return completed ? appText('packUpToDate', langID) : null;
-  const bytes = formatBytes(size.bytes, langID);
-  const amount =
-    size.unknown === size.files
-      ? appText('packSizeUnknown', langID)
-      : size.unknown > 0
-        ? fillIn(appText('packAtLeast', langID), { size: bytes })
-        : bytes;
   return fillIn(appText(completed ? 'packNewerContent' : 'packToDownload', langID), {
-    size: amount,
+    size: amountOf(size, langID),
   });
+}
+
+/** How much a download fetches: its size, a minimum when some sizes are unknown, or that it is unknown. */
+export function amountOf(size: DownloadSize, langID: string | undefined): string {
+  const bytes = formatBytes(size.bytes, langID);
+  return size.unknown === size.files
+    ? appText('packSizeUnknown', langID)
+    : size.unknown > 0
+      ? fillIn(appText('packAtLeast', langID), { size: bytes })
+      : bytes;
 }

@@ -52,6 +52,8 @@ interface MenuOptions {
   pages?: PageName[] | 'all';
   /** False: a browser that cannot keep packs. */
   writes?: boolean;
+  /** The free space the browser reports, in bytes. */
+  free?: number;
 }
 
 async function openMenu({
@@ -61,6 +63,7 @@ async function openMenu({
   pages = 'all',
   remote = {},
   writes = true,
+  free,
 }: MenuOptions) {
   const content = { ...guide(entries), ...remote };
   const services = await createTestServices({
@@ -70,6 +73,7 @@ async function openMenu({
   });
   fillMirror(services, content);
   services.downloader.writes = writes;
+  if (free !== undefined) services.deviceStorage.space = { usage: 1_000, quota: 1_000 + free };
   services.translation.setCurrentLangID('de');
   const navigation = services.navigation;
   navigation.stack.push(
@@ -183,7 +187,7 @@ describe('CityMenuPage', () => {
       [
         'online, with everything up to date',
         true,
-        { imagesInfo: { lumen_0: PHOTO } },
+        { imagesInfo: { lumen_0: { ...PHOTO, nativeURL: 'file:///imagesInfo/lumen_0.jpg' } } },
         'Nichts Neues',
       ],
     ])('%s, answers "%s"', async (_, online, local, message) => {
@@ -233,8 +237,9 @@ describe('CityMenuPage', () => {
       imagesInfo: { lumen_0: size === undefined ? PHOTO : { ...PHOTO, size } },
     });
     const none = { imagesInfo: {} };
+    const failed = { imagesInfo: { lumen_0: { ...PHOTO, nativeURL: '' } } };
 
-    it.each<[string, boolean, TreeObject, TreeObject, string[]]>([
+    it.each<[string, boolean, TreeObject, TreeObject, string[], number?]>([
       ['offline, not downloaded: none', false, none, {}, []],
       [
         'offline, downloaded: since when',
@@ -271,8 +276,38 @@ describe('CityMenuPage', () => {
         sized(2_500_000),
         ['Offline seit 12. März', 'Neuere Inhalte: 2,5 MB'],
       ],
-    ])('%s', async (_, online, local, remote, lines) => {
-      const { page, fixture, entry } = await openMenu({ online, local, remote });
+      [
+        'offline, downloaded with a photo that did not arrive: how many files are missing',
+        false,
+        { ...since, ...failed },
+        {},
+        ['Offline seit 12. März', 'Fehlende Dateien: 1'],
+      ],
+      [
+        'online, the same: and what downloading again fetches',
+        true,
+        { ...since, ...failed },
+        sized(2_500_000),
+        ['Offline seit 12. März', 'Fehlende Dateien: 1', 'Herunterzuladen: 2,5 MB'],
+      ],
+      [
+        'online, a download larger than the free space the browser reports: a warning',
+        true,
+        none,
+        sized(2_500_000),
+        ['Herunterzuladen: 2,5 MB', 'Nicht genug freier Speicher: 1 MB frei'],
+        1_000_000,
+      ],
+      [
+        'online, a download that fits the free space: no warning',
+        true,
+        none,
+        sized(2_500_000),
+        ['Herunterzuladen: 2,5 MB'],
+        3_000_000,
+      ],
+    ])('%s', async (_, online, local, remote, lines, free) => {
+      const { page, fixture, entry } = await openMenu({ online, local, remote, free });
       await settle();
       await fixture.whenStable();
       expect(entry('cityDownload').notes).toEqual(lines);
@@ -293,9 +328,10 @@ describe('CityMenuPage', () => {
     'in a browser that cannot keep packs, %s: the entry says so before fetching anything, and answers with it',
     async (_, online, lines) => {
       const march12 = new Date(new Date().getFullYear(), 2, 12, 10).getTime();
+      // No file on the device: the browser never kept one.
       const local: TreeObject = online
-        ? {}
-        : { config: { upgrade: { de: { lumen: { lastUpgrade: march12 } } } } };
+        ? { imagesInfo: {} }
+        : { imagesInfo: {}, config: { upgrade: { de: { lumen: { lastUpgrade: march12 } } } } };
       const { page, fixture, entry, navigation, dialogs, fileSizes } = await openMenu({
         online,
         local,

@@ -87,6 +87,38 @@ function layersOf<T extends L.Layer>(map: L.Map, type: abstract new (...args: ne
   return found;
 }
 
+/**
+ * A pack's answers to the questions asked before any tile: its tables, then one row of the levels
+ * its tiles are stored at and what its metadata declares (only when it has the table).
+ */
+function aPack({
+  tables = ['map', 'images', 'metadata'],
+  metadata = {},
+  stored = [12, 16],
+}: {
+  tables?: string[];
+  metadata?: Record<string, unknown>;
+  stored?: [number | null, number | null];
+}): FakeQuery {
+  return (sql) => {
+    if (sql.includes('sqlite_master')) return tables.map((name) => ({ name }));
+    if (!sql.includes('storedMin')) return [];
+    const declared = (name: string) =>
+      tables.includes('metadata') && sql.includes(`name = '${name}'`)
+        ? (metadata[name] ?? null)
+        : null;
+    return [
+      {
+        storedMin: stored[0],
+        storedMax: stored[1],
+        minzoom: declared('minzoom'),
+        maxzoom: declared('maxzoom'),
+        attribution: declared('attribution'),
+      },
+    ];
+  };
+}
+
 const fitThere = (page: MapBasePage) => page.fitWithSomeOtherLocation(THERE);
 const locateMe = (page: MapBasePage) => page.locate();
 
@@ -117,60 +149,78 @@ describe('offline tiles', () => {
     expect(tileParams(coords)).toEqual(expected);
   });
 
-  /** A pack's answers to the questions asked before any tile: its tables, metadata, zooms. */
-  function aPack(tables: string[], metadata: Record<string, unknown> = {}, stored = [12, 16]) {
-    return (sql: string) => {
-      if (sql.includes('sqlite_master')) return tables.map((name) => ({ name }));
-      if (sql.includes('FROM metadata'))
-        return Object.entries(metadata).map(([name, value]) => ({ name, value }));
-      if (sql.includes('MIN(zoom_level)')) return [{ min: stored[0], max: stored[1] }];
-      return [];
-    };
-  }
-
   it.each([
     ['map and images', ['map', 'images', 'metadata'], TILE_QUERY],
     ['map, images and a tiles view', ['map', 'images', 'tiles'], TILE_QUERY],
     ['only the tiles table', ['tiles', 'metadata'], PLAIN_TILE_QUERY],
   ])('reads a pack with %s by its own query', async (_case, tables, query) => {
-    const { sqlite } = await setUp({ databases: { '/p': aPack(tables) } });
+    const { sqlite } = await setUp({ databases: { '/p': aPack({ tables }) } });
     const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
     expect((await readMapPack(db)).query).toBe(query);
   });
 
   it.each([
-    ['its metadata', { minzoom: '12', maxzoom: '16' }, [0, 20], { min: 12, max: 16 }],
-    ['its metadata given as numbers', { minzoom: 3, maxzoom: 3 }, [0, 20], { min: 3, max: 3 }],
+    ['the levels declared and stored alike', { minzoom: '12', maxzoom: '16' }, [12, 16], [12, 16]],
+    ['numbers in the metadata', { minzoom: 3, maxzoom: 3 }, [3, 3], [3, 3]],
     [
-      'its tiles, without a range in the metadata',
-      { name: 'Lumen' },
-      [11, 15],
-      { min: 11, max: 15 },
+      'a cut copy that keeps its source’s range',
+      { minzoom: '0', maxzoom: '18' },
+      [12, 14],
+      [12, 14],
     ],
     [
-      'its tiles, the metadata’s range unsound',
-      { minzoom: '16', maxzoom: 'twelve' },
-      [11, 15],
-      { min: 11, max: 15 },
+      'a declared range narrower than the tiles',
+      { minzoom: '13', maxzoom: '15' },
+      [12, 16],
+      [13, 15],
     ],
-    ['nothing, holding no tile', {}, [null, null], null],
-  ])('knows the zoom levels of a pack from %s', async (_case, metadata, stored, zooms) => {
-    const tables = ['map', 'images', 'metadata'];
+    ['no range in the metadata', { name: 'Lumen' }, [11, 15], [11, 15]],
+    ['an unsound range in the metadata', { minzoom: '16', maxzoom: 'twelve' }, [11, 15], [11, 15]],
+    [
+      'a declared range that holds none of the tiles',
+      { minzoom: '0', maxzoom: '5' },
+      [12, 16],
+      [12, 16],
+    ],
+    ['a single stored level (no overviews)', { minzoom: '10', maxzoom: '17' }, [14, 14], [14, 14]],
+    ['no tiles at all', { minzoom: '12', maxzoom: '16' }, [null, null], null],
+  ])(
+    'shows a pack at its stored levels within the declared ones: %s',
+    async (_case, metadata, stored, zooms) => {
+      const { sqlite } = await setUp({
+        databases: { '/p': aPack({ metadata, stored: stored as [number, number] }) },
+      });
+      const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
+      const pack = await readMapPack(db);
+      expect(pack.zooms).toEqual(zooms && { min: zooms[0], max: zooms[1] });
+      // One question besides the schema, whatever the pack.
+      expect(sqlite.queries).toHaveLength(2);
+    },
+  );
+
+  it('asks no metadata of a pack without its table, and reads the credit of one with it', async () => {
     const { sqlite } = await setUp({
-      databases: { '/p': aPack(tables, metadata, stored as number[]) },
+      databases: {
+        '/bare': aPack({ tables: ['tiles'], stored: [2, 9] }),
+        '/credited': aPack({ metadata: { attribution: '© Lumen survey' } }),
+      },
     });
-    const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
-    expect((await readMapPack(db)).zooms).toEqual(zooms);
+    const bare = await sqlite.open({ name: '/bare', createFromLocation: 1, location: 'default' });
+    expect(await readMapPack(bare)).toEqual({
+      query: PLAIN_TILE_QUERY,
+      zooms: { min: 2, max: 9 },
+      attribution: '',
+    });
+    expect(sqlite.queries.map((query) => query.sql).join('\n')).not.toContain('FROM metadata');
+    const credited = await sqlite.open({
+      name: '/credited',
+      createFromLocation: 1,
+      location: 'default',
+    });
+    expect((await readMapPack(credited)).attribution).toBe('© Lumen survey');
   });
 
-  it('asks the tiles of a pack without a metadata table', async () => {
-    const { sqlite } = await setUp({ databases: { '/p': aPack(['tiles'], {}, [2, 9]) } });
-    const db = await sqlite.open({ name: '/p', createFromLocation: 1, location: 'default' });
-    expect(await readMapPack(db)).toEqual({ query: PLAIN_TILE_QUERY, zooms: { min: 2, max: 9 } });
-    expect(sqlite.queries.map((query) => query.sql).join('\n')).not.toContain('metadata;');
-  });
-
-  const PACK: MapPack = { query: TILE_QUERY, zooms: { min: 12, max: 16 } };
+  const PACK: MapPack = { query: TILE_QUERY, zooms: { min: 12, max: 16 }, attribution: '' };
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
   async function loadTile(answer: FakeQuery) {
@@ -264,6 +314,22 @@ describe('MapBasePage', () => {
     );
   });
 
+  it('shows a pack’s credit in the map’s corner, as the online tiles’, keeping only its text and links', async () => {
+    const credit =
+      '<a href="https://survey.example/" onclick="steal()">© Lumen survey</a>' +
+      '<img src="x" onerror="steal()"><a href="javascript:steal()">more</a>';
+    const { page, element } = await setUp({
+      databases: { '/p': aPack({ metadata: { attribution: credit } }) },
+    });
+    await page.createOfflineTileLayer('/p');
+    const corner = element.querySelector('.leaflet-control-attribution')!;
+    expect(corner.textContent).toBe('© Lumen surveymore');
+    expect(corner.querySelector('a')?.outerHTML).toBe(
+      '<a href="https://survey.example/" target="_blank" rel="noopener noreferrer">© Lumen survey</a>',
+    );
+    expect(corner.querySelectorAll('img, [onclick], [href^="javascript"]')).toHaveLength(0);
+  });
+
   /** Fits the view to two points a few metres apart, which Leaflet alone would zoom to its limit. */
   async function fitClose(page: MapBasePage, geolocation: ScriptedGeolocation): Promise<number> {
     const fit = page.fitWithSomeOtherLocation({ lat: 0, lng: 0.00001 });
@@ -273,34 +339,34 @@ describe('MapBasePage', () => {
   }
 
   it.each([
-    ['online tiles that stop at zoom 16', { tiles: 16 }, { maxNativeZoom: 16, maxZoom: 18 }, 18],
-    ['online tiles down to zoom 19', { tiles: 19 }, { maxNativeZoom: 19, maxZoom: 19 }, 19],
+    ['online tiles that stop at zoom 16', { tiles: 16 }, { maxNativeZoom: 16, maxZoom: 18 }, 18, 0],
+    ['online tiles down to zoom 19', { tiles: 19 }, { maxNativeZoom: 19, maxZoom: 19 }, 19, 0],
     [
       'a pack of zooms 12 to 16',
-      { pack: ['12', '16'] },
+      { pack: [12, 16] },
       { minZoom: 12, maxNativeZoom: 16, maxZoom: 18 },
       18,
+      12,
     ],
     [
       'a pack down to zoom 20',
-      { pack: ['12', '20'] },
+      { pack: [12, 20] },
       { minZoom: 12, maxNativeZoom: 20, maxZoom: 20 },
       20,
+      12,
     ],
-  ])(
-    'with %s, enlarges the deepest tiles and fits no deeper than the layer shows',
-    async (_case, source, options, deepest) => {
-      const pack = (sql: string) =>
-        sql.includes('sqlite_master')
-          ? [{ name: 'map' }, { name: 'images' }, { name: 'metadata' }]
-          : sql.includes('FROM metadata') && 'pack' in source
-            ? [
-                { name: 'minzoom', value: source.pack[0] },
-                { name: 'maxzoom', value: source.pack[1] },
-              ]
-            : [];
+    [
+      'a pack of the one zoom 14',
+      { pack: [14, 14] },
+      { minZoom: 14, maxNativeZoom: 14, maxZoom: 18 },
+      18,
+      14,
+    ],
+  ] as const)(
+    'with %s, enlarges the deepest tiles and zooms and fits only where the layer shows tiles',
+    async (_case, source, options, deepest, lowest) => {
       const { page, geolocation } = await setUp({
-        databases: { '/p': pack },
+        databases: { '/p': aPack({ stored: 'pack' in source ? [...source.pack] : [null, null] }) },
         tileMaxZoom: 'tiles' in source ? source.tiles : undefined,
       });
       // Before the pack's tiles arrive a fit already stays within street level.
@@ -312,9 +378,13 @@ describe('MapBasePage', () => {
       expect(await fitClose(page, geolocation)).toBe(deepest);
       page.mapObj!.setZoom(25, { animate: false });
       expect(page.mapObj!.getZoom()).toBe(deepest);
-      // Below the pack's lowest zoom the map still shows its pins and line, on no tiles.
-      page.mapObj!.setZoom(5, { animate: false });
-      expect(page.mapObj!.getZoom()).toBe(5);
+      // Zooming out, and a fit to a place far away, stop at the lowest level of tiles.
+      page.mapObj!.setZoom(0, { animate: false });
+      expect(page.mapObj!.getZoom()).toBe(lowest);
+      const far = page.fitWithSomeOtherLocation(THERE);
+      await geolocation.answer(geolocation.requests.length - 1, HERE);
+      await far;
+      expect(page.mapObj!.getZoom()).toBe(Math.max(lowest, 8));
     },
   );
 

@@ -346,11 +346,15 @@ export class MapBasePage implements OnDestroy {
     }).addTo(this.map());
   }
 
-  /** Adds the screen's one tile layer; the map zooms, and fits, no deeper than it shows tiles. */
+  /**
+   * Adds the screen's one tile layer; the map zooms, and fits, no deeper than it shows tiles, and
+   * no higher than its lowest level of tiles (a pack of one level is shown at that level).
+   */
   private addTileLayer(layer: L.TileLayer): void {
     if (!this.mapObj) return;
     layer.addTo(this.mapObj);
     this.mapObj.setMaxZoom(layer.options.maxZoom ?? MAX_ZOOM);
+    this.mapObj.setMinZoom(layer.options.minZoom ?? 0);
   }
 
   protected showMyPosition(position: Position): void {

@@ -1,6 +1,7 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { DebugConsole } from '../../platform/debug-console';
 import { SqliteDatabase } from '../../platform/sqlite';
+import { attributionHtml } from './attribution';
 import { MapPack, TILE_IMAGE_PREFIX, tileParams } from './tile-query';
 import { zoomOptions } from './zoom';
 
@@ -32,6 +33,8 @@ export class OfflineTileLayer extends L.TileLayer {
       scheme: 'tms',
       unloadInvisibleTiles: true,
       ...zoomOptions(pack.zooms),
+      // The pack's credit stands in the map's corner as the online tiles' does, as safe markup.
+      attribution: attributionHtml(pack.attribution),
     } as L.TileLayerOptions);
     debug.log('sql plugin: ', mbTilesDB);
     this.on('tileunload', (event: L.TileEvent) => this.release(event.tile));

@@ -34,13 +34,15 @@ export function tileParams(coords: { z: number; x: number; y: number }): [number
 export interface MapPack {
   /** The query that reads one tile. */
   query: string;
-  /** The zoom levels the pack holds tiles of; null for a pack without any. */
+  /** The zoom levels the map shows the pack's own tiles at; null for a pack without any. */
   zooms: ZoomRange | null;
+  /** The pack's credit line as its metadata gives it (markup from outside); empty without one. */
+  attribution: string;
 }
 
 /**
- * How a pack is read and which zoom levels it holds. Asking the schema also proves the file is a
- * database, so a broken pack fails here, once, rather than at every tile.
+ * How a pack is read, which zoom levels it holds and whom it credits. Asking the schema also
+ * proves the file is a database, so a broken pack fails here, once, rather than at every tile.
  */
 export async function readMapPack(db: SqliteDatabase): Promise<MapPack> {
   const { rows } = await db.executeSql(
@@ -49,36 +51,52 @@ export async function readMapPack(db: SqliteDatabase): Promise<MapPack> {
   );
   const names = new Set(rows.map((row) => row['name']));
   const plain = !(names.has('map') && names.has('images')) && names.has('tiles');
-  const zooms =
-    (names.has('metadata') ? await declaredZooms(db) : null) ??
-    (await storedZooms(db, plain ? 'tiles' : 'map'));
-  return { query: plain ? PLAIN_TILE_QUERY : TILE_QUERY, zooms };
+  const table = plain ? 'tiles' : 'map';
+  // Everything else in one read. MIN and MAX each in a query of its own are one step down the
+  // index of the zoom levels; both in one query would read the whole index of a large pack.
+  const declared = (name: string) =>
+    names.has('metadata') ? `(SELECT value FROM metadata WHERE name = '${name}')` : 'NULL';
+  const [facts = {}] = (
+    await db.executeSql(
+      `SELECT (SELECT MIN(zoom_level) FROM ${table}) AS storedMin, ` +
+        `(SELECT MAX(zoom_level) FROM ${table}) AS storedMax, ` +
+        `${declared('minzoom')} AS minzoom, ${declared('maxzoom')} AS maxzoom, ` +
+        `${declared('attribution')} AS attribution`,
+      [],
+    )
+  ).rows;
+  const attribution = facts['attribution'];
+  return {
+    query: plain ? PLAIN_TILE_QUERY : TILE_QUERY,
+    zooms: shownZooms(facts),
+    attribution: typeof attribution === 'string' ? attribution : '',
+  };
 }
 
-/** The range the pack's metadata declares, when it declares a sound one. */
-async function declaredZooms(db: SqliteDatabase): Promise<MapPack['zooms']> {
-  const { rows } = await db.executeSql(
-    "SELECT name, value FROM metadata WHERE name IN ('minzoom', 'maxzoom')",
-    [],
+/**
+ * The levels the pack's tiles are stored at, narrowed to the range its metadata declares. Tools
+ * write the range of the source a pack was cut from, or of the levels they were asked for, not
+ * of what they stored: a declared level without tiles would leave the map blank there, where
+ * the deepest level held is shown enlarged.
+ */
+function shownZooms(facts: Record<string, unknown>): MapPack['zooms'] {
+  const stored = soundRange(zoomLevel(facts['storedMin']), zoomLevel(facts['storedMax']));
+  if (!stored) return null;
+  const declared = soundRange(declaredLevel(facts['minzoom']), declaredLevel(facts['maxzoom']));
+  if (!declared) return stored;
+  // A declared range that holds none of the stored levels says nothing of them.
+  return (
+    soundRange(Math.max(declared.min, stored.min), Math.min(declared.max, stored.max)) ?? stored
   );
-  const value = (name: string) => {
-    const text = rows.find((row) => row['name'] === name)?.['value'];
-    return zoomLevel(typeof text === 'string' && /^\s*\d+\s*$/.test(text) ? Number(text) : text);
-  };
-  const min = value('minzoom');
-  const max = value('maxzoom');
+}
+
+function soundRange(min: number | null, max: number | null): ZoomRange | null {
   return min !== null && max !== null && min <= max ? { min, max } : null;
 }
 
-/** The range of the zoom levels the pack's tiles are stored at. */
-async function storedZooms(db: SqliteDatabase, table: 'map' | 'tiles'): Promise<MapPack['zooms']> {
-  const { rows } = await db.executeSql(
-    `SELECT MIN(zoom_level) AS min, MAX(zoom_level) AS max FROM ${table}`,
-    [],
-  );
-  const min = zoomLevel(rows[0]?.['min']);
-  const max = zoomLevel(rows[0]?.['max']);
-  return min !== null && max !== null ? { min, max } : null;
+/** Metadata values are texts ("14"), though some tools write numbers. */
+function declaredLevel(value: unknown): number | null {
+  return zoomLevel(typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : value);
 }
 
 function zoomLevel(value: unknown): number | null {

@@ -97,6 +97,22 @@ describe('StoragePage', () => {
     expect(textOf(phone.element.querySelector('.free-space'))).toBe('Free space: 1 GB');
   });
 
+  it('says how many files of a pack a download left missing, and nothing of a pack that has them all', async () => {
+    const phone = await openStorage(
+      {
+        'imagesInfo/lumen_0.jpg': ['lumen'],
+        'imagesInfo/lumen_1.jpg!': ['lumen'],
+        'audiosInfo/en/oldTown.mp3!': ['lumen'],
+        'imagesInfo/ostra_0.jpg': ['ostra'],
+      },
+      { 'en/lumen': MARCH_12, 'en/ostra': MARCH_12 },
+    );
+    const missing = [...phone.element.querySelectorAll('.pack')].map((card) =>
+      textOf(card.querySelector('.missing')),
+    );
+    expect(missing).toEqual(['Files missing: 2', '']);
+  });
+
   it('deletes a pack once the traveller confirms, keeping the photo another pack still uses', async () => {
     const phone = await openStorage(
       {

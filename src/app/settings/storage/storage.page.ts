@@ -27,7 +27,7 @@ import { AlertsProvider } from '../../ui/alerts.provider';
 import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 import { languageName } from '../../core/interface-languages';
 import { DownloaderProvider } from '../../sync/downloader.provider';
-import { HeldPack, OfflinePacks } from '../../sync/offline-packs';
+import { HeldPack, missingFiles, OfflinePacks } from '../../sync/offline-packs';
 
 /** One kind of file of a pack as listed: "Photos (12)" and "3.4 MB". */
 export interface StorageLine {
@@ -43,6 +43,8 @@ export interface StorageRow {
   title: string;
   /** When it was completed, or that its download did not finish. */
   state: string;
+  /** How many of its files a download left missing (the next download fetches them); empty when none. */
+  missing: string;
   lines: StorageLine[];
   /** The delete button's name for screen readers: which pack it deletes. */
   deleteName: string;
@@ -184,6 +186,7 @@ export class StoragePage {
           sharedLine('storageMap', pack.tag, pack.maps),
         ]);
         const place = this.placeName(pack.tag);
+        const missing = missingFiles([...pack.photos, ...pack.audio, ...pack.maps]).length;
         const title =
           pack.langID === null ? place : `${place} — ${languageName(pack.langID) || pack.langID}`;
         return {
@@ -196,6 +199,8 @@ export class StoragePage {
               : fillIn(appText('storageCompleted', langID), {
                   date: formatDay(pack.completedAt, langID),
                 }),
+          missing:
+            missing === 0 ? '' : fillIn(appText('packMissing', langID), { count: `${missing}` }),
           lines: lines.filter((line) => line !== null),
           deleteName: fillIn(appText('storageDeletePack', langID), { pack: title }),
         };

@@ -211,6 +211,23 @@ describe('MainMenuPage', () => {
       expect(banners()).toEqual(['Fest']);
     });
 
+    it('shows none against a mirror that has not answered, and the server’s once a synchronisation succeeds while it is shown', async () => {
+      const { firebase, mirrorRefresh, remote, enter, banners, fixture } = await open({
+        online: true,
+      });
+      remote.tree = { v1: content({ citiesMenu: 1, settings: 2 }) };
+      firebase.synchronisationStarted(['en']);
+      await enter();
+      expect(banners()).toEqual([]);
+      firebase.synchronisationEnded(['en'], false);
+      await enter();
+      expect(banners()).toEqual([]);
+
+      expect(await mirrorRefresh.synchronise(['en'])).toBe(true);
+      await fixture.whenStable();
+      expect(banners()).toEqual(['Update', 'Fest']);
+    });
+
     it.each([
       ['"newVersionAvailable" opens its link and closes', 0, ['https://get.test/app'], ['Fest']],
       ['any other notice only closes', 1, [], ['Update']],

@@ -8,6 +8,8 @@ import { TranslationProvider } from '../../core/translation.provider';
 import { iconFileOf } from '../../platform/icons';
 import { Navigation, PageName } from '../../platform/navigation';
 import { OfflineFiles } from '../../platform/offline-files';
+import { whileShown } from '../../platform/screen-moments';
+import { MirrorRefresh } from '../../sync/mirror-refresh';
 import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 import {
   IconMenuComponent,
@@ -68,6 +70,11 @@ export class MainMenuPage {
   private readonly offlineFiles = inject(OfflineFiles);
   private readonly menuAt = iconMenuReader();
   private readonly links = followPlaceLinks();
+  private readonly mirrorRefresh = inject(MirrorRefresh);
+  /** The notices come once the mirror has answered, which may be after the menu is shown. */
+  readonly noticesOnSynchronisation = whileShown(() => ({
+    close: this.mirrorRefresh.onSynchronised(() => this.showNotifications()),
+  }));
 
   /** The language just chosen; the screen takes the current language from the translation instead. */
   readonly langID = input<string>();
@@ -78,9 +85,7 @@ export class MainMenuPage {
   readonly pictures = MAIN_MENU_PICTURES;
 
   ionViewWillEnter(): void {
-    this.notifications.set(
-      this.network.isOnline() ? this.notificationsProvider.getCurrentNotifications() : [],
-    );
+    this.showNotifications();
     this.pageTitle.set(this.translation.text('mainMenu', 'categoryMenu'));
     this.items.set([
       ...this.menuAt(ContentPaths.mainMenu),
@@ -100,6 +105,12 @@ export class MainMenuPage {
       );
     // A link the app was started with opens its place once the main menu is there.
     this.links.openArrived();
+  }
+
+  showNotifications(): void {
+    this.notifications.set(
+      this.network.isOnline() ? this.notificationsProvider.getCurrentNotifications() : [],
+    );
   }
 
   itemChosen(item: IconMenuItem): void {

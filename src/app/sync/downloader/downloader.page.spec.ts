@@ -332,6 +332,38 @@ describe('DownloaderPage', () => {
     });
   });
 
+  it('deleting the pack while its audio guides download in the background cancels the run: nothing is written back, no file stays', async () => {
+    const downloader = await openDownloader({ photos: 2, audios: 2 }, CITY, {
+      menusInfo: { mainMenu: { citiesMenu: { lumen: { index: 1 } } } },
+    });
+    const release = holdTransfers(downloader.downloader, '.mp3');
+    await downloader.open();
+    await settle();
+    expect(downloader.page.status()).toBe('Audio');
+    downloader.page.backWithAlert();
+    downloader.dialogs.tap('Ja');
+    await settle();
+    downloader.fixture.destroy();
+    // What the storage screen offers for it: the photos the run has stored so far.
+    expect(downloader.offlinePacks.onDevice().map((pack) => pack.tag)).toEqual(['lumen']);
+
+    await downloader.downloaderProvider.removePack('lumen', null);
+    release();
+    await settle();
+
+    const stored = storedTree(downloader);
+    expect(stored['imagesInfo'] ?? {}).toEqual({});
+    expect(stored['audiosInfo']).toBeUndefined();
+    expect(downloader.offlinePacks.onDevice()).toEqual([]);
+    const files = [...downloader.files.files.keys()].filter(
+      (path) => !['database.json', 'downloads.json'].includes(path),
+    );
+    expect(files).toEqual([]);
+    // The second guide was never asked for.
+    expect(downloader.requested('.mp3')).toHaveLength(1);
+    expect(downloader.lastUpgrade()).toBeUndefined();
+  });
+
   it('losing the connection cuts the stack back to the list; the next kind does not start', async () => {
     const downloader = await openDownloader({ photos: 2, audios: 1 });
     const release = holdTransfers(downloader.downloader, '.jpg');
@@ -344,6 +376,49 @@ describe('DownloaderPage', () => {
     expect(downloader.requested('.jpg')).toHaveLength(2);
     expect(downloader.requested('.mp3')).toEqual([]);
     expect(downloader.lastUpgrade()).toBeUndefined();
+  });
+
+  it('a photo that fails: the run still completes, and its end says how many files did not arrive', async () => {
+    const downloader = await openDownloader({ photos: 3, audios: 1 });
+    downloader.downloader.serve(`${CDN}/sight1_0.jpg`, { status: 503 });
+    await downloader.open();
+    await settle();
+    expect(downloader.lastUpgrade()).toEqual({
+      de: { lumen: { lastUpgrade: expect.any(Number) } },
+    });
+    const overlay = (downloader.fixture.nativeElement as HTMLElement).querySelector(
+      '.close-overlay',
+    );
+    expect(overlay?.querySelector('.missing')?.textContent?.trim()).toBe(
+      'Nicht angekommene Dateien: 1. Erneut herunterladen, um sie zu holen.',
+    );
+  });
+
+  it('the phone running out of room stops the run with what it still needs; what arrived is kept', async () => {
+    const downloader = await openDownloader({
+      photos: 2,
+      maps: [{ size: 3_000_000, chunk: 100_000 }],
+    });
+    downloader.firebase.updateItem('mapsInfo/lumen0/size', 3_000_000);
+    downloader.files.quota = 1_000_000;
+    await downloader.open();
+    await settle();
+    const text =
+      'Auf dem Telefon ist kein Platz mehr: Dieser Download braucht noch 3 MB. Was angekommen ' +
+      'ist, bleibt; Platz schaffen und erneut herunterladen.';
+    expect(downloader.dialogs.last?.subHeader).toBe(text);
+    expect(
+      (downloader.fixture.nativeElement as HTMLElement)
+        .querySelector('.problem')
+        ?.textContent?.trim(),
+    ).toBe(text);
+    // It ends as any stopped run does: its alert, then the close button.
+    expect(downloader.page.endOfDownload()).toBe(true);
+    expect(downloader.lastUpgrade()).toBeUndefined();
+    expect(Object.keys(storedTree(downloader)['imagesInfo'] as TreeObject)).toEqual([
+      'sight0_0',
+      'sight1_0',
+    ]);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { fillIn } from '../../core/app-formats';
 import { appText } from '../../core/app-texts';
 import { ContentPaths, hasTag } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
@@ -25,13 +26,16 @@ import { TranslationProvider } from '../../core/translation.provider';
 import { AppPlatform } from '../../platform/app-platform';
 import { DebugConsole } from '../../platform/debug-console';
 import { DeviceStorage } from '../../platform/device-storage';
+import { isOutOfSpace } from '../../platform/file-system';
 import { Navigation } from '../../platform/navigation';
 import { NetworkStatus } from '../../platform/network-status';
 import { AlertsProvider } from '../../ui/alerts.provider';
 import { AppTextPipe } from '../../ui/app-text.pipe';
 import { SlidesComponent } from '../../ui/slides/slides.component';
-import { DownloaderProvider } from '../downloader.provider';
+import { DownloaderProvider, PackRun } from '../downloader.provider';
 import { OfflinePacks } from '../offline-packs';
+import { PackSizes } from '../pack-sizes';
+import { amountOf } from '../pack-status';
 import { ProgressBarComponent } from '../progress-bar/progress-bar.component';
 
 /** The most photos the slideshow holds. */
@@ -76,6 +80,7 @@ export class DownloaderPage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkStatus);
   private readonly debug = inject(DebugConsole);
   private readonly deviceStorage = inject(DeviceStorage);
+  private readonly packSizes = inject(PackSizes);
 
   readonly tag = input.required<string>();
   readonly downloadImages = input(false);
@@ -97,6 +102,10 @@ export class DownloaderPage implements OnInit, OnDestroy {
    * (Safari outside the Home Screen): how to keep the pack. Empty elsewhere.
    */
   readonly keepNotice = signal('');
+  /** At the end: how many files did not arrive, which the next download fetches. */
+  readonly missingNote = signal('');
+  /** Why the run stopped, when the traveller can do something about it (a full phone). */
+  readonly problem = signal('');
   breakDownload = false;
 
   /** Map packs finished in the current map kind, and the last fraction reported for a pack. */
@@ -189,11 +198,15 @@ export class DownloaderPage implements OnInit, OnDestroy {
     void this.navigation.pop();
   }
 
-  /** One kind after another; a kind already running goes on to its end even if the screen is left. */
+  /**
+   * One kind after another; a kind already running goes on to its end even if the screen is
+   * left. Deleting the place's pack meanwhile cancels the run.
+   */
   private async runDownloadChain(): Promise<void> {
     const tag = this.tag();
     // Asked once: the language can only change on screens this one's run outlives.
     const langID = this.translation.getCurrentLangID() ?? '';
+    const run = this.downloader.beginRun(tag);
     try {
       if (this.downloadImages() && !this.breakDownload) {
         await this.downloader.upgradeImagesWithTag(
@@ -201,6 +214,7 @@ export class DownloaderPage implements OnInit, OnDestroy {
           (count) => this.startKind(count, 'downloadingImages'),
           () => this.fileDone(),
           () => this.debug.log('ended'),
+          run,
         );
       }
       if (this.downloadAudio() && !this.breakDownload) {
@@ -210,6 +224,7 @@ export class DownloaderPage implements OnInit, OnDestroy {
           (count) => this.startKind(count, 'downloadingAudio'),
           () => this.fileDone(),
           () => this.percent.set('100.0'),
+          run,
         );
       }
       if (this.downloadMaps() && !this.breakDownload) {
@@ -218,19 +233,40 @@ export class DownloaderPage implements OnInit, OnDestroy {
           (count) => this.startKind(count, 'downloadingMaps'),
           (fraction) => this.mapProgress(fraction),
           () => this.percent.set('100.0'),
+          run,
         );
       }
+      if (!this.breakDownload) await this.recordCompletion(tag, langID, run);
     } catch (error) {
-      // An audio guide or a map pack failed: the run stops here, with the figures as they stood.
+      // An audio guide or a map pack failed, the phone is full, or the pack was deleted: the run
+      // stops here, with the figures as they stood.
       this.debug.log('Download stopped:', error);
-      // A run the traveller left (or the connection took away) ends unseen.
-      if (!this.breakDownload) {
-        this.endOfDownload.set(true);
+      // A run the traveller left (or the connection took away) ends unseen, but for a full
+      // phone, which the traveller must hear of wherever they are.
+      if (!this.breakDownload) this.endOfDownload.set(true);
+      if (isOutOfSpace(error)) await this.tellOutOfSpace(tag, langID);
+      else if (!this.breakDownload)
         void this.alerts.showMessageRaw(appText('downloadStopped', langID));
-      }
-      return;
+    } finally {
+      this.downloader.endRun(run);
     }
-    if (!this.breakDownload) await this.recordCompletion(tag, langID);
+  }
+
+  /**
+   * What the rest of the download needs, in an alert and on the screen: the files it still has
+   * to fetch (what arrived stays, and the next download goes on from it).
+   */
+  private async tellOutOfSpace(tag: string, langID: string): Promise<void> {
+    const kinds = {
+      images: this.downloadImages(),
+      audio: this.downloadAudio(),
+      maps: this.downloadMaps(),
+    };
+    const size = await this.packSizes.ofNewData(tag, langID, kinds).catch(() => null);
+    const needed = size ? amountOf(size, langID) : appText('packSizeUnknown', langID);
+    const text = fillIn(appText('downloadNoSpace', langID), { size: needed });
+    this.problem.set(text);
+    await this.alerts.showMessageRaw(text);
   }
 
   private startKind(count: number, statusTerm: string): void {
@@ -270,7 +306,11 @@ export class DownloaderPage implements OnInit, OnDestroy {
    * Once a pack is complete the browser is asked to keep the app's files under storage pressure:
    * a pack it evicted would leave the traveller without it where there is no connection.
    */
-  private async recordCompletion(tag: string, langID: string): Promise<void> {
+  private async recordCompletion(tag: string, langID: string, run: PackRun): Promise<void> {
+    if (run.cancelled) return;
+    const missing = this.offlinePacks.missingOf(langID, tag, this.downloadMaps()).length;
+    if (missing > 0)
+      this.missingNote.set(fillIn(appText('downloadMissing', langID), { count: `${missing}` }));
     this.endOfDownload.set(true);
     await this.offlinePacks.markComplete(langID, tag);
     const kept = await this.deviceStorage.persist();
