@@ -155,7 +155,8 @@ describe('a full phone', () => {
         'What arrived is kept; free some space and download again.',
     );
     await closeAlert(page);
-    expect(await shown(page, 'Close').count()).toBe(0);
+    // It ends as any stopped download does, with its close button.
+    expect(await shown(page, 'Close').count()).toBe(1);
     const held = await filesOnDevice(page);
     expect(Object.keys(held).filter((path) => path.startsWith('imagesInfo/'))).toHaveLength(3);
     expect(held['audiosInfo/en/lumen.mp3']).toBe(8_000);
@@ -173,8 +174,7 @@ describe('a full phone', () => {
     });
     expect(journal['mapsInfo/lumen.mbtiles']).toMatchObject({ complete: false, size: pack });
 
-    await back(page);
-    await closeAlert(page, 'Yes');
+    await tapButton(page, 'Close');
     await showsTitle(page, 'Lumen');
     await quota(page, server, null);
     await restart(page);
