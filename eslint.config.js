@@ -22,6 +22,13 @@ const platformOnlyGlobals = [
   message: `Use the platform layer (src/app/platform) instead of ${name}.`,
 }));
 
+// Icons are named in templates and loaded from their files (platform/icons.ts says why): a
+// screen that imports one would put it, with every other imported icon, in the first download.
+const namedIconsOnly = {
+  name: 'ionicons/icons',
+  message: 'Name the icon in the template and add it to NAMED_ICONS in src/app/platform/icons.ts.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -75,6 +82,11 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...platformOnlyGlobals] },
   },
   {
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/platform/icons.ts', 'src/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [namedIconsOnly] }] },
+  },
+  {
     // Code loaded before the first screen, the first screen included, imports the toolkit piece by
     // piece: the toolkit's index would pull every component that any screen uses into the initial
     // download.
@@ -85,6 +97,7 @@ module.exports = tseslint.config(
       'src/app/shell/languages/*.ts',
       'src/app/platform/**/*.ts',
     ],
+    ignores: ['src/app/platform/icons.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -94,6 +107,7 @@ module.exports = tseslint.config(
               name: '@ionic/angular',
               message: "Import the piece from its own entry, e.g. '@ionic/angular/ion-nav'.",
             },
+            namedIconsOnly,
           ],
         },
       ],

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { NAMED_ICONS } from '../src/app/platform/icons';
 import {
   CITY_PLACE_KINDS as CITY_CATEGORIES,
   TOURIST_PLACE_KINDS as TOURIST_CATEGORIES,
@@ -75,4 +76,40 @@ describe('shipped pictures', () => {
   it.runIf(named.length > 0).each(named)('%s, named in %s, ships with the app', (path) =>
     expectPicture(path),
   );
+});
+
+/** The icons bundled with the first screen; every other is named and loaded from its file. */
+const BUNDLED_ICONS = ['arrow-back', 'arrow-forward'];
+
+/**
+ * Icon names written literally in the app's code and templates: `name="x"` on an icon, the
+ * quoted names of a `[name]` binding, and the `icon` of bar buttons and menu entries.
+ */
+function iconNamesInSources(): [string, string][] {
+  const found: [string, string][] = [];
+  for (const file of sourceFiles(join(root, 'src', 'app'))) {
+    if (file.endsWith('.spec.ts')) continue;
+    const text = readFileSync(file, 'utf8');
+    const names = [
+      ...[...text.matchAll(/<ion-icon[^>]*?\sname="([\w-]+)"/g)].map((m) => m[1]),
+      ...[...text.matchAll(/\[name\]="([^"]*)"/g)].flatMap((m) =>
+        [...m[1].matchAll(/'([\w-]+)'/g)].map((q) => q[1]),
+      ),
+      ...[...text.matchAll(/\bicon(?:=|: )["']([a-z][\w-]*)["']/g)].map((m) => m[1]),
+    ];
+    for (const name of names) found.push([name, relative(root, file)]);
+  }
+  return found;
+}
+
+describe('icons', () => {
+  const shipped = join(root, 'node_modules', 'ionicons', 'dist', 'svg');
+
+  it.each(iconNamesInSources())('%s, named in %s, is bundled or loaded by name', (name) => {
+    expect([...BUNDLED_ICONS, ...NAMED_ICONS]).toContain(name);
+  });
+
+  it.each(NAMED_ICONS.map((name) => [name]))('%s ships as an icon file', (name) => {
+    expect(() => readFileSync(join(shipped, `${name}.svg`))).not.toThrow();
+  });
 });

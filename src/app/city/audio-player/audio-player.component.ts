@@ -8,8 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonFab, IonFabButton, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { pause, play } from 'ionicons/icons';
 import { fillIn } from '../../core/app-formats';
 import { NO_PHOTO } from '../../core/data.provider';
 import { appText } from '../../core/app-texts';
@@ -171,10 +169,6 @@ export class AudioPlayerComponent implements OnDestroy {
   private dragging = false;
   /** The end of the guide loaded was told; moved back, it may end again. */
   private endTold = false;
-
-  constructor() {
-    addIcons({ play, pause });
-  }
 
   /**
    * Loads the guide (a file URL of the device or a web address) without playing it; with no

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { navigate } from 'ionicons/icons';
 import { cityGuard } from '../../sync/offline-switcher';
 import { cityPlace, fromMapsOnly } from '../content-base/city-place';
 import {
@@ -50,11 +48,6 @@ export class CityContentPage extends NarratedContentPage {
   /** The transport row: the kinds whose lines are not empty, in their order. */
   readonly transport = signal<TransportLines[]>([]);
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
-
-  constructor() {
-    super();
-    addIcons({ navigate });
-  }
 
   protected guidePlace(): string {
     return this.translation.text(this.cityID(), 'categoryGeneral');

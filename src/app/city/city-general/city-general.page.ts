@@ -8,8 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { navigate } from 'ionicons/icons';
 import {
   CITY_FACT_FIELDS,
   CITY_FACT_LABEL_FIELDS,
@@ -80,10 +78,6 @@ export class CityGeneralPage {
   });
   readonly audioPlayer = viewChild(AudioPlayerComponent);
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
-
-  constructor() {
-    addIcons({ navigate });
-  }
 
   ionViewWillEnter(): void {
     const langID = this.translation.getCurrentLangID();

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { footsteps } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
@@ -69,10 +67,6 @@ export class CityMenuPage {
       entry.$key === DOWNLOAD_ENTRY ? { ...entry, notes: this.packStatus.lines() } : entry,
     ),
   );
-
-  constructor() {
-    addIcons({ footsteps });
-  }
 
   ionViewWillEnter(): void {
     this.pageTitle.set(this.translation.text(this.cityID(), 'categoryGeneral'));

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { informationCircle } from 'ionicons/icons';
 import { readTour, readTourOperator } from '../../core/content-records';
 import { ContentPaths } from '../../core/content-schema';
 import { NetworkProvider } from '../../core/network.provider';
@@ -26,11 +24,6 @@ export class CityVyroToursPage extends CategoryListPage {
 
   /** The operator's web address: the caption and the target of the first button. */
   readonly vyroToursLink = signal('');
-
-  constructor() {
-    super();
-    addIcons({ informationCircle });
-  }
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();

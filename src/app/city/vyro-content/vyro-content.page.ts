@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cash, navigate, timer } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
 import { readTour, readTourOperator } from '../../core/content-records';
 import { NetworkProvider } from '../../core/network.provider';
@@ -81,11 +79,6 @@ export class VyroContentPage extends ContentBasePage {
   readonly durationLabel = signal('');
   readonly priceLabel = signal('');
   readonly cityOfflineSwitcher = cityGuard(() => this.cityID());
-
-  constructor() {
-    super();
-    addIcons({ cash, navigate, timer });
-  }
 
   override customViewWillEnterStuff(): void {
     const backToMap = this.city.backToMapText();

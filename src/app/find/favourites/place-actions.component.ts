@@ -20,7 +20,7 @@ import { placePath } from '../place-path';
 /**
  * The star that keeps a place among the favourites, as a button that says whether it is on.
  * Shown on every place's page and on every venue card.
- * Its icons are named, not bundled (see `FIND_PLACE_ICONS`).
+ * Its icons are named, not bundled (see `NAMED_ICONS`).
  */
 @Component({
   selector: 'app-favourite-star',

@@ -7,7 +7,7 @@ import { BarButtonComponent } from '../../ui/bar-button/bar-button.component';
  * The two ways to find a place, at the end of a menu's title bar: the search, and the places
  * near the traveller (those of the city, on a city's menu). Checked with the screen that holds
  * it, so its names follow a change of language as soon as that screen shows it again.
- * Its icons are named, not bundled (see `FIND_PLACE_ICONS`).
+ * Its icons are named, not bundled (see `NAMED_ICONS`).
  */
 @Component({
   selector: 'app-find-place-buttons',

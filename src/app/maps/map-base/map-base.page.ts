@@ -18,8 +18,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { fillIn } from '../../core/app-formats';
 import { appText } from '../../core/app-texts';
@@ -135,10 +133,6 @@ export class MapBasePage implements OnDestroy {
     mapPlaceRows(this.pinnedPlaces(), this.travellerAt(), this.translation.getCurrentLangID()),
   );
   private releaseBackKey?: () => void;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   /** Makes the map in the screen's own element of that ID (stacked screens may each have a "map"). */
   createMap(elementID: string, centre: Position, zoom: number): void {

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonButtons, IonIcon, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { list, locate } from 'ionicons/icons';
 import { AppTextPipe } from '../../ui/app-text.pipe';
 import { CommonHeaderComponent } from '../../ui/common-header/common-header.component';
 
@@ -52,8 +50,4 @@ export class MapHeaderComponent {
   readonly placesList = input(false);
   readonly placesShown = input(false);
   readonly togglePlaces = output();
-
-  constructor() {
-    addIcons({ locate, list });
-  }
 }

@@ -8,8 +8,6 @@ import {
   output,
 } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { Position } from '../../core/content-schema';
 import { distanceInMetres, distanceText } from '../../core/geometry';
 import { AppTextPipe } from '../../ui/app-text.pipe';
@@ -169,7 +167,6 @@ export class MapPlacesComponent {
   readonly closed = output();
 
   constructor() {
-    addIcons({ close });
     const host: HTMLElement = inject(ElementRef).nativeElement;
     // Shown on request, the list is where the traveller is now.
     afterNextRender(() => host.querySelector<HTMLElement>('.map-places-heading')?.focus());

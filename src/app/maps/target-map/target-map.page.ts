@@ -1,7 +1,5 @@
 import { Component, inject, input, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { contract } from 'ionicons/icons';
 import { ContentPaths, positionOf } from '../../core/content-schema';
 import { TreeNode } from '../../core/data-tree';
 import { DataProvider } from '../../core/data.provider';
@@ -49,11 +47,6 @@ export abstract class TargetMapPage extends MapBasePage {
   pageTitle = '';
   locateTargetTranslation = '';
   locateMeTranslation = '';
-
-  constructor() {
-    super();
-    addIcons({ contract });
-  }
 
   /** The creation steps: the target's position and the texts. Answers the target's location. */
   protected readTarget(): TreeNode {

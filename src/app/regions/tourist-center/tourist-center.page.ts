@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cloudDownload, footsteps } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
 import { DataProvider } from '../../core/data.provider';
@@ -57,10 +55,6 @@ export class TouristCenterPage {
 
   /** The centre's walk, after its attractions, for a centre with places enough on the map. */
   readonly walkEntry = signal<IconMenuItem[]>([]);
-
-  constructor() {
-    addIcons({ cloudDownload, footsteps });
-  }
 
   ionViewWillEnter(): void {
     const touristCenterID = this.touristCenterID();

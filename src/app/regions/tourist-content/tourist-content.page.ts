@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { map } from 'ionicons/icons';
 import {
   NARRATED_CONTENT_IMPORTS,
   NarratedContentPage,
@@ -39,11 +37,6 @@ export class TouristContentPage extends NarratedContentPage {
   /** The map is centred on the attraction's location: without one there is no map button. */
   readonly hasLocation = signal(false);
   readonly touristOfflineSwitcher = touristGuard(() => this.touristCenterID());
-
-  constructor() {
-    super();
-    addIcons({ map });
-  }
 
   protected guidePlace(): string {
     return this.translation.text(this.touristCenterID(), 'categoryMenu');

@@ -7,8 +7,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward, caretDown, server } from 'ionicons/icons';
 import { appText } from '../../core/app-texts';
 import { isTreeObject } from '../../core/content-schema';
 import { NetworkProvider } from '../../core/network.provider';
@@ -58,10 +56,6 @@ export class SettingsPage implements OnInit {
   readonly languageCaption = computed(() => languageName(this.currentLangID()));
   /** While the choice is open or a change runs, a second tap on the control does nothing. */
   private choosing = false;
-
-  constructor() {
-    addIcons({ caretDown, server, arrowForward });
-  }
 
   ngOnInit(): void {
     this.currentLangID.set(this.translation.getCurrentLangID() ?? '');

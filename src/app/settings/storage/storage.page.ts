@@ -13,8 +13,6 @@ import {
   IonList,
   IonNote,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { shieldCheckmark, warning } from 'ionicons/icons';
 import { fillIn, formatBytes, formatDay } from '../../core/app-formats';
 import { appText } from '../../core/app-texts';
 import { ContentPaths } from '../../core/content-schema';
@@ -102,10 +100,6 @@ export class StoragePage {
 
   /** Only the latest reading may fill the screen: an earlier one may answer after it. */
   private readings = 0;
-
-  constructor() {
-    addIcons({ shieldCheckmark, warning });
-  }
 
   ionViewWillEnter(): void {
     const langID = this.translation.getCurrentLangID();

@@ -7,8 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { NetworkProvider } from '../../core/network.provider';
 import { TextStorageProvider } from '../../core/text-storage.provider';
 import { TranslationProvider } from '../../core/translation.provider';
@@ -50,10 +48,6 @@ export class LanguagesPage implements OnInit {
   /** Settles when the start-up steps are over (the screen offers the list or has moved on). */
   started: Promise<void> = Promise.resolve();
   private choosing = false;
-
-  constructor() {
-    addIcons({ arrowForward });
-  }
 
   ngOnInit(): void {
     this.started = this.start();

@@ -5,7 +5,7 @@ import { ContentPaths } from '../../core/content-schema';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
 import { NetworkProvider } from '../../core/network.provider';
 import { TranslationProvider } from '../../core/translation.provider';
-import { iconFileOf } from '../../platform/icons';
+import { iconFileOf, NAMED_ICONS } from '../../platform/icons';
 import { Navigation, PageName } from '../../platform/navigation';
 import { OfflineFiles } from '../../platform/offline-files';
 import { whileShown } from '../../platform/screen-moments';
@@ -20,7 +20,6 @@ import { NotificationComponent } from '../notification/notification.component';
 import { NotificationEntry, NotificationsProvider } from '../notifications.provider';
 import { followPlaceLinks } from '../../find/link-arrivals';
 import { FindPlaceButtonsComponent } from '../../find/search/find-place-buttons.component';
-import { FIND_PLACE_ICONS } from '../../find/search/find-place-icons';
 import { SlidesComponent } from '../../ui/slides/slides.component';
 
 /**
@@ -95,11 +94,11 @@ export class MainMenuPage {
         icon: 'star',
       },
     ]);
-    // The icons the content names, and those of finding places, are kept while online, so that
-    // screens never opened before still show them offline.
+    // The icons the content and the screens name are kept while online, so that screens never
+    // opened before still show them offline.
     if (this.network.isOnline())
       void this.offlineFiles.keep(
-        [...this.decorations.getIconNames(), ...FIND_PLACE_ICONS].flatMap(
+        [...this.decorations.getIconNames(), ...NAMED_ICONS].flatMap(
           (name) => iconFileOf(name) ?? [],
         ),
       );

@@ -10,8 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, closeCircle } from 'ionicons/icons';
 import { InAppBrowser } from '../../platform/external-apps';
 import { AppTextPipe } from '../../ui/app-text.pipe';
 import { NEW_VERSION_AVAILABLE, NotificationEntry } from '../notifications.provider';
@@ -41,7 +39,6 @@ export class NotificationComponent {
   readonly whole = signal(false);
 
   constructor() {
-    addIcons({ closeCircle, chevronDown, chevronUp });
     // A new title (another language) or a wider screen may make the notice fit, or not.
     afterRenderEffect(() => {
       this.notification();

@@ -16,8 +16,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { fillIn } from '../../core/app-formats';
 import { appText } from '../../core/app-texts';
 import { ContentPaths, hasTag } from '../../core/content-schema';
@@ -114,10 +112,6 @@ export class DownloaderPage implements OnInit, OnDestroy {
   private offDisconnect: (() => void) | null = null;
   private releaseBackButton: (() => void) | null = null;
   private backButtonWanted = false;
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
 
   ngOnInit(): void {
     this.endOfDownload.set(false);

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { DataProvider } from '../../core/data.provider';
 import { ItemEntry, menuOrdered } from '../../core/data-tree';
 import { MenuDecorationsProvider } from '../../core/menu-decorations.provider';
@@ -85,8 +83,4 @@ export class IconMenuComponent {
   /** "full" draws a line between the entries; "none" sets them apart by a gap. */
   readonly lines = input<'full' | 'none'>('full');
   readonly chosen = output<IconMenuItem>();
-
-  constructor() {
-    addIcons({ arrowForward });
-  }
 }

@@ -52,7 +52,7 @@ export function placeRows(): (
 
 /**
  * A list of places: photo, title, city or centre, and the distance when it is known.
- * Its icons are named, not bundled (see `FIND_PLACE_ICONS`).
+ * Its icons are named, not bundled (see `NAMED_ICONS`).
  */
 @Component({
   selector: 'app-place-list',

@@ -14,8 +14,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { pause, play } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Viewport } from '../../platform/viewport';
@@ -91,7 +89,6 @@ export class SlidesComponent {
   private moving = false;
 
   constructor() {
-    addIcons({ pause, play });
     effect((onCleanup) => {
       if (!this.whileInView() || !this.viewport) {
         this.near.set(true);

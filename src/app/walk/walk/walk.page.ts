@@ -17,8 +17,6 @@ import {
   IonList,
   IonToggle,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { documentText, navigate, play, playSkipForward, refresh } from 'ionicons/icons';
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { fillIn } from '../../core/app-formats';
 import { appText, AppTextKey } from '../../core/app-texts';
@@ -160,11 +158,6 @@ export class WalkPage extends MapBasePage implements OnInit {
   /** How each pin is drawn now. */
   private pinLooks: string[] = [];
   private route?: L.Polyline;
-
-  constructor() {
-    super();
-    addIcons({ play, documentText, playSkipForward, navigate, refresh });
-  }
 
   /** The city or centre the walk goes through. */
   tag(): string {
