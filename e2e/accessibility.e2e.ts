@@ -451,3 +451,34 @@ describe('every built screen', () => {
     },
   );
 });
+
+describe('under "reduce motion"', () => {
+  it('screens and dialogs come and go in place, forward and back', async () => {
+    const { page, terms } = await auditedApp('en');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // Every animation that the page starts and that takes time, by the element it moves.
+    await page.addInitScript(() => {
+      const moves: string[] = [];
+      Object.assign(window, { moves });
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args) {
+        const animation = animate.apply(this, args);
+        const duration = Number(animation.effect?.getComputedTiming().duration ?? 0);
+        if (duration > 0) moves.push(this.tagName.toLowerCase());
+        return animation;
+      };
+    });
+    await openScreen(page, 'en', terms, [...LUMEN, 'categoryMenu/cityDownload']);
+    // The download screen asks before it is left; its question comes and goes too.
+    await tapStep(page, 'en', terms, 'app:back');
+    await alertShown(page);
+    await page
+      .getByRole('button', { name: terms('en', 'categoryGeneral/yes'), exact: true })
+      .click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await settledAt(page, 3);
+    await page.goBack();
+    await settledAt(page, 2);
+    expect(await page.evaluate(() => (window as unknown as { moves: string[] }).moves)).toEqual([]);
+  });
+});

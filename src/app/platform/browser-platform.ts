@@ -91,7 +91,11 @@ export function provideBrowserPlatform(settings: AppSettings, pages: PageRegistr
       deps: [Injector],
     },
     { provide: Dialogs, useExisting: IonicDialogs },
-    { provide: Navigation, useFactory: () => new IonicNavigation(pages) },
+    {
+      provide: Navigation,
+      useFactory: (motion: MotionPreference) => new IonicNavigation(pages, motion),
+      deps: [MotionPreference],
+    },
     { provide: Viewport, useFactory: () => new BrowserViewport() },
     { provide: MotionPreference, useFactory: () => new BrowserMotionPreference() },
     { provide: OfflineFiles, useFactory: () => new BrowserOfflineFiles() },

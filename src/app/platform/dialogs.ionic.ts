@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { AppPlatform } from './app-platform';
 import { AlertOptions, ChoiceOptions, Dialogs, LoadingIndicator } from './dialogs';
+import { MotionPreference } from './motion-preference';
 
 /** Above the screens' and the stack's own use of the back key, as the toolkit's dialogs are. */
 const LOADING_BACK_PRIORITY = 100;
@@ -24,7 +25,8 @@ interface Controllers {
 
 /**
  * The toolkit's alert and loading dialogs. Their components load with the first dialog (or once
- * the first screen has settled), not with the first screen: most first screens show none.
+ * the first screen has settled), not with the first screen: most first screens show none. Under
+ * reduced motion they appear and leave without their fade and zoom.
  */
 export class IonicDialogs extends Dialogs {
   private controllers?: Promise<Controllers>;
@@ -48,6 +50,11 @@ export class IonicDialogs extends Dialogs {
     return this.controllers;
   }
 
+  /** Whether the dialog made now may animate. */
+  private get animated(): boolean {
+    return !(this.injector.get(MotionPreference, null)?.reduced() ?? false);
+  }
+
   private get alerts(): Promise<AlertController> {
     return this.prepare().then(({ alerts }) => alerts);
   }
@@ -60,6 +67,7 @@ export class IonicDialogs extends Dialogs {
     const alert = await (
       await this.alerts
     ).create({
+      animated: this.animated,
       header: options.header,
       subHeader: options.subHeader,
       message: options.message,
@@ -86,7 +94,7 @@ export class IonicDialogs extends Dialogs {
     let shown: Promise<HTMLIonLoadingElement | null> | null = null;
     const timer = setTimeout(() => {
       shown = this.loadings
-        .then((loadings) => loadings.create({ spinner: 'crescent' }))
+        .then((loadings) => loadings.create({ spinner: 'crescent', animated: this.animated }))
         .then(async (loading) => {
           await loading.present();
           return loading;
@@ -109,6 +117,7 @@ export class IonicDialogs extends Dialogs {
     const alert = await (
       await this.alerts
     ).create({
+      animated: this.animated,
       header: options.header,
       // Sized for a finger and captioned as given (see the global styles).
       cssClass: 'choiceStyle',

@@ -1,4 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
+import { MotionPreference } from './motion-preference';
 import { Navigation, NavOptions, NavParams, PageName, StackPage } from './navigation';
 import { StackHistory } from './navigation.history';
 
@@ -11,7 +12,8 @@ export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY');
 /**
  * The navigation stack on the toolkit's nav element, which the app's root component attaches.
  * The browser's history follows the stack, so that its back (and Android's back gesture in the
- * installed app) walks back through the screens as the device back key does.
+ * installed app) walks back through the screens as the device back key does. While the system asks
+ * for reduced motion, screens appear and leave in place instead of sliding.
  */
 export class IonicNavigation extends Navigation {
   private readonly attached: Promise<HTMLIonNavElement>;
@@ -22,7 +24,10 @@ export class IonicNavigation extends Navigation {
   /** Dialogs shown now; the back key closes them before it pops a screen. */
   private openDialogs = 0;
 
-  constructor(private readonly pages: PageRegistry) {
+  constructor(
+    private readonly pages: PageRegistry,
+    private readonly motion?: MotionPreference,
+  ) {
     super();
     this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
   }
@@ -30,6 +35,11 @@ export class IonicNavigation extends Navigation {
   /** `backKey` runs what the device back key runs; the history's back is that key. */
   attach(element: HTMLIonNavElement, backKey: () => void): void {
     this.resolveAttached(element);
+    // The title bar's back control pops the nav with the nav's own choice.
+    if (this.motion) {
+      element.animated = !this.motion.reduced();
+      this.motion.watch((reduced) => (element.animated = !reduced));
+    }
     // A stack change made by the toolkit itself (the title bar's back control pops the nav).
     element.addEventListener('ionNavDidChange', () => void this.history?.sync());
     document.addEventListener('ionAlertDidPresent', () => this.dialogsChanged(+1));
@@ -52,7 +62,10 @@ export class IonicNavigation extends Navigation {
   async push(page: PageName, params?: NavParams, options?: NavOptions): Promise<boolean> {
     const component = await this.load(page);
     if (!component) return false;
-    await this.change(async (nav) => void (await nav.push(component, params, options)));
+    const still = this.motion?.reduced() ? { animated: false } : {};
+    await this.change(
+      async (nav) => void (await nav.push(component, params, { ...options, ...still })),
+    );
     return true;
   }
 
