@@ -26,6 +26,7 @@ function aBuild(
     'ngsw-worker.js': '// worker',
     'favicon.ico': 'ico',
     'assets/images/no-photo-available.png': 'png',
+    'media/layers-55W3Q4RM.png': 'png',
     'assets/settings.json': JSON.stringify(settings),
   });
   return dir;
@@ -41,6 +42,7 @@ describe('the built app', () => {
     ['/ngsw-worker.js', 'text/javascript; charset=utf-8', NO_CACHE, '// worker'],
     ['/favicon.ico', 'image/x-icon', NO_CACHE, 'ico'],
     ['/assets/images/no-photo-available.png', 'image/png', NO_CACHE, 'png'],
+    ['/media/layers-55W3Q4RM.png', 'image/png', FOREVER, 'png'],
     ['/cities/karvona', 'text/html; charset=utf-8', NO_CACHE, INDEX],
   ])('%s is %s, cached %s', async (path, type, caching, body) => {
     const answer = await send((await serve({ appDir: aBuild() })).url, path);

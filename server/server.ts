@@ -179,7 +179,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       allowOnly(req, ['GET', 'HEAD']);
       const file =
         mediaRoot === null ? null : await findFileInside(mediaRoot, path.slice('/media/'.length));
-      if (file === null) throw new HttpError(404, 'no such media file');
+      if (file === null) {
+        // The build keeps the images its styles refer to under media/ as well.
+        if (await app.find(path)) return app.handle(req, res, path);
+        throw new HttpError(404, 'no such media file');
+      }
       return sendFile(req, res, file, {
         headers: { 'Cache-Control': 'no-cache' },
         bytesPerSecond: options.mediaBytesPerSecond,
