@@ -8,6 +8,7 @@
 import { launch, LaunchedChrome } from 'chrome-launcher';
 import type { Result } from 'lighthouse';
 import { execFile } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -18,6 +19,7 @@ import { chromiumPath, serviceWorkerHoldsTheApp } from './chromium';
 import { median } from './figures';
 
 const COLD_RUNS = 3;
+const REPORTS = join(import.meta.dirname, 'out', 'lighthouse-reports');
 const HOST = 'velmora.localhost';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const GOALS = {
@@ -75,7 +77,12 @@ function visitOf(lhr: Result): Visit {
  * One Lighthouse run, through its command line under plain Node: the functions it sends to the
  * page are sent as their source, which must not carry the helpers this script's loader adds.
  */
-async function audit(chrome: LaunchedChrome, url: string, returnVisit: boolean): Promise<Visit> {
+async function audit(
+  chrome: LaunchedChrome,
+  url: string,
+  returnVisit: boolean,
+  name: string,
+): Promise<Visit> {
   const cli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
   const { stdout } = await promisify(execFile)(
     process.execPath,
@@ -91,6 +98,9 @@ async function audit(chrome: LaunchedChrome, url: string, returnVisit: boolean):
     ],
     { maxBuffer: 256 * 1024 * 1024 },
   );
+  // Kept for a closer look (Lighthouse's viewer opens them).
+  mkdirSync(REPORTS, { recursive: true });
+  writeFileSync(join(REPORTS, `${name}.json`), stdout);
   return visitOf(JSON.parse(stdout) as Result);
 }
 
@@ -167,9 +177,10 @@ async function main(): Promise<void> {
   });
   try {
     const cold: Visit[] = [];
-    for (let run = 0; run < COLD_RUNS; run++) cold.push(await audit(chrome, url, false));
+    for (let run = 0; run < COLD_RUNS; run++)
+      cold.push(await audit(chrome, url, false, `first-visit-${run + 1}`));
     await installServiceWorker(chrome, url);
-    const again = await audit(chrome, url, true);
+    const again = await audit(chrome, url, true, 'return-visit');
     console.log(`Lighthouse mobile preset (simulated slow 4G, 4× CPU) at ${url}`);
     report(`First visit, ${COLD_RUNS} cold runs`, cold);
     report('Return visit with the service worker', [again]);

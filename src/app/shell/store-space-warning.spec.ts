@@ -10,6 +10,7 @@ describe('warnWhenTheStoreHasNoRoom', () => {
       textStorage.updateItem('config/received', value);
       await textStorage.storeWholeDatabaseToTextStorage();
     }
+    await vi.waitFor(() => expect(dialogs.alerts).not.toEqual([]));
     expect(dialogs.alerts.map((alert) => alert.subHeader)).toEqual([
       'The phone has no room left, so the guide could not save what it last received. It goes on working and saves again once there is room.',
     ]);
@@ -23,6 +24,7 @@ describe('warnWhenTheStoreHasNoRoom', () => {
     services.files.failNext('database.json.tmp');
     services.textStorage.updateItem('a', 1);
     await services.textStorage.storeWholeDatabaseToTextStorage();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(services.dialogs.alerts).toEqual([]);
   });
 });
