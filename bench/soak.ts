@@ -213,7 +213,7 @@ class Traveller {
         (page) => !page.classList.contains('ion-page-hidden'),
       );
       const button =
-        shown?.querySelector<HTMLElement>('ion-header ion-back-button') ??
+        shown?.querySelector<HTMLElement>('ion-header .app-back-button') ??
         shown?.querySelector<HTMLElement>('ion-header [aria-label="Back" i], ion-header .back');
       if (button) button.click();
       else history.back();
@@ -395,11 +395,55 @@ class Traveller {
   }
 }
 
-async function measure(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+/** The page's elements by tag, shadow roots included: what changed is named when the DOM grew. */
+const ELEMENTS_BY_TAG = `(() => {
+  const counts = {};
+  const visit = (root) => {
+    for (const element of root.querySelectorAll('*')) {
+      counts[element.localName] = (counts[element.localName] ?? 0) + 1;
+      if (element.shadowRoot) visit(element.shadowRoot);
+    }
+  };
+  visit(document);
+  return counts;
+})()`;
+
+interface Measure {
+  heap: number;
+  nodes: number;
+  tags: Record<string, number>;
+  /** The roots of the trees that are out of the page and still held, as "name.class". */
+  detached: string[];
+}
+
+interface DetachedNodes {
+  detachedNodes: { treeNode: { localName: string; attributes?: string[] } }[];
+}
+
+async function measure(cdp: CDPSession, page: Page): Promise<Measure> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
-  return { heap: usedSize, nodes };
+  const tags = (await page.evaluate(ELEMENTS_BY_TAG)) as Record<string, number>;
+  await cdp.send('DOM.enable');
+  const { detachedNodes } = (await cdp.send(
+    'DOM.getDetachedDomNodes' as never,
+  )) as unknown as DetachedNodes;
+  await cdp.send('DOM.disable');
+  const detached = detachedNodes.map(({ treeNode: { localName, attributes = [] } }) => {
+    const className = attributes[attributes.indexOf('class') + 1];
+    return attributes.includes('class') ? `${localName}.${className}` : localName;
+  });
+  return { heap: usedSize, nodes, tags, detached };
+}
+
+/** The tags whose number of elements in the page changed, as "tag +n". */
+function changedTags(start: Measure, end: Measure): string[] {
+  const tags = new Set([...Object.keys(start.tags), ...Object.keys(end.tags)]);
+  return [...tags]
+    .map((tag) => ({ tag, by: (end.tags[tag] ?? 0) - (start.tags[tag] ?? 0) }))
+    .filter(({ by }) => by !== 0)
+    .map(({ tag, by }) => `${tag} ${by > 0 ? '+' : ''}${by}`);
 }
 
 async function main(): Promise<void> {
@@ -464,7 +508,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < 300; i++) await traveller.step();
     await traveller.home();
     await page.waitForTimeout(2_000);
-    const start = await measure(cdp);
+    const start = await measure(cdp, page);
     const warmUp = { ...traveller.figures, visited: new Set(traveller.figures.visited) };
     traveller.figures.screenChanges = 0;
     traveller.figures.drops = 0;
@@ -495,7 +539,7 @@ async function main(): Promise<void> {
     while (traveller.language !== 0) await traveller.changeLanguage();
     await traveller.home();
     await page.waitForTimeout(2_000);
-    const end = await measure(cdp);
+    const end = await measure(cdp, page);
     const minutes = (Date.now() - started) / 60_000;
 
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
@@ -521,6 +565,13 @@ async function main(): Promise<void> {
       `DOM nodes: ${start.nodes} at the start, ${end.nodes} at the end, ` +
         `${(nodeChange * 100).toFixed(1)} % (goal: within ${DOM_GOAL * 100} %)`,
     );
+    const tagChanges = changedTags(start, end);
+    if (tagChanges.length > 0) console.log(`  elements in the page: ${tagChanges.join(', ')}`);
+    if (start.detached.length + end.detached.length > 0)
+      console.log(
+        `  held out of the page: ${start.detached.join(', ') || 'nothing'} at the start, ` +
+          `${end.detached.join(', ') || 'nothing'} at the end`,
+      );
     console.log(
       `SQLite workers alive: at most ${f.sqliteWorkersMax} (goal: at most ${SQLITE_WORKERS_GOAL})`,
     );

@@ -21,8 +21,6 @@ export function createAppConfig(settings: AppSettings): ApplicationConfig {
         // The browser's back is the device back key (the navigation stack sends it), also
         // outside the native shell.
         hardwareBackButton: true,
-        backButtonText: '',
-        backButtonIcon: 'arrow-back',
       }),
       // The service worker that keeps the app's files is registered by main.ts once the first
       // screen has settled, so it never holds up the first visit.

@@ -27,7 +27,7 @@ describe('CommonHeaderComponent', () => {
     return { services, fixture, element };
   }
 
-  const backControl = (element: HTMLElement) => element.querySelector('ion-back-button');
+  const backControl = (element: HTMLElement) => element.querySelector('.app-back-button');
 
   it('names its back control in the language of the moment the screen comes back', async () => {
     const { services, fixture, element } = await open();
@@ -41,10 +41,18 @@ describe('CommonHeaderComponent', () => {
 
     enter(fixture);
     await fixture.whenStable();
-    const after = backControl(element);
-    expect(after?.getAttribute('aria-label')).toBe('Zurück');
-    // The toolkit's control takes its name when it is made, so it is a new one.
-    expect(after).not.toBe(before);
+    expect(backControl(element)?.getAttribute('aria-label')).toBe('Zurück');
+    // Renamed in place: no control is made anew, so none is left behind.
+    expect(backControl(element)).toBe(before);
+  });
+
+  it('goes back one screen when its back control is tapped', async () => {
+    const { services, element } = await open();
+    await services.navigation.push('MainMenuPage');
+    await services.navigation.push('SettingsPage');
+    (backControl(element) as HTMLElement).click();
+    await Promise.resolve();
+    expect(services.navigation.stack.map(({ page }) => page)).toEqual(['MainMenuPage']);
   });
 
   it('names its back control anew when the screen renews its title in a new language', async () => {

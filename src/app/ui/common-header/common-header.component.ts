@@ -1,19 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  TemplateRef,
-  viewChild,
-  ViewContainerRef,
-} from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { appText } from '../../core/app-texts';
 import { TranslationProvider } from '../../core/translation.provider';
+import { Navigation } from '../../platform/navigation';
 import { onScreenEnter } from '../../platform/screen-moments';
+import { BarButtonComponent } from '../bar-button/bar-button.component';
 
 /**
  * The title bar of nearly every screen. The back control shows whenever a screen lies below on
@@ -21,16 +12,25 @@ import { onScreenEnter } from '../../platform/screen-moments';
  * `headerEnd` (the menus' search buttons) goes at the end of the bar; anything else (the main
  * menu's notification banners) under the bar, still in the header. A title that does not fit
  * wraps; the bar's own names follow a language changed while the screen lay beneath another.
+ * The back control is a bar button of ours: the toolkit's takes its name once, when it is made,
+ * and each one made anew would stay held by the toolkit's record of its place in the bar.
  */
 @Component({
   selector: 'app-common-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, BarButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
       <ion-toolbar class="app-title-bar">
         <ion-buttons slot="start">
-          <ng-container #backSlot></ng-container>
+          <span class="back-control">
+            <app-bar-button
+              icon="arrow-back"
+              buttonClass="app-back-button"
+              [label]="backName()"
+              (tapped)="back()"
+            ></app-bar-button>
+          </span>
         </ion-buttons>
         <ion-title
           ><span class="app-title">{{ pageTitle() }}</span></ion-title
@@ -39,23 +39,23 @@ import { onScreenEnter } from '../../platform/screen-moments';
       </ion-toolbar>
       <ng-content></ng-content>
     </ion-header>
-    <ng-template #backControl let-name>
-      <ion-back-button [attr.aria-label]="name"></ion-back-button>
-    </ng-template>
   `,
   styles: `
     :host {
       display: contents;
     }
-    /* The toolkit shows the back control for a header that is the page's own child; this header
-       sits one level deeper. */
-    :host-context(.can-go-back) ion-back-button {
-      display: block;
+    /* Only where a screen lies beneath: the toolkit marks such a screen. */
+    .back-control {
+      display: none;
+    }
+    :host-context(.can-go-back) .back-control {
+      display: contents;
     }
   `,
 })
 export class CommonHeaderComponent {
   private readonly translation = inject(TranslationProvider);
+  private readonly navigation = inject(Navigation);
 
   readonly pageTitle = input<string>('');
 
@@ -71,16 +71,11 @@ export class CommonHeaderComponent {
     return appText('back', this.translation.getCurrentLangID());
   });
 
-  private readonly backSlot = viewChild.required('backSlot', { read: ViewContainerRef });
-  private readonly backControl = viewChild.required<TemplateRef<unknown>>('backControl');
-
   constructor() {
     onScreenEnter(() => this.entered.update((times) => times + 1));
-    // The toolkit's back control takes its name once, when it is made: a new name makes it anew.
-    effect(() => {
-      const slot = this.backSlot();
-      slot.clear();
-      slot.createEmbeddedView(this.backControl(), { $implicit: this.backName() });
-    });
+  }
+
+  back(): void {
+    void this.navigation.pop();
   }
 }
