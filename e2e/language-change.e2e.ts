@@ -19,7 +19,9 @@ import {
 
 /** The name of the back control in the title bar of the screen shown, as screen readers have it. */
 function backControlName(page: Page): Promise<string | null> {
-  return screen(page).locator('ion-header .app-back-button').getAttribute('aria-label');
+  return screen(page)
+    .locator('ion-header .app-back-button')
+    .evaluate((control) => control.shadowRoot!.querySelector('button')!.getAttribute('aria-label'));
 }
 
 async function choose(page: Page, language: string): Promise<void> {

@@ -46,7 +46,9 @@ describe('MapCityGeneralPage', () => {
   it("shows the whole city at its map centre: every place's pins, regular and tappable, and no line, label or arrow", async () => {
     const { page, fixture, map, services } = await openOverview();
     expect(page.cityName).toBe('Lumen');
-    const buttons = [...fixture.nativeElement.querySelectorAll('ion-button')] as HTMLElement[];
+    const buttons = [
+      ...fixture.nativeElement.querySelectorAll('ion-button:not(.app-back-button)'),
+    ] as HTMLElement[];
     expect(buttons.map((button) => button.textContent?.trim())).toEqual([
       'Show me',
       'Places on this map',
