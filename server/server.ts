@@ -104,6 +104,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new StartError(
       'the studio and watching the export cannot be combined: both would own the file',
     );
+  if (studioSettings?.publishStatic && options.mediaDir === undefined)
+    throw new StartError('publishing to a static folder needs the media directory (--media DIR)');
   if (studioSettings && !isLoopbackHost(host) && !studioSettings.credential)
     throw new StartError(
       `the studio would listen on ${host}, beyond this machine: give it a credential (STUDIO_TOKEN=… in the environment)`,
@@ -147,7 +149,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
             }),
           ]
         : []),
-      ...(studioSettings.publishStatic && mediaRoot
+      ...(studioSettings.publishStatic && mediaRoot !== null
         ? [
             staticTarget({
               folder: studioSettings.publishStatic,

@@ -183,6 +183,17 @@ describe('adding and removing', () => {
     expect(draft.record(ref).title).toBe('Lime Walk');
   });
 
+  it('decorates an entry with an icon of the app and refuses a name the app has no icon for', async () => {
+    const { draft, at } = aDraft();
+    const entry = await draft.add({ parent: 'citiesMenu/lumen', key: 'cityHotels' });
+    await draft.save(entry, draft.record(entry).revision, { icon: 'bed' });
+    expect(at('menuDecorations/cityHotels/name')).toBe('bed');
+    const [status, message] = await refusal(
+      draft.save(entry, draft.record(entry).revision, { icon: 'no-such-icon' }),
+    );
+    expect([status, message]).toEqual([400, expect.stringMatching(/is not an icon of the app/)]);
+  });
+
   it('adds a city-menu entry only from the entries the app opens, and only once', async () => {
     const { draft } = aDraft();
     expect(await draft.add({ parent: 'citiesMenu/lumen', key: 'cityHotels' })).toBe(

@@ -16,7 +16,13 @@ import {
 } from '../../src/app/core/content-records';
 import { CITY_PLACE_KINDS, TOURIST_PLACE_KINDS } from '../../src/app/core/place-kinds';
 import { placePath } from '../../src/app/find/place-path';
-import { FIXED_TERMS, parsesAsDateTime, RICH_FIELDS, SIGHT_KINDS } from '../../tools/check-content';
+import {
+  FIXED_TERMS,
+  ioniconNames,
+  parsesAsDateTime,
+  RICH_FIELDS,
+  SIGHT_KINDS,
+} from '../../tools/check-content';
 import type { FieldLink, FieldType, FieldView, RecordKind, RecordView } from './api-types';
 import { isObject, Json, JsonObject } from '../content-store';
 import { HttpError } from '../http';
@@ -242,7 +248,7 @@ function value(
     write(root, at, given) {
       if (type === 'icon') {
         const name = writtenText(given, label);
-        if (name !== null && !ICON_NAMES.has(name))
+        if (name !== null && !appIcons().has(name))
           throw new HttpError(400, `${label}: ${JSON.stringify(name)} is not an icon of the app`);
         return put(root, pathOf(at), name);
       }
@@ -252,11 +258,9 @@ function value(
   };
 }
 
-/** The app's icon names, which decorations may use; set once by the studio at start. */
-let ICON_NAMES: ReadonlySet<string> = new Set();
-export function useIconNames(names: ReadonlySet<string>): void {
-  ICON_NAMES = names;
-}
+/** The app's icon names, which decorations may use; read once, when first asked for. */
+let iconNames: ReadonlySet<string> | undefined;
+const appIcons = (): ReadonlySet<string> => (iconNames ??= ioniconNames());
 
 // Media -----------------------------------------------------------------------------------------
 

@@ -116,6 +116,15 @@ describe('the studio’s requests', () => {
   });
 });
 
+describe('a studio that publishes to a static folder', () => {
+  it('is refused without the media directory, which the folder is written from', async () => {
+    const contentFile = writeExport(aTinyExport());
+    await expect(
+      startServer({ contentFile, port: 0, studio: { publishStatic: tempDir() } }),
+    ).rejects.toThrow(/needs the media directory/);
+  });
+});
+
 describe('a studio with a credential', () => {
   it('is refused beyond this machine without one', async () => {
     const contentFile = writeExport(aTinyExport());
