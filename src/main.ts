@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { createAppConfig } from './app/app.config';
 import { IonicDialogs } from './app/platform/dialogs.ionic';
 import { FileDownloader } from './app/platform/downloader';
-import { firstScreenSettled } from './app/platform/first-screen.browser';
+import { pageSettled } from './app/platform/first-screen.browser';
 import { setUpIcons } from './app/platform/icons';
 import { OfflineFiles } from './app/platform/offline-files';
 import { registerServiceWorker } from './app/platform/service-worker.browser';
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   setUpIcons();
   const app = await bootstrapApplication(AppComponent, createAppConfig(settings));
   // Nothing of this may hold up the first screen.
-  await firstScreenSettled();
+  await pageSettled();
   // The development server has no service worker to offer.
   if (!isDevMode()) {
     void registerServiceWorker('ngsw-worker.js');

@@ -1,6 +1,6 @@
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from './app-platform';
-import { firstScreenSettled } from './first-screen.browser';
+import { pageSettled } from './first-screen.browser';
 
 /** Below the toolkit's overlays (100) and menus (99), which close first. */
 export const SCREEN_BACK_PRIORITY = 10;
@@ -44,7 +44,7 @@ export class IonicAppPlatform extends AppPlatform {
    * would not count it as what the page first showed.
    */
   async hideSplashScreen(): Promise<void> {
-    void firstScreenSettled().then(() => document.getElementById(SPLASH_ID)?.remove());
+    void pageSettled().then(() => document.getElementById(SPLASH_ID)?.remove());
   }
 
   setLanguage(langID: string): void {

@@ -7,6 +7,7 @@
  * `private-files.ts`), found once when it starts.
  */
 
+import { DownloadFailure } from './downloader';
 import { resumable, sameVersion, type TransferPlan, type Validator } from './downloader.journal';
 import { isOutOfSpace } from './file-system';
 import {
@@ -95,7 +96,7 @@ addEventListener('message', (event: MessageEvent<DownloaderRequest>) => {
         id: request.id,
         kind: 'failed',
         error: error instanceof Error ? error.message : String(error),
-        status: error instanceof RefusedError ? error.status : null,
+        status: error instanceof DownloadFailure ? error.status : null,
         outOfSpace: isOutOfSpace(error),
       });
     }
@@ -146,7 +147,11 @@ async function download(request: DownloadRequest): Promise<void> {
         response = await get();
       }
     }
-    if (!response.ok) throw new RefusedError(url, response.status);
+    if (!response.ok)
+      throw new DownloadFailure(
+        `Download of ${url} failed: HTTP ${response.status}`,
+        response.status,
+      );
     if ((response.status === 206 && from === 0) || !response.body) {
       throw new Error(`Download of ${url} failed: HTTP ${response.status}`);
     }
@@ -208,16 +213,6 @@ async function download(request: DownloadRequest): Promise<void> {
 }
 
 const MEBIBYTE = 1024 * 1024;
-
-/** The server answered with an error status. */
-class RefusedError extends Error {
-  constructor(
-    url: string,
-    readonly status: number,
-  ) {
-    super(`Download of ${url} failed: HTTP ${status}`);
-  }
-}
 
 /** The request's conditions: only the rest of the file, or only if it changed. */
 function conditionsOf(plan: TransferPlan): Record<string, string> {

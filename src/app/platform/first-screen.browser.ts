@@ -43,6 +43,13 @@ export function firstScreenSettled(
   });
 }
 
+let pageSettles: Promise<void> | undefined;
+
+/** The page's own first screen settled: one watch, shared by whatever waits for it. */
+export function pageSettled(): Promise<void> {
+  return (pageSettles ??= firstScreenSettled());
+}
+
 function browserActivity(): PageActivity {
   return {
     loaded: () =>

@@ -26,7 +26,7 @@ export class IonicNavigation extends Navigation {
 
   constructor(
     private readonly pages: PageRegistry,
-    private readonly motion?: MotionPreference,
+    private readonly motion: MotionPreference,
   ) {
     super();
     this.attached = new Promise((resolve) => (this.resolveAttached = resolve));
@@ -36,10 +36,8 @@ export class IonicNavigation extends Navigation {
   attach(element: HTMLIonNavElement, backKey: () => void): void {
     this.resolveAttached(element);
     // The title bar's back control pops the nav with the nav's own choice.
-    if (this.motion) {
-      element.animated = !this.motion.reduced();
-      this.motion.watch((reduced) => (element.animated = !reduced));
-    }
+    element.animated = !this.motion.reduced();
+    this.motion.watch((reduced) => (element.animated = !reduced));
     // A stack change made by the toolkit itself (the title bar's back control pops the nav).
     element.addEventListener('ionNavDidChange', () => void this.history?.sync());
     document.addEventListener('ionAlertDidPresent', () => this.dialogsChanged(+1));
@@ -62,7 +60,7 @@ export class IonicNavigation extends Navigation {
   async push(page: PageName, params?: NavParams, options?: NavOptions): Promise<boolean> {
     const component = await this.load(page);
     if (!component) return false;
-    const still = this.motion?.reduced() ? { animated: false } : {};
+    const still = this.motion.reduced() ? { animated: false } : {};
     await this.change(
       async (nav) => void (await nav.push(component, params, { ...options, ...still })),
     );

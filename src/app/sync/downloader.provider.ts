@@ -17,6 +17,7 @@ import { FileSystem, isPlainFileName } from '../platform/file-system';
 import { DownloaderSettings, NodeSynchronisation } from './node-synchronisation';
 import {
   hasNoCopy,
+  keysOf,
   nativeUrlOf,
   OfflinePacks,
   UNAVAILABLE,
@@ -406,10 +407,6 @@ function objectOf(node: unknown): TreeObject {
 /** The descriptor of a file the server does not have, noted so that it is not asked for again. */
 function unavailable(entry: ItemEntry): ItemEntry {
   return { ...entry, nativeURL: '', [UNAVAILABLE]: true };
-}
-
-function keysOf(node: unknown): string[] {
-  return isTreeObject(node) ? Object.keys(node) : [];
 }
 
 /** A descriptor whose ID or address names no file that could be fetched. */

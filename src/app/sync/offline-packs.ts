@@ -187,7 +187,8 @@ export function withoutKeys<T extends object>(node: T, keys: Iterable<string>): 
   return copy as T;
 }
 
-function keysOf(node: TreeNode): string[] {
+/** The keys of a tree node, none for a value that is not an object. */
+export function keysOf(node: TreeNode): string[] {
   return isTreeObject(node) ? Object.keys(node) : [];
 }
 

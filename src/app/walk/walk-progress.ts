@@ -178,11 +178,6 @@ export class WalkProgress {
     return to >= 0 && to < this.stops.length ? to : null;
   }
 
-  /** In metres from the last fix; null before the first. */
-  distanceTo(index: number): number | null {
-    return this.position && distanceInMetres(this.position, this.stops[index].position);
-  }
-
   private dropWaiting(index: number): void {
     const at = this.waiting.indexOf(index);
     if (at >= 0) this.waiting.splice(at, 1);

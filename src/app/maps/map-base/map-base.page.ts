@@ -31,6 +31,7 @@ import { Navigation } from '../../platform/navigation';
 import { APP_SETTINGS } from '../../platform/settings.token';
 import { SqliteOpener, SqliteOpenOptions } from '../../platform/sqlite';
 import { reducedMotion } from '../../ui/reduced-motion';
+import { escapeHtml } from '../../ui/alerts.provider';
 import { mapPlaceRows, PinnedPlace } from '../map-places/map-places.component';
 import { ArrowMarker } from './arrow-marker';
 import { attributionHtml } from './attribution';
@@ -74,14 +75,10 @@ export const FIX_OPTIONS = { timeout: 3000, enableHighAccuracy: true };
 function numberedIcon(label: string, className: string): L.DivIcon {
   return L.divIcon({
     className: `numbered-pin ${className}`,
-    html: `<span aria-hidden="true">${escapeLabel(label)}</span>`,
+    html: `<span aria-hidden="true">${escapeHtml(label)}</span>`,
     iconSize: PIN_TAP_SIZE,
     iconAnchor: PIN_TAP_ANCHOR,
   });
-}
-
-function escapeLabel(label: string): string {
-  return label.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**

@@ -180,10 +180,7 @@ export class WalkPage extends MapBasePage implements OnInit {
 
   ionViewWillEnter(): void {
     const langID = this.langID();
-    const placeName = this.touristCenterID()
-      ? this.translation.text(this.tag(), 'categoryMenu')
-      : this.translation.text(this.tag(), 'categoryGeneral');
-    this.pageTitle.set(fillIn(appText('walkTitle', langID), { place: placeName }));
+    this.pageTitle.set(fillIn(appText('walkTitle', langID), { place: this.placeName() }));
     this.locateMeTranslation.set(this.translation.text('locateMe', 'categoryGeneral'));
     this.texts.set(textsIn(langID));
     this.loadNext();

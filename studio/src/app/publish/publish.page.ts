@@ -60,7 +60,6 @@ export class PublishPage implements OnInit {
 
   async publish(): Promise<void> {
     await this.run(false);
-    await this.store.refresh();
   }
 
   private async run(dryRun: boolean): Promise<void> {
