@@ -2,8 +2,6 @@
 // fetched by the next download; a download that runs out of room says what it needs and goes on
 // later from what it kept; a store that cannot be saved keeps its previous file.
 import { randomBytes } from 'node:crypto';
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { formatBytes, formatDay } from '../src/app/core/app-formats';
@@ -13,7 +11,6 @@ import {
   back,
   chooseLanguage,
   closeAlert,
-  consoleLines,
   filesOnDevice,
   openCity,
   openApp,
@@ -29,6 +26,9 @@ import {
   tapButton,
   TestServer,
   waitForDatabaseJson,
+  downloadNote,
+  errorsOf,
+  sizeOf,
 } from './harness';
 import type { JsonObject } from './harness';
 
@@ -56,15 +56,6 @@ async function lumen(mapBytes = 20_000): Promise<TestServer> {
   server.media.addMbtiles('lumen.mbtiles', tiles);
   return server;
 }
-
-/** The lines under the download entry of the screen shown. */
-const downloadNote = (page: Page) =>
-  screen(page).locator('app-icon-menu .entry-note > div').allTextContents();
-
-const errorsOf = (page: Page) =>
-  consoleLines(page).filter((line) => /^pageerror:|^ERROR\b|Uncaught/.test(line));
-
-const sizeOf = (server: TestServer, file: string) => statSync(join(server.media.dir, file)).size;
 
 const mediaGets = (server: TestServer, file: string) =>
   server.requests.filter((line) => line.startsWith(`GET /media/${file}`));

@@ -2,7 +2,7 @@
 // asked to keep a completed pack, since when a city is offline, the storage screen that deletes a
 // pack, a download that resumes where it stopped, and the audio guide's seek bar and lock screen.
 import { createHash, randomBytes } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -15,7 +15,6 @@ import {
   cardPhoto,
   chooseLanguage,
   closeAlert,
-  consoleLines,
   digestOnDevice,
   mp3Bytes,
   openMenuPath,
@@ -36,6 +35,9 @@ import {
   tapButton,
   TestServer,
   watchAudio,
+  downloadNote,
+  errorsOf,
+  sizeOf,
 } from './harness';
 
 const NO_PHOTO = 'assets/images/no-photo-available.png';
@@ -87,18 +89,8 @@ const LUMEN_FILES = {
 };
 const OSTRA_FILES = ['ostra_0.jpg', 'bridge_0.jpg', 'en/ostra.mp3'];
 
-const sizeOf = (server: TestServer, file: string) => statSync(join(server.media.dir, file)).size;
 const sum = (server: TestServer, files: string[]) =>
   files.reduce((total, file) => total + sizeOf(server, file), 0);
-
-/** Errors the page met: its own, and what the framework reports (the app's log lines are no errors). */
-const errorsOf = (page: Page) =>
-  consoleLines(page).filter((line) => /^pageerror:|^ERROR\b|Uncaught/.test(line));
-
-/** The lines under the download entry of the screen shown. */
-function downloadNote(page: Page): Promise<string[]> {
-  return screen(page).locator('app-icon-menu .entry-note > div').allTextContents();
-}
 
 /** Every file of the private file system but "database.json" and the downloads' journal, with its size. */
 async function packFilesOnDevice(page: Page): Promise<Record<string, number>> {

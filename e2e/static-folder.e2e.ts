@@ -5,7 +5,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appText } from '../src/app/core/app-texts';
 import { RunningNginx, startNginx } from '../tools/static/nginx-runner';
@@ -18,7 +17,6 @@ import {
   cardPhoto,
   cardTitles,
   chooseLanguage,
-  consoleLines,
   digestOnDevice,
   isLoading,
   JsonObject,
@@ -33,6 +31,7 @@ import {
   SOON,
   tapButton,
   waitForDatabaseJson,
+  errorsOf,
 } from './harness';
 import { APP_DIR } from './harness/lifecycle';
 
@@ -95,9 +94,6 @@ async function nodeReads(guide: StaticGuide, from: number): Promise<string[]> {
     .map((line) => line.replace(/^GET \/v1\/(.*)\.json 200$/, '$1'))
     .sort();
 }
-
-const errorsOf = (page: Page) =>
-  consoleLines(page).filter((line) => /^pageerror:|^ERROR\b|Uncaught/.test(line));
 
 describe('the guide from a static folder on nginx', () => {
   it('starts, downloads a city resuming its map pack, picks up a publish and works offline', async () => {

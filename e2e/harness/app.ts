@@ -189,6 +189,10 @@ export function consoleLines(page: Page): string[] {
   return stateOf(page.context()).console;
 }
 
+/** Errors the page met: its own, and what the framework reports (the app's log lines are no errors). */
+export const errorsOf = (page: Page): string[] =>
+  consoleLines(page).filter((line) => /^pageerror:|^ERROR\b|Uncaught/.test(line));
+
 /** Outside addresses the app asked for: each was answered by a stub page, never fetched. */
 export function externalRequests(page: Page): string[] {
   return stateOf(page.context()).external;

@@ -1,13 +1,17 @@
 // The content server of one test: in-process, on a free loopback port, over the test's own export,
 // with a media directory of its own and writes allowed, so the test can change remote content while
 // the app runs.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { RunningServer, startServer } from '../../server/server';
 import { ContentBuilder, Json, JsonObject } from './content';
 import { afterThisTest, APP_DIR } from './lifecycle';
 import { MediaDir } from './media';
+
+/** The size in bytes of a file the server holds in its media folder. */
+export const sizeOf = (server: TestServer, file: string): number =>
+  statSync(join(server.media.dir, file)).size;
 
 export interface TestServer {
   /** The server's origin, "http://127.0.0.1:PORT"; the app is served at its root. */

@@ -2,7 +2,6 @@
 // with its audio guide, the city's download to "Offline since", an offline start, the city map
 // drawn from the pack, the search and the storage screen. Each step leaves a picture of the
 // screen in test-results/smoke/{engine}/.
-import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { aContent } from './content';
@@ -10,7 +9,7 @@ import { ROOT } from './lifecycle';
 import { packBytes, PackTile } from '../../bench/tiles-pack';
 import { pictureBytes } from './media';
 import { Engine, openPhone, Phone, Target, until } from './phones';
-import { serve, TestServer } from './server';
+import { serve, sizeOf, TestServer } from './server';
 
 const CITY = 'menusInfo/mainMenu/citiesMenu/lumen';
 
@@ -140,10 +139,6 @@ function filesOnPhone(phone: Phone): Promise<Record<string, number>> {
     await walk((await navigator.storage.getDirectory()) as Directory, '');
     return found;
   });
-}
-
-function sizeOf(server: TestServer, file: string): number {
-  return statSync(join(server.media.dir, file)).size;
 }
 
 /** The app's own files held by its service worker, so that it starts without a connection. */

@@ -22,6 +22,10 @@ const LANGUAGE_NAMES: Record<LangID, string> = {
 // ---- Looking ----
 
 /** The screen on top of the stack (two while one slides over the other). */
+/** The lines under the download entry of the screen shown. */
+export const downloadNote = (page: Page): Promise<string[]> =>
+  screen(page).locator('app-icon-menu .entry-note > div').allTextContents();
+
 export const screen = (page: Page): Locator =>
   page.locator('ion-nav > .ion-page').filter({ visible: true });
 
